@@ -1,0 +1,68 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time; nothing secret is
+// committed. Without any settings the build talks to the local emulators of
+// the "demo-calvanto" project, which need no real keys.
+const env = process.env;
+const webHost = env.CALVANTO_WEB_HOST ?? 'calvanto.app';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Calvanto',
+  slug: 'calvanto',
+  scheme: 'calvanto',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'app.calvanto',
+    versionCode: 1,
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'RECORD_AUDIO',
+      'MODIFY_AUDIO_SETTINGS',
+      'BLUETOOTH_CONNECT',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'FOREGROUND_SERVICE_MICROPHONE',
+      'POST_NOTIFICATIONS',
+      'INTERNET',
+      'WAKE_LOCK',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          { scheme: 'https', host: webHost, pathPrefix: '/t/' },
+          { scheme: 'https', host: webHost, pathPrefix: '/c/' },
+        ],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-router', 'expo-font', 'expo-location', 'expo-notifications', 'expo-speech-recognition'],
+  experiments: { typedRoutes: false },
+  extra: {
+    firebase: {
+      apiKey: env.CALVANTO_FIREBASE_API_KEY ?? 'demo-api-key',
+      appId: env.CALVANTO_FIREBASE_APP_ID ?? '1:000000000000:web:0000000000000000',
+      messagingSenderId: env.CALVANTO_FIREBASE_SENDER_ID ?? '000000000000',
+      projectId: env.CALVANTO_FIREBASE_PROJECT_ID ?? 'demo-calvanto',
+      storageBucket: env.CALVANTO_FIREBASE_STORAGE_BUCKET ?? 'demo-calvanto.appspot.com',
+    },
+    webHost,
+    feedbackBaseUrl: env.CALVANTO_FEEDBACK_BASE_URL ?? '',
+    emulators:
+      env.CALVANTO_USE_EMULATORS === '0'
+        ? null
+        : {
+            host: env.CALVANTO_EMULATOR_HOST ?? '127.0.0.1',
+            firestorePort: Number(env.CALVANTO_FIRESTORE_PORT ?? 8080),
+            authPort: Number(env.CALVANTO_AUTH_PORT ?? 9099),
+            functionsPort: Number(env.CALVANTO_FUNCTIONS_PORT ?? 5001),
+          },
+  },
+});
