@@ -1,0 +1,24 @@
+import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
+
+import type { GoogleClientOptions, GoogleSignInClient } from './google_sign_in_types';
+
+/** The phone's Google account picker. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function createGoogleSignInClient(_options: GoogleClientOptions): GoogleSignInClient {
+  return {
+    async initialize() {
+      GoogleSignin.configure();
+    },
+    async authenticate() {
+      await GoogleSignin.hasPlayServices();
+      const response = await GoogleSignin.signIn();
+      if (!isSuccessResponse(response)) throw new Error('google sign-in cancelled');
+      const idToken = response.data.idToken;
+      if (!idToken) throw new Error('google sign-in gave no id token');
+      return { idToken };
+    },
+    async signOut() {
+      await GoogleSignin.signOut();
+    },
+  };
+}
