@@ -1,0 +1,75 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+
+export interface RunningService {
+  readonly name: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts a child process and waits until its output shows `ready`. Fails with
+ * the tail of its output when it exits first or takes longer than `timeoutMs`.
+ */
+export function startChild(options: {
+  name: string;
+  command: string;
+  args: string[];
+  ready: RegExp;
+  port: number;
+  timeoutMs?: number;
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+}): Promise<RunningService> {
+  const child: ChildProcess = spawn(options.command, options.args, {
+    env: { ...process.env, ...options.env },
+    cwd: options.cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+      setTimeout(() => {
+        try {
+          process.kill(-child.pid!, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }, 5000).unref();
+    });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`${options.name} did not start within ${options.timeoutMs ?? 60000} ms:\n${output.slice(-2000)}`));
+    }, options.timeoutMs ?? 60000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (options.ready.test(output)) {
+        clearTimeout(timer);
+        child.stdout?.off('data', onData);
+        child.stderr?.off('data', onData);
+        // Keep draining so a chatty child never blocks on a full pipe.
+        child.stdout?.resume();
+        child.stderr?.resume();
+        resolve({ name: options.name, port: options.port, stop });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(new Error(`${options.name} could not start: ${error.message}`));
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${options.name} exited with ${code} before it was ready:\n${output.slice(-2000)}`));
+    });
+  });
+}

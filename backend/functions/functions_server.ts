@@ -1,0 +1,104 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+import { CallableError } from './callable_error';
+import { FirestoreRest } from './firestore_rest';
+import { standInCallables, type CallContext } from './stand_in_callables';
+
+export interface FunctionsServerOptions {
+  port: number;
+  projectId: string;
+  region: string;
+  firestorePort: number;
+  authPort: number;
+  livekit: CallContext['livekit'];
+}
+
+const maxBody = 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBody) {
+        reject(new CallableError('INVALID_ARGUMENT', 'request too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** The uid of a valid Auth-emulator ID token, checked by the emulator itself. */
+async function uidOfToken(authPort: number, header: string | undefined): Promise<string> {
+  const token = header?.startsWith('Bearer ') ? header.slice(7) : '';
+  if (!token) throw new CallableError('UNAUTHENTICATED', 'sign-in required');
+  const response = await fetch(
+    `http://127.0.0.1:${authPort}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=stand-in`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ idToken: token }) },
+  );
+  const body = (await response.json()) as { users?: { localId?: string }[] };
+  const uid = response.ok ? body.users?.[0]?.localId : undefined;
+  if (!uid) throw new CallableError('UNAUTHENTICATED', 'invalid ID token');
+  return uid;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+/**
+ * Serves the stand-in callables over the callable protocol
+ * (POST /<project>/<region>/<name> with {"data": …}), so the app's functions
+ * client reaches them through connectFunctionsEmulator.
+ */
+export function startFunctionsServer(options: FunctionsServerOptions): Promise<Server> {
+  const db = new FirestoreRest(options.firestorePort, options.projectId);
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'authorization, content-type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    void (async () => {
+      try {
+        const [project, region, name, ...rest] = (req.url ?? '').split('?')[0]!.split('/').filter(Boolean);
+        const handler = name !== undefined ? standInCallables[name] : undefined;
+        if (req.method !== 'POST' || project !== options.projectId || region !== options.region || rest.length || !handler) {
+          throw new CallableError('NOT_FOUND', `no function at ${req.url}`);
+        }
+        const uid = await uidOfToken(options.authPort, req.headers.authorization);
+        let payload: unknown;
+        try {
+          payload = JSON.parse(await readBody(req));
+        } catch (error) {
+          if (error instanceof CallableError) throw error;
+          throw new CallableError('INVALID_ARGUMENT', 'the body is not JSON');
+        }
+        const data = (payload as { data?: unknown })?.data;
+        const args = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+        const result = await handler(args, { uid, db, livekit: options.livekit });
+        send(res, 200, { result: result ?? null });
+      } catch (error) {
+        if (error instanceof CallableError) {
+          send(res, error.httpStatus, { error: { status: error.status, message: error.message } });
+        } else {
+          console.error('stand-in function failed', error);
+          send(res, 500, { error: { status: 'INTERNAL', message: 'INTERNAL' } });
+        }
+      }
+    })();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => resolve(server));
+  });
+}
