@@ -227,7 +227,7 @@ export const LAr: L = Object.freeze<L>({
   placeDeleteBody: 'تبقى المحطات التي أضفتها إلى الرحلات والمسارات كما هي.',
   placeDeleteTitle: (name) => `حذف «${name}»؟`,
   placeFarJump: (km) => `يبعد ${km} كم عن المحطة السابقة — قد يكون مكانًا في بلد آخر`,
-  placeGo: 'الملاحة',
+  placeGo: 'ابدأ الملاحة',
   placeInsertAfter: (a) => `يُضاف بعد ${a}`,
   placeInsertBetween: (a, b) => `يُضاف بعد ${a} وقبل ${b}`,
   placeInsertFirst: 'يُضاف كأول محطة',

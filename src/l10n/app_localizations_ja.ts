@@ -132,7 +132,7 @@ export const LJa: L = Object.freeze<L>({
 
   byRider: (owner) => `${owner} さんのコース`,
   courseAlreadySaved: 'すでにマイコースにあります',
-  courseAway: (km) => `${km} km 先`,
+  courseAway: (km) => `現在地から ${km} km`,
   courseSaveToMine: 'マイコースに保存',
   courseSaved: 'マイコースに保存しました',
   courseStops: (n) => `経由地 ${n}`,
@@ -203,7 +203,7 @@ export const LJa: L = Object.freeze<L>({
   placeDeleteBody: 'ツーリングやコースにすでに入れた経由地はそのまま残ります。',
   placeDeleteTitle: (name) => `「${name}」を削除しますか？`,
   placeFarJump: (km) => `前の経由地から ${km} km 離れています — 別の国の場所かもしれません`,
-  placeGo: 'ナビ',
+  placeGo: '経路案内',
   placeInsertAfter: (a) => `${a} の次に入ります`,
   placeInsertBetween: (a, b) => `${a} の次、${b} の前に入ります`,
   placeInsertFirst: '最初の経由地として入ります',
