@@ -91,7 +91,12 @@ describe('Trip names and voice readiness', () => {
   });
 
   it('can be handed out as a function', () => {
-    expect(['u1', 'u2'].map(t.nameOf)).toEqual(['방장', ' 영희 ']);
+    const { nameOf } = t;
+    expect(['u1', 'u2'].map(nameOf)).toEqual(['방장', ' 영희 ']);
+  });
+
+  it('leaves two trips with the same fields equal', () => {
+    expect(trip()).toEqual(trip());
   });
 
   it('counts only current members as voice-ready but still answers for others', () => {

@@ -101,6 +101,8 @@ export class Trip {
     this.contacts = contacts;
     this.inviteCodeActive = init.inviteCodeActive ?? null;
     this.inviteCodeExpiresAt = init.inviteCodeExpiresAt ? new Date(init.inviteCodeExpiresAt.getTime()) : null;
+    // Not enumerable, so two trips with the same fields still compare equal.
+    Object.defineProperty(this, 'nameOf', { value: Trip.prototype.nameOf.bind(this) });
     Object.freeze(this);
   }
 
@@ -120,13 +122,14 @@ export class Trip {
 
   /**
    * The member's stored name when it is not blank (as stored), else "방장" for
-   * the owner, else "이름 없는 멤버". Bound, so it can be passed as a function.
+   * the owner, else "이름 없는 멤버". Bound to the trip, so screens can pass
+   * `trip.nameOf` itself as the function that maps uids to names.
    */
-  readonly nameOf = (uid: string): string => {
+  nameOf(uid: string): string {
     const name = this.memberNames.get(uid);
     if (name !== undefined && name.trim().length > 0) return name;
     return uid === this.ownerId ? '방장' : '이름 없는 멤버';
-  };
+  }
 
   /** How many current members are voice-ready. */
   get voiceReadyCount(): number {
