@@ -1,0 +1,27 @@
+import { Text, type TextStyle } from 'react-native';
+
+/** The font family under which the Material Symbols Outlined font (weight 300) is loaded. */
+export const symbolFontFamily = 'MaterialSymbolsOutlined';
+
+/** One icon of the Material Symbols Outlined font, by its code point. */
+export function SymbolIcon({
+  codePoint,
+  size = 24,
+  color,
+  style,
+}: {
+  codePoint: number;
+  size?: number;
+  color?: string;
+  style?: TextStyle;
+}) {
+  return (
+    <Text
+      accessible={false}
+      allowFontScaling={false}
+      style={[{ fontFamily: symbolFontFamily, fontSize: size, lineHeight: size, color, width: size, textAlign: 'center' }, style]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
