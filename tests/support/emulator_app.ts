@@ -25,8 +25,7 @@ export interface EmulatorApp {
   close(): Promise<void>;
 }
 
-function port(name: string): number {
-  const value = process.env[name];
+function port(name: string, value: string | undefined): number {
   if (!value) throw new Error(`${name} is not set: emulator tests run in the "emulators" Jest project`);
   return Number(value);
 }
@@ -38,9 +37,9 @@ export function emulatorApp(): EmulatorApp {
   const projectId = process.env.CALVANTO_TEST_PROJECT_ID ?? 'demo-calvanto';
   const emulators = {
     host: '127.0.0.1',
-    firestorePort: port('CALVANTO_TEST_FIRESTORE_PORT'),
-    authPort: port('CALVANTO_TEST_AUTH_PORT'),
-    functionsPort: port('CALVANTO_TEST_FUNCTIONS_PORT'),
+    firestorePort: port('CALVANTO_TEST_FIRESTORE_PORT', process.env.CALVANTO_TEST_FIRESTORE_PORT),
+    authPort: port('CALVANTO_TEST_AUTH_PORT', process.env.CALVANTO_TEST_AUTH_PORT),
+    functionsPort: port('CALVANTO_TEST_FUNCTIONS_PORT', process.env.CALVANTO_TEST_FUNCTIONS_PORT),
   };
   const settings: BuildSettings = {
     firebase: { apiKey: 'demo-api-key', appId: 'demo-app', messagingSenderId: '0', projectId, storageBucket: '' },
@@ -75,5 +74,5 @@ export function emulatorApp(): EmulatorApp {
 
 /** Deletes every Firestore document (call in beforeEach/beforeAll of a file). */
 export function wipeTestFirestore(): Promise<void> {
-  return wipeFirestore(port('CALVANTO_TEST_FIRESTORE_PORT'), process.env.CALVANTO_TEST_PROJECT_ID ?? 'demo-calvanto');
+  return wipeFirestore(port('CALVANTO_TEST_FIRESTORE_PORT', process.env.CALVANTO_TEST_FIRESTORE_PORT), process.env.CALVANTO_TEST_PROJECT_ID ?? 'demo-calvanto');
 }

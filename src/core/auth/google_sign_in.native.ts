@@ -3,7 +3,6 @@ import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/goo
 import type { GoogleClientOptions, GoogleSignInClient } from './google_sign_in_types';
 
 /** The phone's Google account picker. */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function createGoogleSignInClient(_options: GoogleClientOptions): GoogleSignInClient {
   return {
     async initialize() {

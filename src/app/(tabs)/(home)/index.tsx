@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/features/shell/presentation/home_screen';
+
+export default HomeScreen;

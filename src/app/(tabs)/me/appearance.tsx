@@ -1,0 +1,3 @@
+import { AppearanceScreen } from '@/features/settings/presentation/appearance_screen';
+
+export default AppearanceScreen;

@@ -1,0 +1,3 @@
+import { RideScreen } from '@/features/ride/presentation/ride_screen';
+
+export default RideScreen;

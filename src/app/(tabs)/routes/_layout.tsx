@@ -1,0 +1,3 @@
+import { BranchStack } from '@/features/shell/presentation/branch_stack';
+
+export default BranchStack;

@@ -1,0 +1,3 @@
+import { SafetyHome } from '@/features/safety/presentation/safety_home';
+
+export default SafetyHome;

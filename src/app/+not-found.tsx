@@ -1,0 +1,3 @@
+import { UnmatchedLocation } from '@/core/router/unmatched_location';
+
+export default UnmatchedLocation;

@@ -1,0 +1,3 @@
+import { CalvantoRoot } from '@/calvanto_app';
+
+export default CalvantoRoot;

@@ -1,0 +1,3 @@
+import { CommunityScreen } from '@/features/community/presentation/community_screen';
+
+export default CommunityScreen;

@@ -1,0 +1,3 @@
+import { SafetyScreen } from '@/features/safety/presentation/safety_screen';
+
+export default SafetyScreen;

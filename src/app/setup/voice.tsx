@@ -1,0 +1,3 @@
+import { VoiceSetupScreen } from '@/features/settings/presentation/voice_setup_screen';
+
+export default VoiceSetupScreen;

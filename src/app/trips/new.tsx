@@ -1,0 +1,3 @@
+import { CreateTripScreen } from '@/features/trip/presentation/create_trip_screen';
+
+export default CreateTripScreen;

@@ -1,0 +1,66 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { ThemeProvider } from 'expo-router/react-navigation';
+import { Provider, useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { bootApp, type AppBoot } from '@/core/app/app_boot';
+import { StartFailureScreen } from '@/core/app/start_failure_screen';
+import { pushRegistrationRunner } from '@/core/push/push_providers';
+import { appThemesFor } from '@/core/theme/app_theme';
+import { themeControllerProvider } from '@/core/theme/theme_controller';
+import { deepLinksProvider } from '@/core/router/deep_links_provider';
+import { RedirectGate } from '@/core/router/redirect_gate';
+import { symbolFontFamily } from '@/core/widgets/symbol_icon';
+import { applyLayoutDirection } from '@/l10n/layout_direction';
+import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
+
+// The icon font is a bundled asset, which Metro takes through require.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const symbolFont = require('@material-symbols/font-300/material-symbols-outlined.woff2');
+
+let firstBoot: AppBoot | null = null;
+
+/** The entry of the app: start-up, then the root app inside the one state container. */
+export function CalvantoRoot() {
+  const [boot, setBoot] = useState<AppBoot>(() => (firstBoot ??= bootApp()));
+  if (!boot.ok) {
+    return (
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme}>
+          <StartFailureScreen error={boot.error} onRetry={() => setBoot(bootApp())} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return (
+    <Provider store={boot.store}>
+      <CalvantoApp />
+    </Provider>
+  );
+}
+
+/** The root app: theme, language and router come together here. */
+export function CalvantoApp() {
+  useAtomValue(deepLinksProvider);
+  useAtomValue(pushRegistrationRunner);
+  const themes = appThemesFor(useAtomValue(themeControllerProvider), useColorScheme() === 'dark');
+  const locale = localeInForce(useAtomValue(localeControllerProvider));
+  useEffect(() => {
+    applyLayoutDirection(locale);
+  }, [locale]);
+  useFonts({ [symbolFontFamily]: symbolFont });
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={themes.paper}>
+        <ThemeProvider value={themes.navigation}>
+          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+          <RedirectGate />
+        </ThemeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
