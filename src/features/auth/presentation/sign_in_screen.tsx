@@ -1,32 +1,91 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useL } from '@/l10n/use_l';
 
+import { SignInFailedBox } from './sign_in_failed_box';
+
+/**
+ * The sign-in page: Google only. Once signed in, the redirect leaves this
+ * page by itself; the push token is registered by its own runner.
+ */
 export function SignInScreen() {
+  const l = useL();
+  const theme = useAppTheme();
   const gateway = useAtomValue(authGatewayProvider);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const signIn = async () => {
+  const [error, setError] = useState<unknown>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const google = async () => {
     setBusy(true);
     setError(null);
     try {
       await gateway.signInWithGoogle();
     } catch (e) {
-      setError(String(e));
+      if (shown.current) setError(e ?? new Error('sign-in failed'));
     } finally {
-      setBusy(false);
+      if (shown.current) setBusy(false);
     }
   };
+
+  const hint = { color: theme.colors.onSurfaceVariant, textAlign: 'center' as const };
   return (
-    <View testID="sign-in-screen" style={{ flex: 1, justifyContent: 'center', padding: 24, gap: 12 }}>
-      <Text variant="headlineSmall">Calvanto</Text>
-      <Button mode="contained" loading={busy} disabled={busy} onPress={signIn}>
-        Google로 계속하기
-      </Button>
-      {error ? <Text selectable>{error}</Text> : null}
-    </View>
+    <SafeAreaView testID="sign-in-screen" style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <View style={{ flex: 1, paddingHorizontal: 28 }}>
+        <View style={{ flex: 3 }} />
+        <View style={{ alignItems: 'center' }}>
+          <SymbolIcon codePoint={0xe9f9} size={72} color={theme.colors.primary} />
+          <Text variant="headlineMedium" style={{ marginTop: 16 }}>
+            {l.appTitle}
+          </Text>
+        </View>
+        <View style={{ flex: 2 }} />
+        <Button
+          mode="contained"
+          disabled={busy}
+          onPress={() => void google()}
+          testID="sign-in-google"
+          icon={({ color }) =>
+            busy ? <ActivityIndicator size={18} color={color} /> : <SymbolIcon codePoint={0xea77} size={18} color={color} />
+          }
+        >
+          {l.signInGoogle}
+        </Button>
+        <Button
+          mode="outlined"
+          disabled
+          style={{ marginTop: 10 }}
+          testID="sign-in-phone"
+          icon={({ color }) => <SymbolIcon codePoint={0xf0d4} size={18} color={color} />}
+        >
+          {l.signInPhone}
+        </Button>
+        <Text variant="bodySmall" style={[hint, { marginTop: 6 }]}>
+          {l.signInPhoneNotYet}
+        </Text>
+        <Text variant="bodySmall" style={[hint, { marginTop: 12 }]}>
+          {l.signInRoamingWarning}
+        </Text>
+        {error !== null ? (
+          <View style={{ marginTop: 16 }}>
+            <SignInFailedBox error={error} onRetry={busy ? null : () => void google()} />
+          </View>
+        ) : null}
+        <View style={{ flex: 3 }} />
+      </View>
+    </SafeAreaView>
   );
 }
