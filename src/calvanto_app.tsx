@@ -18,9 +18,10 @@ import { symbolFontFamily } from '@/core/widgets/symbol_icon';
 import { applyLayoutDirection } from '@/l10n/layout_direction';
 import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
 
-// The icon font is a bundled asset, which Metro takes through require.
+// The icon font is a bundled asset, which Metro takes through require
+// (TrueType, so Android's font loader takes it too).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const symbolFont = require('@material-symbols/font-300/material-symbols-outlined.woff2');
+const symbolFont = require('../assets/fonts/material_symbols_outlined_300.ttf');
 
 let firstBoot: AppBoot | null = null;
 
