@@ -21,3 +21,13 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   isSuccessResponse: (r: { type: string }) => r.type === 'success',
 }));
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: {
+    getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+    start: jest.fn(),
+    stop: jest.fn(),
+    abort: jest.fn(),
+  },
+  useSpeechRecognitionEvent: jest.fn(),
+}));

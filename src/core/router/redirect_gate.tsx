@@ -1,4 +1,4 @@
-import { router, useGlobalSearchParams, usePathname } from 'expo-router';
+import { router, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +8,7 @@ import { authSettledProvider, uidProvider } from '@/core/auth/auth_providers';
 
 import { appRedirect, resolveRedirects } from './app_redirect';
 import { rememberLocation } from './last_location';
+import { locationOf } from './location_of';
 import { voiceSetupGateProvider, voiceSetupSkippedProvider } from './router_providers';
 
 /**
@@ -19,6 +20,7 @@ import { voiceSetupGateProvider, voiceSetupSkippedProvider } from './router_prov
 export function RedirectGate() {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
+  const segments = useSegments();
   const settled = useAtomValue(authSettledProvider);
   const uid = useAtomValue(uidProvider);
   const gate = useAtomValue(voiceSetupGateProvider);
@@ -32,8 +34,8 @@ export function RedirectGate() {
   }, [target]);
 
   useEffect(() => {
-    rememberLocation(locationOf(pathname, params));
-  }, [pathname, params]);
+    rememberLocation(locationOf(pathname, segments, params));
+  }, [pathname, segments, params]);
 
   if (settled && target === null) return null;
   return (
@@ -46,13 +48,3 @@ export function RedirectGate() {
 const styles = StyleSheet.create({
   cover: { alignItems: 'center', justifyContent: 'center' },
 });
-
-/** The path with the query the page was opened with. */
-export function locationOf(pathname: string, params: Record<string, string | string[] | undefined>): string {
-  const pairs = Object.entries(params).flatMap(([k, v]) =>
-    Array.isArray(v) ? v.map((x) => [k, x]) : v === undefined ? [] : [[k, v]],
-  );
-  // Path parameters show up among the params too; only the rest is query.
-  const query = new URLSearchParams(pairs.filter(([k]) => !pathname.split('/').includes(String(params[k!])))).toString();
-  return query ? `${pathname}?${query}` : pathname;
-}

@@ -1,9 +1,9 @@
-import { router, useGlobalSearchParams, usePathname } from 'expo-router';
+import { router, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
 import { logRouterFailure } from './app_router';
 import { lastMatchedLocation } from './last_location';
-import { locationOf } from './redirect_gate';
+import { locationOf } from './location_of';
 
 /**
  * Shown for a location no route matches: the failure is logged and the user
@@ -13,10 +13,11 @@ import { locationOf } from './redirect_gate';
 export function UnmatchedLocation() {
   const pathname = usePathname();
   const params = useGlobalSearchParams();
+  const segments = useSegments();
   useEffect(() => {
-    logRouterFailure(locationOf(pathname, params), new Error('no route matches this location'));
+    logRouterFailure(locationOf(pathname, segments, params), new Error('no route matches this location'));
     if (router.canGoBack()) router.back();
     else router.replace(lastMatchedLocation() ?? '/');
-  }, [pathname, params]);
+  }, [pathname, segments, params]);
   return null;
 }
