@@ -1,0 +1,29 @@
+import type { Functions } from 'firebase/functions';
+
+import { callFunction } from '@/core/functions/call_function';
+
+import { ReceivedCourse } from '../domain/received_course';
+import { isStoredMap } from '../domain/stored_values';
+
+/** The three course-share functions. Their errors reach the caller unchanged. */
+export class CourseShareApi {
+  constructor(private readonly functions: Functions) {}
+
+  /** Issues (or gives again) the code of one of the user's courses. */
+  async enable(courseId: string): Promise<string> {
+    const reply: unknown = await callFunction(this.functions, 'enableCourseShare', { courseId });
+    const code = isStoredMap(reply) ? reply.code : undefined;
+    if (typeof code !== 'string') throw new TypeError('enableCourseShare answered without a code');
+    return code;
+  }
+
+  async disable(courseId: string): Promise<void> {
+    await callFunction(this.functions, 'disableCourseShare', { courseId });
+  }
+
+  /** The course behind a code; none when the reply names no course. */
+  async byCode(code: string): Promise<ReceivedCourse | null> {
+    const reply: unknown = await callFunction(this.functions, 'getSharedCourse', { code });
+    return isStoredMap(reply) ? ReceivedCourse.fromMap(reply) : null;
+  }
+}

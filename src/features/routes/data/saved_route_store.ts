@@ -1,0 +1,154 @@
+import type { AppFiles } from '@/core/files/app_files_types';
+
+import { SavedRoute } from '../domain/saved_route';
+
+/** The answer of `addIfNew`: whether the course was added, and the stored course. */
+export interface AddIfNewResult {
+  readonly added: boolean;
+  readonly route: SavedRoute;
+}
+
+/** Whose courses the store shows and stamps: the signed-in uid, or null. */
+export type CourseOwner = () => string | null;
+
+function newestFirst(routes: Iterable<SavedRoute>): SavedRoute[] {
+  // Array sort is stable: courses saved at the same instant keep file order.
+  return [...routes].sort((a, b) => b.savedAt.getTime() - a.savedAt.getTime());
+}
+
+/**
+ * The user's course library: one course per line of "routes/saved.jsonl".
+ *
+ * Every operation reads the file again and runs alone: operations are queued
+ * on the store, so a rewrite never starts from a copy that another operation
+ * is about to change. Rewrites replace the file in one step (written aside,
+ * then moved over it), so a crash leaves the old or the new library whole.
+ *
+ * On a phone shared by several accounts each course carries its owner's uid.
+ * The store shows the signed-in user's courses and those that carry no owner
+ * (written before owners were recorded, or while signed out); rewrites keep
+ * every other account's lines untouched.
+ */
+export class SavedRouteStore {
+  static readonly path = 'routes/saved.jsonl';
+
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly files: AppFiles,
+    private readonly owner: CourseOwner = () => null,
+  ) {}
+
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation, operation);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private visibleTo(route: SavedRoute, owner: string | null): boolean {
+    return route.ownerId === null || route.ownerId === owner;
+  }
+
+  /** Every readable course of the file, any owner, one per id (the last line wins), newest first. */
+  private async readFile(): Promise<{ routes: SavedRoute[]; text: string | null }> {
+    const text = await this.files.readText(SavedRouteStore.path);
+    if (text === null) return { routes: [], text };
+    const byId = new Map<string, SavedRoute>();
+    for (const line of text.split('\n')) {
+      const route = SavedRoute.fromLine(line);
+      if (route) byId.set(route.id, route);
+    }
+    return { routes: newestFirst(byId.values()), text };
+  }
+
+  private async rewrite(routes: readonly SavedRoute[]): Promise<void> {
+    await this.files.writeText(SavedRouteStore.path, routes.map((r) => `${r.toLine()}\n`).join(''));
+  }
+
+  private async append(route: SavedRoute, text: string | null): Promise<void> {
+    // A line cut short by a crash must not swallow the next course.
+    const gap = text !== null && text.length > 0 && !text.endsWith('\n') ? '\n' : '';
+    await this.files.appendText(SavedRouteStore.path, `${gap}${route.toLine()}\n`);
+  }
+
+  private stamped(route: SavedRoute): SavedRoute {
+    return route.ownerId === null ? route.withOwner(this.owner()) : route;
+  }
+
+  /** The signed-in user's courses (and those without an owner), newest first. */
+  all(): Promise<SavedRoute[]> {
+    return this.libraryOf(this.owner());
+  }
+
+  /** The courses of `owner` and those without an owner, newest first (the migration names its user). */
+  libraryOf(owner: string | null): Promise<SavedRoute[]> {
+    return this.serial(async () => (await this.readFile()).routes.filter((r) => this.visibleTo(r, owner)));
+  }
+
+  /** Appends a course unless a course with its id is stored; gives whether it was appended. */
+  put(route: SavedRoute): Promise<boolean> {
+    return this.serial(async () => {
+      const { routes, text } = await this.readFile();
+      if (routes.some((r) => r.id === route.id)) return false;
+      await this.append(this.stamped(route), text);
+      return true;
+    });
+  }
+
+  /** Replaces the stored course with the same id; nothing is written when there is none. */
+  update(route: SavedRoute): Promise<void> {
+    return this.serial(async () => {
+      const owner = this.owner();
+      const { routes } = await this.readFile();
+      const at = routes.findIndex((r) => r.id === route.id && this.visibleTo(r, owner));
+      if (at < 0) return;
+      const old = routes[at]!;
+      routes[at] = route.ownerId === null ? route.withOwner(old.ownerId) : route;
+      await this.rewrite(routes);
+    });
+  }
+
+  /** Deletes the course with that id; the file is rewritten (and compacted) in any case. */
+  remove(id: string): Promise<void> {
+    return this.serial(async () => {
+      const owner = this.owner();
+      const { routes } = await this.readFile();
+      await this.rewrite(routes.filter((r) => !(r.id === id && this.visibleTo(r, owner))));
+    });
+  }
+
+  /**
+   * Adds a course unless an equal one (same fingerprint) is stored. The added
+   * course gets its region from its start; when its id is taken by another
+   * course it is stored under a free id ("id-2", "id-3", ...) instead of
+   * replacing that course.
+   */
+  addIfNew(route: SavedRoute): Promise<AddIfNewResult> {
+    return this.serial(async () => {
+      const owner = this.owner();
+      const { routes, text } = await this.readFile();
+      const key = route.fingerprint;
+      const twin = routes.find((r) => this.visibleTo(r, owner) && r.fingerprint === key);
+      if (twin) return { added: false, route: twin };
+      const ids = new Set(routes.map((r) => r.id));
+      let id = route.id;
+      for (let n = 2; ids.has(id); n++) id = `${route.id}-${n}`;
+      const added = this.stamped((id === route.id ? route : route.withId(id)).withRegion());
+      await this.append(added, text);
+      return { added: true, route: added };
+    });
+  }
+
+  /**
+   * Ties courses without an owner to `ownerId` (after the migration found
+   * them on that account's server library). Courses of other owners stay.
+   */
+  claim(ids: readonly string[], ownerId: string): Promise<void> {
+    return this.serial(async () => {
+      const wanted = new Set(ids);
+      const { routes } = await this.readFile();
+      if (!routes.some((r) => r.ownerId === null && wanted.has(r.id))) return;
+      await this.rewrite(routes.map((r) => (r.ownerId === null && wanted.has(r.id) ? r.withOwner(ownerId) : r)));
+    });
+  }
+}
