@@ -1,0 +1,2 @@
+/** The browser already has WebRTC; nothing to prepare. */
+export function prepareLiveKit(): void {}
