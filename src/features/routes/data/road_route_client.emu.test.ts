@@ -13,6 +13,10 @@ import { DevicePlaceSearch } from './device_place_search';
 import { NameRescueClient } from './name_rescue_client';
 import { RoadRouteClient } from './road_route_client';
 
+// Build settings come from the Expo config, which plain Node cannot load; the
+// functions client is replaced below anyway.
+jest.mock('@/core/config/build_settings', () => ({ buildSettings: () => ({}) }));
+
 const seoul = new GeoPoint(37.5665, 126.978);
 const chuncheon = new GeoPoint(37.8813, 127.7298);
 const busan = new GeoPoint(35.1796, 129.0756);
@@ -77,7 +81,7 @@ describe('road routes and name rescue over the callable stand-ins', () => {
     expect(store.get(roadRouteProvider(key))).toBe(first);
     const route = await first;
     expect(route!.polyline).toHaveLength(2);
-    expect(await store.get(roadRouteProvider('37.5'))).toBeNull();
+    expect(await store.get(roadRouteProvider('37.5,127'))).toBeNull();
     await expect(store.get(roadRouteProvider('37.5,abc;35,129'))).rejects.toThrow(RouteKeyFormatError);
   });
 
