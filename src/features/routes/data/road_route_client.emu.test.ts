@@ -3,6 +3,7 @@ import { callFunction } from '@/core/functions/call_function';
 import { deviceGeocoderProvider } from '@/core/location/device_geocoder_provider';
 import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
 import { createAppStore, override } from '@/core/state/app_store';
+import { futureValue } from '@/core/state/future_atom';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { emulatorApp, type EmulatorApp } from '../../../../tests/support/emulator_app';
@@ -71,18 +72,18 @@ describe('road routes and name rescue over the callable stand-ins', () => {
     expect(speedOf(await client.call([tokyo, osaka]))).toBeCloseTo(70, 0);
   });
 
-  it('answers route keys through the state objects, one value per key', async () => {
+  it('answers route keys through the state objects', async () => {
     const store = createAppStore([
       override(functionsProvider, phone.functions),
       override(deviceGeocoderProvider, new ScriptedGeocoder()),
     ]);
     const key = RoadRouteClient.fingerprint([seoul, busan]);
-    const first = store.get(roadRouteProvider(key));
-    expect(store.get(roadRouteProvider(key))).toBe(first);
-    const route = await first;
+    const route = await futureValue(store, roadRouteProvider(key));
     expect(route!.polyline).toHaveLength(2);
-    expect(await store.get(roadRouteProvider('37.5,127'))).toBeNull();
-    await expect(store.get(roadRouteProvider('37.5,abc;35,129'))).rejects.toThrow(RouteKeyFormatError);
+    expect(roadRouteProvider(key)).toBe(roadRouteProvider(key));
+    expect(store.get(roadRouteProvider(key))).toEqual({ state: 'data', value: route });
+    expect(await futureValue(store, roadRouteProvider('37.5,127'))).toBeNull();
+    await expect(futureValue(store, roadRouteProvider('37.5,abc;35,129'))).rejects.toThrow(RouteKeyFormatError);
   });
 
   it('rescues names through "rescueName" and finds the rescued line in a bulk paste', async () => {

@@ -5,7 +5,7 @@ import type { Callables } from '@/core/functions/callables';
 import type { DeviceGeocoder } from '@/core/location/device_geocoder_types';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 
-import { avoidHighwaysIn, decodePolyline, nearKorea, RoadRoute, routeFingerprint } from '../domain/road_route';
+import { avoidHighwaysIn, decodePolyline, nearKorea, RoadRoute, roadRouteKey } from '../domain/road_route';
 
 /** One call of "roadRoute" (the functions client, or a stand-in in tests). */
 export type RoadRouteCall = (request: Callables['roadRoute']['request']) => Promise<unknown>;
@@ -54,7 +54,7 @@ export class RoadRouteClient {
 
   /** The key of a route in the cache and in `roadRouteProvider`. */
   static fingerprint(points: readonly GeoPoint[]): string {
-    return routeFingerprint(points);
+    return roadRouteKey(points);
   }
 
   /** The road route through the points, or null (fewer than two points, or none found). */

@@ -1,7 +1,7 @@
 import { encodePolyline } from '../../../../backend/functions/road_route_fixture';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
-import { avoidHighwaysIn, decodePolyline, nearKorea, parseRouteKey, routeFingerprint, RouteKeyFormatError } from './road_route';
+import { avoidHighwaysIn, decodePolyline, nearKorea, parseRouteKey, roadRouteKey, RouteKeyFormatError } from './road_route';
 
 const pairs = (points: GeoPoint[]) => points.map((p) => [p.lat, p.lng]);
 
@@ -92,7 +92,7 @@ describe('route keys', () => {
   const busan = new GeoPoint(35.1796, 129.0756);
 
   it('writes each point with five decimals', () => {
-    expect(routeFingerprint([seoul, busan])).toBe('37.56650,126.97800;35.17960,129.07560');
+    expect(roadRouteKey([seoul, busan])).toBe('37.56650,126.97800;35.17960,129.07560');
   });
 
   it('reads a key back, skipping empty pieces', () => {

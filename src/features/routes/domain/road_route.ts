@@ -105,7 +105,7 @@ export function nearKorea(point: GeoPoint): boolean {
 }
 
 /** The key of a route: each point as "lat,lng" with 5 decimals, joined by ";". */
-export function routeFingerprint(points: readonly GeoPoint[]): string {
+export function roadRouteKey(points: readonly GeoPoint[]): string {
   return points.map((p) => `${p.lat.toFixed(5)},${p.lng.toFixed(5)}`).join(';');
 }
 
