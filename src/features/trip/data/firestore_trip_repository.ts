@@ -1,0 +1,335 @@
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteField,
+  doc,
+  FieldPath,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  deleteDoc,
+  type DocumentReference,
+  type Firestore,
+  type Transaction,
+} from 'firebase/firestore';
+
+import { StateError } from '@/core/errors/state_error';
+import { retryWhenDenied } from '@/core/errors/retry_when_denied';
+import type { StreamSource } from '@/core/state/stream_atom';
+import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
+
+import { Fresh } from '../domain/fresh';
+import type { JoinRequest } from '../domain/join_request';
+import type { Leg } from '../domain/leg';
+import type { MemberState } from '../domain/member_state';
+import type { Trip } from '../domain/trip';
+import { TripDeletion } from '../domain/trip_deletion';
+import type { TripRepository } from '../domain/trip_repository';
+
+import {
+  byRequestTime,
+  helpingFrom,
+  joinRequestFromDoc,
+  legFromDoc,
+  legToMap,
+  liveMembersFrom,
+  memberEntryMap,
+  readEach,
+  talkModesOfLive,
+  tripFromDoc,
+  tripToMap,
+  type StoredMap,
+} from './trip_documents';
+
+// One batch holds at most 500 writes; the trip document goes in the last one.
+const batchLimit = 500;
+
+function missingTrip(tripId: string): StateError {
+  return new StateError(`없는 여행: ${tripId}`);
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+function textMap(value: unknown): Record<string, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value as StoredMap)) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+/** The trip store over Cloud Firestore. */
+export class FirestoreTripRepository implements TripRepository {
+  constructor(private readonly db: Firestore) {}
+
+  private tripRef(tripId: string): DocumentReference {
+    return doc(this.db, 'trips', tripId);
+  }
+
+  private liveRef(tripId: string): DocumentReference {
+    return doc(this.db, 'live', tripId);
+  }
+
+  // ---- trips -------------------------------------------------------------
+
+  createTrip(trip: Trip): Promise<void> {
+    return setDoc(this.tripRef(trip.id), tripToMap(trip));
+  }
+
+  updateTrip(trip: Trip): Promise<void> {
+    const ref = this.tripRef(trip.id);
+    return runTransaction(this.db, async (tx) => {
+      const stored = await tx.get(ref);
+      if (!stored.exists()) throw missingTrip(trip.id);
+      const members = new Set(textList(stored.data()['memberIds']));
+      const full = tripToMap(trip);
+      tx.update(ref, {
+        title: full['title'],
+        contacts: full['contacts'],
+        startDate: full['startDate'],
+        endDate: full['endDate'],
+        // An editor who left after this copy was read stays out.
+        editorIds: trip.editorIds.filter((uid) => members.has(uid)),
+      });
+    });
+  }
+
+  async deleteTrip(tripId: string): Promise<TripDeletion> {
+    const [legs, requests] = await Promise.all([
+      getDocs(collection(this.db, 'trips', tripId, 'legs')),
+      getDocs(collection(this.db, 'trips', tripId, 'joinRequests')),
+    ]);
+    const children = [...legs.docs.map((d) => d.ref), ...requests.docs.map((d) => d.ref), this.liveRef(tripId)];
+    // Children first: the store's access rules ask the trip document who owns them.
+    while (children.length >= batchLimit) {
+      const batch = writeBatch(this.db);
+      for (const ref of children.splice(0, batchLimit)) batch.delete(ref);
+      await batch.commit();
+    }
+    const last = writeBatch(this.db);
+    for (const ref of children) last.delete(ref);
+    last.delete(this.tripRef(tripId));
+    await last.commit();
+    return new TripDeletion(tripId, legs.size, requests.size, true);
+  }
+
+  private removalOf(tx: Transaction, ref: DocumentReference, uid: string, extra: Record<string, unknown> = {}): void {
+    const fields: unknown[] = [];
+    for (const [k, v] of Object.entries(extra)) fields.push(k, v);
+    tx.update(
+      ref,
+      'memberIds',
+      arrayRemove(uid),
+      'editorIds',
+      arrayRemove(uid),
+      'voiceReady',
+      arrayRemove(uid),
+      new FieldPath('memberNames', uid),
+      deleteField(),
+      ...fields,
+    );
+  }
+
+  removeMember(tripId: string, uid: string): Promise<void> {
+    const ref = this.tripRef(tripId);
+    return runTransaction(this.db, async (tx) => {
+      const stored = await tx.get(ref);
+      if (!stored.exists()) throw missingTrip(tripId);
+      if (stored.data()['ownerId'] === uid) {
+        throw new StateError('방장은 위임 없이 나갈 수 없다 — transferOwnership 을 먼저');
+      }
+      if (!textList(stored.data()['memberIds']).includes(uid)) return;
+      this.removalOf(tx, ref, uid);
+    });
+  }
+
+  handOverAndLeave(tripId: string, fromUid: string, toUid: string): Promise<void> {
+    const ref = this.tripRef(tripId);
+    return runTransaction(this.db, async (tx) => {
+      const stored = await tx.get(ref);
+      if (!stored.exists()) throw missingTrip(tripId);
+      const data = stored.data();
+      if (data['ownerId'] !== fromUid) throw new StateError(`방장이 아니라 넘길 수 없다: ${fromUid}`);
+      if (toUid === fromUid || !textList(data['memberIds']).includes(toUid)) {
+        throw new StateError(`넘겨받을 사람이 멤버가 아니다: ${toUid}`);
+      }
+      this.removalOf(tx, ref, fromUid, { ownerId: toUid });
+    });
+  }
+
+  watchMyTrips(uid: string): StreamSource<Fresh<readonly Trip[]>> {
+    const q = query(collection(this.db, 'trips'), where('memberIds', 'array-contains', uid));
+    return (sink) =>
+      onSnapshot(
+        q,
+        { includeMetadataChanges: true },
+        (snap) => {
+          const trips = readEach(
+            snap.docs,
+            (d) => tripFromDoc(d.id, d.data()),
+            (d) => `trips/${d.id}`,
+          );
+          sink.next(new Fresh(trips, snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+        },
+        (error) => sink.error(error),
+      );
+  }
+
+  watchTrip(tripId: string): StreamSource<Fresh<Trip | null>> {
+    return (sink) =>
+      onSnapshot(
+        this.tripRef(tripId),
+        { includeMetadataChanges: true },
+        (snap) => {
+          try {
+            const data = snap.data();
+            const trip = data === undefined ? null : tripFromDoc(snap.id, data);
+            sink.next(new Fresh(trip, snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+          } catch (error) {
+            sink.error(error);
+          }
+        },
+        (error) => sink.error(error),
+      );
+  }
+
+  // ---- legs --------------------------------------------------------------
+
+  upsertLeg(leg: Leg, uid: string): Promise<void> {
+    return setDoc(doc(this.db, 'trips', leg.tripId, 'legs', leg.id), legToMap(leg, uid));
+  }
+
+  deleteLeg(tripId: string, legId: string): Promise<void> {
+    return deleteDoc(doc(this.db, 'trips', tripId, 'legs', legId));
+  }
+
+  watchLegs(tripId: string): StreamSource<Fresh<readonly Leg[]>> {
+    const q = query(collection(this.db, 'trips', tripId, 'legs'), orderBy('dayIndex'));
+    return retryWhenDenied(
+      () => (sink) =>
+        onSnapshot(
+          q,
+          { includeMetadataChanges: true },
+          (snap) => {
+            const legs = readEach(
+              snap.docs,
+              (d) => legFromDoc(d.id, tripId, d.data()),
+              (d) => `trips/${tripId}/legs/${d.id}`,
+            );
+            sink.next(new Fresh(legs, snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+          },
+          (error) => sink.error(error),
+        ),
+    );
+  }
+
+  // ---- join requests and voice-ready marks --------------------------------
+
+  watchJoinRequests(tripId: string): StreamSource<Fresh<readonly JoinRequest[]>> {
+    const requests = collection(this.db, 'trips', tripId, 'joinRequests');
+    return retryWhenDenied(
+      () => (sink) =>
+        onSnapshot(
+          requests,
+          { includeMetadataChanges: true },
+          (snap) => {
+            const list = readEach(
+              snap.docs,
+              (d) => joinRequestFromDoc(d.id, d.data()),
+              (d) => `trips/${tripId}/joinRequests/${d.id}`,
+            );
+            sink.next(new Fresh(byRequestTime(list), snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+          },
+          (error) => sink.error(error),
+        ),
+    );
+  }
+
+  acceptJoinRequest(tripId: string, uid: string): Promise<void> {
+    const tripRef = this.tripRef(tripId);
+    const requestRef = doc(this.db, 'trips', tripId, 'joinRequests', uid);
+    return runTransaction(this.db, async (tx) => {
+      const trip = await tx.get(tripRef);
+      // Without the trip, its requests are out of reach (and nothing is written).
+      if (!trip.exists()) throw missingTrip(tripId);
+      const request = await tx.get(requestRef);
+      const data = trip.data();
+      const memberIds = textList(data['memberIds']);
+      const names = textMap(data['memberNames']);
+      const requested = request.exists() ? request.data()['displayName'] : undefined;
+      const name = typeof requested === 'string' ? requested : null;
+      const update: Record<string, unknown> = {};
+      if (!memberIds.includes(uid)) update['memberIds'] = [...memberIds, uid];
+      if (name !== null && name.trim() !== '') update['memberNames'] = { ...names, [uid]: name };
+      if (Object.keys(update).length > 0) tx.update(tripRef, update);
+      tx.delete(requestRef);
+    });
+  }
+
+  rejectJoinRequest(tripId: string, uid: string): Promise<void> {
+    return deleteDoc(doc(this.db, 'trips', tripId, 'joinRequests', uid));
+  }
+
+  setVoiceReady(tripId: string, uid: string, ready: boolean): Promise<void> {
+    return updateDoc(this.tripRef(tripId), { voiceReady: ready ? arrayUnion(uid) : arrayRemove(uid) });
+  }
+
+  // ---- the live document ---------------------------------------------------
+
+  updateMyState(state: MemberState): Promise<void> {
+    return setDoc(this.liveRef(state.tripId), { members: { [state.uid]: memberEntryMap(state) } }, { merge: true });
+  }
+
+  watchLive(tripId: string): StreamSource<Fresh<readonly MemberState[]>> {
+    return retryWhenDenied(
+      () => (sink) =>
+        onSnapshot(
+          this.liveRef(tripId),
+          { includeMetadataChanges: true },
+          (snap) => sink.next(new Fresh(liveMembersFrom(tripId, snap.data()), snap.metadata.fromCache, snap.metadata.hasPendingWrites)),
+          (error) => sink.error(error),
+        ),
+    );
+  }
+
+  setTalkMode(tripId: string, uid: string, mode: TalkMode, byOwner: boolean, reason: TalkModeReason = 'none'): Promise<void> {
+    return setDoc(
+      this.liveRef(tripId),
+      { talkModes: { [uid]: { mode, byOwner, reason, at: serverTimestamp() } } },
+      { merge: true },
+    );
+  }
+
+  watchTalkModes(tripId: string): StreamSource<ReadonlyMap<string, TalkModeEntry>> {
+    return (sink) =>
+      onSnapshot(
+        this.liveRef(tripId),
+        (snap) => sink.next(talkModesOfLive(tripId, snap.data())),
+        (error) => sink.error(error),
+      );
+  }
+
+  setHelping(tripId: string, uid: string, going: boolean): Promise<void> {
+    return setDoc(this.liveRef(tripId), { helping: { [uid]: going } }, { merge: true });
+  }
+
+  watchHelping(tripId: string): StreamSource<ReadonlySet<string>> {
+    return retryWhenDenied(
+      () => (sink) =>
+        onSnapshot(
+          this.liveRef(tripId),
+          (snap) => sink.next(helpingFrom(tripId, snap.data())),
+          (error) => sink.error(error),
+        ),
+    );
+  }
+}

@@ -1,0 +1,14 @@
+/** What deleting a trip removed from the store, so the screen can say it plainly. */
+export class TripDeletion {
+  constructor(
+    readonly tripId: string,
+    /** Day legs removed with the trip. */
+    readonly legs: number,
+    /** Join requests nobody had answered, removed with the trip. */
+    readonly joinRequests: number,
+    /** Whether the live document (everyone's last positions, talk modes, help marks) was removed. */
+    readonly liveRemoved: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
