@@ -1,6 +1,6 @@
 import type { Stop } from '@/features/trip/domain/stop';
 
-import { roughDurationText, roughRideDuration } from './rough_time';
+import { roughDurationText, roughRideDuration } from './ride_times';
 import { straightDistanceM } from './straight_distance';
 
 const fallback = '받지 못했습니다. 잠시 후 다시 해 보세요.';

@@ -1,0 +1,205 @@
+import { fork } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { NodeFiles } from '@/core/files/node_files';
+import { GeoPoint } from '@/features/trip/domain/geo_point';
+import { Stop } from '@/features/trip/domain/stop';
+
+import { SavedRoute } from '../domain/saved_route';
+
+import { SavedRouteStore } from './saved_route_store';
+
+let root: string;
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'courses-'));
+});
+afterEach(() => rm(root, { recursive: true, force: true }));
+
+const day = (n: number) => new Date(Date.UTC(2025, 0, 1 + n));
+const located = (name: string, lat: number) => new Stop({ name, kind: 'via', point: new GeoPoint(lat, 127) });
+
+function route(id: string, n = 0, extra: Partial<ConstructorParameters<typeof SavedRoute>[0]> = {}) {
+  return new SavedRoute({ id, title: id, stops: [located(`${id}-a`, 30 + n * 0.01)], savedAt: day(n), ...extra });
+}
+
+const file = () => join(root, 'routes', 'saved.jsonl');
+const fileText = () => readFile(file(), 'utf8');
+const ids = (routes: readonly SavedRoute[]) => routes.map((r) => r.id);
+
+async function writeLines(...lines: string[]) {
+  await mkdir(join(root, 'routes'), { recursive: true });
+  await writeFile(file(), lines.map((l) => `${l}\n`).join(''), 'utf8');
+}
+
+describe('SavedRouteStore reading the file', () => {
+  it('gives an empty library without a file', async () => {
+    expect(await new SavedRouteStore(new NodeFiles(root)).all()).toEqual([]);
+  });
+
+  it('skips a blank line, invalid JSON, an unreadable date and a stop with a text latitude, and loads the rest', async () => {
+    await writeLines(
+      route('a', 1).toLine(),
+      '',
+      '{"id": "broken"',
+      JSON.stringify({ id: 'y', savedAt: 'yesterday' }),
+      JSON.stringify({ id: 's', savedAt: day(5).toISOString(), stops: [{ name: 'A', lat: '37.5', lon: 127 }] }),
+      route('b', 2).toLine(),
+    );
+    expect(ids(await new SavedRouteStore(new NodeFiles(root)).all())).toEqual(['b', 'a']);
+  });
+
+  it('keeps the last line of a repeated id, and a rewrite leaves one line for it', async () => {
+    await writeLines(route('a', 1).toLine(), route('dup', 2).toLine(), route('dup', 3, { title: 'second' }).toLine());
+    const store = new SavedRouteStore(new NodeFiles(root));
+    expect((await store.all()).map((r) => [r.id, r.title])).toEqual([
+      ['dup', 'second'],
+      ['a', 'a'],
+    ]);
+    await store.update(route('a', 1, { title: 'changed' }));
+    const lines = (await fileText()).trim().split('\n');
+    expect(lines.map((l) => JSON.parse(l).id)).toEqual(['dup', 'a']);
+    expect(JSON.parse(lines[0]!).title).toBe('second');
+  });
+});
+
+describe('SavedRouteStore writing', () => {
+  it('puts a course once, and neither put nor update touch what they must not', async () => {
+    const store = new SavedRouteStore(new NodeFiles(root));
+    await store.put(route('a', 1));
+    await store.put(route('a', 1, { title: 'other content' }));
+    await store.update(route('missing', 2));
+    expect((await fileText()).split('\n').filter(Boolean)).toEqual([route('a', 1).toLine()]);
+  });
+
+  it('removes by id, compacts, and creates an empty file when there was none', async () => {
+    const store = new SavedRouteStore(new NodeFiles(root));
+    await store.remove('nothing');
+    expect(await fileText()).toBe('');
+    await store.put(route('a', 1));
+    await store.put(route('b', 2));
+    await store.remove('a');
+    expect(ids(await store.all())).toEqual(['b']);
+  });
+
+  it('appends after a line cut short by a crash without gluing the new course to it', async () => {
+    await mkdir(join(root, 'routes'), { recursive: true });
+    await writeFile(file(), `${route('a', 1).toLine()}\n{"id":"cut","tit`, 'utf8');
+    const store = new SavedRouteStore(new NodeFiles(root));
+    await store.put(route('b', 2));
+    expect(ids(await store.all())).toEqual(['b', 'a']);
+  });
+
+  it('adds a course only when no equal one is stored, stamping its region', async () => {
+    const store = new SavedRouteStore(new NodeFiles(root));
+    const linkOnly = (id: string, sourceUrl: string) => new SavedRoute({ id, title: '', stops: [], savedAt: day(1), sourceUrl });
+    await store.put(linkOnly('stored', 'abc'));
+    const twin = await store.addIfNew(linkOnly('new', 'ABC ?x=1'));
+    expect([twin.added, twin.route.id]).toEqual([false, 'stored']);
+    const added = await store.addIfNew(route('fresh', 3));
+    expect(added.added).toBe(true);
+    expect(added.route.publication.region?.geohash5).toHaveLength(5);
+    expect((await store.all()).find((r) => r.id === 'fresh')?.publication.region?.geohash5).toBe(added.route.publication.region?.geohash5);
+  });
+
+  it('stores a new course whose id is taken under a free id instead of replacing the other course', async () => {
+    const store = new SavedRouteStore(new NodeFiles(root));
+    await store.put(route('same', 1));
+    await store.put(route('same-2', 2));
+    const result = await store.addIfNew(route('same', 3, { stops: [located('elsewhere', 40)] }));
+    expect([result.added, result.route.id]).toEqual([true, 'same-3']);
+    expect((await store.all()).map((r) => [r.id, r.stops[0]!.name])).toEqual([
+      ['same-3', 'elsewhere'],
+      ['same-2', 'same-2-a'],
+      ['same', 'same-a'],
+    ]);
+  });
+
+  it('loses nothing when puts, updates and removes overlap', async () => {
+    const store = new SavedRouteStore(new NodeFiles(root));
+    await Promise.all(Array.from({ length: 20 }, (_, i) => store.put(route(`seed${i}`, i))));
+    const work: Promise<unknown>[] = [];
+    for (let i = 0; i < 20; i++) {
+      work.push(store.put(route(`new${i}`, 100 + i)));
+      work.push(store.update(route(`seed${i}`, i, { title: `updated ${i}` })));
+      if (i % 4 === 0) work.push(store.remove(`seed${i}`));
+      work.push(store.addIfNew(route(`added${i}`, 200 + i)));
+    }
+    await Promise.all(work);
+    const all = await store.all();
+    expect(all).toHaveLength(20 + 20 + 20 - 5);
+    const titles = new Map(all.map((r) => [r.id, r.title]));
+    for (let i = 0; i < 20; i++) {
+      expect(titles.has(`new${i}`)).toBe(true);
+      expect(titles.has(`added${i}`)).toBe(true);
+      expect(titles.get(`seed${i}`)).toBe(i % 4 === 0 ? undefined : `updated ${i}`);
+    }
+  });
+
+  it('keeps going after a failed operation', async () => {
+    const files = new NodeFiles(root);
+    const failing = Object.assign(Object.create(files) as NodeFiles, {
+      readText: jest.fn().mockRejectedValueOnce(new Error('disk busy')).mockImplementation((p: string) => files.readText(p)),
+    });
+    const store = new SavedRouteStore(failing);
+    await expect(store.put(route('a'))).rejects.toThrow('disk busy');
+    await store.put(route('b'));
+    expect(ids(await store.all())).toEqual(['b']);
+  });
+
+  /** Runs rewrites in another process and kills it `afterMs` after its first rewrite starts writing. */
+  async function rewriteUntilKilled(afterMs: number): Promise<void> {
+    const child = fork(join(__dirname, 'saved_route_store_rewriter.ts'), [root], { execArgv: ['--import', 'tsx'], stdio: 'ignore' });
+    try {
+      await new Promise<void>((resolve) => child.once('message', () => resolve()));
+      await new Promise((r) => setTimeout(r, afterMs));
+      child.kill('SIGKILL');
+      await new Promise((r) => child.once('exit', r));
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
+  }
+
+  it('leaves a whole library when the process is killed in the middle of rewrites', async () => {
+    const store = new SavedRouteStore(new NodeFiles(root));
+    const count = 3000;
+    await writeLines(...Array.from({ length: count }, (_, i) => route(`c${i}`, i, { note: 'n'.repeat(6000) }).toLine()));
+    // An 18 MB rewrite takes some tens of milliseconds: the kills land before and during it.
+    for (const afterMs of [12, 20, 30]) {
+      await rewriteUntilKilled(afterMs);
+      const lines = (await fileText()).split('\n');
+      expect(lines.at(-1)).toBe('');
+      expect(lines.slice(0, -1).every((l) => SavedRoute.fromLine(l) !== null)).toBe(true);
+      expect(await store.all()).toHaveLength(count);
+    }
+  }, 30000);
+});
+
+describe('SavedRouteStore on a phone shared by two accounts', () => {
+  it("shows each account its own courses and those without an owner, and keeps the other's lines", async () => {
+    await writeLines(route('old', 0).toLine());
+    let who: string | null = 'A';
+    const store = new SavedRouteStore(new NodeFiles(root), () => who);
+    await store.put(route('a1', 1));
+    expect((await store.all()).map((r) => [r.id, r.ownerId])).toEqual([
+      ['a1', 'A'],
+      ['old', null],
+    ]);
+    who = 'B';
+    await store.put(route('b1', 2));
+    expect(ids(await store.all())).toEqual(['b1', 'old']);
+    await store.remove('a1');
+    await store.update(route('a1', 1, { title: 'hijacked' }));
+    await store.update(route('b1', 2, { title: 'renamed' }));
+    expect((await store.all()).find((r) => r.id === 'b1')?.ownerId).toBe('B');
+    who = 'A';
+    expect((await store.all()).map((r) => [r.id, r.title])).toEqual([
+      ['a1', 'a1'],
+      ['old', 'old'],
+    ]);
+    expect((await store.addIfNew(route('copy', 2, { stops: route('b1', 2).stops }))).added).toBe(true);
+    await store.claim(['old', 'b1'], 'A');
+    expect((await store.libraryOf('B')).map((r) => [r.id, r.ownerId])).toEqual([['b1', 'B']]);
+  });
+});
