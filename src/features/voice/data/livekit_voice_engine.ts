@@ -13,7 +13,6 @@ import {
   talkShouldAutoRelease,
 } from '@/features/voice/domain/voice_rules';
 
-import { LiveKitRoomClient } from './livekit_room_client';
 import { redactedErrorText, voiceErrorText } from './voice_error_text';
 import type { VoiceRoomClient, VoiceRoomFactory } from './voice_room_client';
 
@@ -22,7 +21,8 @@ export const micSwitchTimeoutMs = 3_000;
 
 export interface LiveKitVoiceEngineOptions {
   readonly tokens: VoiceTokenSource;
-  readonly createRoom?: VoiceRoomFactory;
+  /** Makes the room client: a LiveKit room in the app, a scripted room in tests. */
+  readonly createRoom: VoiceRoomFactory;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
   /** The debug log; details of failures go here, never to the rider. */
@@ -82,7 +82,7 @@ export class LiveKitVoiceEngine implements VoiceEngine {
 
   constructor(options: LiveKitVoiceEngineOptions) {
     this.tokens = options.tokens;
-    this.createRoom = options.createRoom ?? (() => new LiveKitRoomClient());
+    this.createRoom = options.createRoom;
     this.now = options.now ?? (() => Date.now());
     this.log = options.log ?? ((line) => console.log(line));
   }
