@@ -1,0 +1,225 @@
+import { ArgumentError } from '@/core/errors/argument_error';
+import { StateError } from '@/core/errors/state_error';
+import { isGranted, type LocationService, type PositionFix } from '@/core/location/location_service';
+import type { StreamSink, StreamSource } from '@/core/state/stream_atom';
+import { TrackCadence } from '@/features/ride/domain/track_cadence';
+import { TrackPoint } from '@/features/ride/domain/track_point';
+import { Geo } from '@/features/safety/domain/geo';
+
+import type { GeoPoint } from '../domain/geo_point';
+import type { Leg } from '../domain/leg';
+import { projectOnLeg } from '../domain/leg_progress';
+import { MemberState } from '../domain/member_state';
+import type { MemberStatus } from '../domain/member_status';
+import type { TripRepository } from '../domain/trip_repository';
+
+import { tripLogArea } from './trip_documents';
+
+/** Coarse on purpose: the group needs a rough position, the battery and the store a quiet phone. */
+export const publishCadence = new TrackCadence(60, 200);
+
+/** Beyond this distance from today's line, progress along it means nothing. */
+export const maxProgressOffM = 5000;
+
+export const noLocationPermissionMessage = '위치 권한이 없어 일행에게 내 위치를 보낼 수 없습니다';
+
+const distance = (a: GeoPoint, b: GeoPoint) => Geo.haversine(a.lat, a.lng, b.lat, b.lng);
+
+class Broadcast<T> {
+  private readonly sinks = new Set<StreamSink<T>>();
+  closed = false;
+
+  readonly source: StreamSource<T> = (sink) => {
+    if (this.closed) return () => {};
+    this.sinks.add(sink);
+    return () => {
+      this.sinks.delete(sink);
+    };
+  };
+
+  emit(value: T): void {
+    if (this.closed) return;
+    for (const s of [...this.sinks]) s.next(value);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.sinks.clear();
+  }
+}
+
+/**
+ * Tells the group where the rider is: while started for a trip it follows
+ * the phone's position at a coarse cadence and writes the rider's position,
+ * status and progress along today's leg into the trip's live document.
+ *
+ * Starts and stops run one after another, so overlapping calls never leave
+ * two position streams open. A write the store refuses is reported through
+ * `writeFailures` (a write merely waiting for the network is not a failure).
+ */
+export class MemberStatePublisher {
+  private stopWatch: (() => void) | null = null;
+  private last: TrackPoint | null = null;
+  private tripId: string | null = null;
+  private uid: string | null = null;
+  private leg: Leg | null = null;
+  private chosen: MemberStatus = 'riding';
+  // Bumped whenever the target changes, so late write outcomes of an old run are ignored.
+  private run = 0;
+  private failure: unknown = null;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly pointsOut = new Broadcast<GeoPoint>();
+  private readonly runningOut = new Broadcast<boolean>();
+  private readonly failuresOut = new Broadcast<unknown>();
+
+  constructor(
+    private readonly repository: TripRepository,
+    private readonly location: LocationService,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** Every kept fix (no replay). */
+  get points(): StreamSource<GeoPoint> {
+    return this.pointsOut.source;
+  }
+
+  /** True when publishing begins, false when it ends (no replay). */
+  get runningChanges(): StreamSource<boolean> {
+    return this.runningOut.source;
+  }
+
+  /** The store's refusal of a write, and null once a later write of the same run got through (no replay). */
+  get writeFailures(): StreamSource<unknown> {
+    return this.failuresOut.source;
+  }
+
+  get lastPoint(): GeoPoint | null {
+    return this.last?.point ?? null;
+  }
+
+  get status(): MemberStatus {
+    return this.chosen;
+  }
+
+  get isRunning(): boolean {
+    return this.stopWatch !== null;
+  }
+
+  /** The refusal of the latest failed write of this run, null while writes get through. */
+  get lastWriteFailure(): unknown {
+    return this.failure;
+  }
+
+  start(leg: Leg | null, tripId: string, uid: string): Promise<void> {
+    return this.serially(() => this.startNow(leg, tripId, uid));
+  }
+
+  stop(): Promise<void> {
+    return this.serially(async () => this.stopNow());
+  }
+
+  async setStatus(status: MemberStatus): Promise<void> {
+    if (status === 'offline') throw ArgumentError.value(status, 'status', 'offline 은 판정 결과지 고르는 값이 아니다');
+    this.chosen = status;
+    if (this.last !== null) await this.publish(this.last);
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    this.pointsOut.close();
+    this.runningOut.close();
+    this.failuresOut.close();
+  }
+
+  private serially(step: () => Promise<void>): Promise<void> {
+    const result = this.queue.then(step);
+    this.queue = result.catch(() => {});
+    return result;
+  }
+
+  private async startNow(leg: Leg | null, tripId: string, uid: string): Promise<void> {
+    if (this.stopWatch !== null && this.tripId === tripId && this.uid === uid) {
+      this.leg = leg;
+      return;
+    }
+    this.stopNow();
+    let permission = await this.location.permission();
+    if (permission === 'denied' || permission === 'undetermined') permission = await this.location.requestPermission();
+    if (!isGranted(permission)) throw new StateError(noLocationPermissionMessage);
+    if (this.runningOut.closed) return;
+    this.tripId = tripId;
+    this.uid = uid;
+    this.leg = leg;
+    this.last = null;
+    this.failure = null;
+    const run = ++this.run;
+    this.stopWatch = this.location.watch('medium', {
+      next: (fix) => {
+        if (run === this.run) this.onFix(fix);
+      },
+      // A passing GPS failure; the stream goes on.
+      error: () => {},
+    });
+    this.runningOut.emit(true);
+  }
+
+  private stopNow(): void {
+    const stop = this.stopWatch;
+    this.stopWatch = null;
+    this.run++;
+    stop?.();
+    this.tripId = null;
+    this.uid = null;
+    this.last = null;
+    this.failure = null;
+    this.runningOut.emit(false);
+  }
+
+  private onFix(fix: PositionFix): void {
+    const point = new TrackPoint({
+      lat: fix.lat,
+      lon: fix.lng,
+      time: fix.time,
+      speed: fix.speed,
+      heading: fix.heading,
+      altitude: fix.altitude,
+      accuracy: fix.accuracy,
+    });
+    if (!publishCadence.shouldRecord(distance, this.last, point)) return;
+    this.last = point;
+    this.pointsOut.emit(point.point);
+    void this.publish(point);
+  }
+
+  private async publish(fix: TrackPoint): Promise<void> {
+    const tripId = this.tripId;
+    const uid = this.uid;
+    if (tripId === null || uid === null) return;
+    const leg = this.leg;
+    const position = fix.point;
+    const progress = leg !== null && leg.canTrackProgress ? projectOnLeg(leg.polyline, position) : null;
+    const state = new MemberState({
+      uid,
+      tripId,
+      legId: leg?.id ?? null,
+      point: position,
+      at: this.now(),
+      status: this.chosen,
+      progressM: progress !== null && progress.offM <= maxProgressOffM ? progress.doneM : null,
+    });
+    const run = this.run;
+    try {
+      await this.repository.updateMyState(state);
+      if (run === this.run && this.failure !== null) {
+        this.failure = null;
+        this.failuresOut.emit(null);
+      }
+    } catch (error) {
+      // The next kept fix tries again; meanwhile the rider must not look published.
+      if (run !== this.run) return;
+      console.warn(`${tripLogArea} 내 위치를 보내지 못함: live/${tripId} — ${String(error)}`);
+      this.failure = error;
+      this.failuresOut.emit(error);
+    }
+  }
+}
