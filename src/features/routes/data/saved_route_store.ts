@@ -8,13 +8,26 @@ export interface AddIfNewResult {
   readonly route: SavedRoute;
 }
 
-/** Whose courses the store shows and stamps: the signed-in uid, or null. */
-export type CourseOwner = () => string | null;
-
 function newestFirst(routes: Iterable<SavedRoute>): SavedRoute[] {
   // Array sort is stable: courses saved at the same instant keep file order.
   return [...routes].sort((a, b) => b.savedAt.getTime() - a.savedAt.getTime());
 }
+
+/**
+ * The courses of a library file's text: unreadable lines dropped, one
+ * course per id (the last line wins), newest first.
+ */
+export function parseLibrary(text: string): SavedRoute[] {
+  const byId = new Map<string, SavedRoute>();
+  for (const line of text.split('\n')) {
+    const route = SavedRoute.fromLine(line);
+    if (route) byId.set(route.id, route);
+  }
+  return newestFirst(byId.values());
+}
+
+/** Whose courses the store shows and stamps: the signed-in uid, or null. */
+export type CourseOwner = () => string | null;
 
 /**
  * The user's course library: one course per line of "routes/saved.jsonl".
@@ -52,13 +65,7 @@ export class SavedRouteStore {
   /** Every readable course of the file, any owner, one per id (the last line wins), newest first. */
   private async readFile(): Promise<{ routes: SavedRoute[]; text: string | null }> {
     const text = await this.files.readText(SavedRouteStore.path);
-    if (text === null) return { routes: [], text };
-    const byId = new Map<string, SavedRoute>();
-    for (const line of text.split('\n')) {
-      const route = SavedRoute.fromLine(line);
-      if (route) byId.set(route.id, route);
-    }
-    return { routes: newestFirst(byId.values()), text };
+    return { routes: text === null ? [] : parseLibrary(text), text };
   }
 
   private async rewrite(routes: readonly SavedRoute[]): Promise<void> {
