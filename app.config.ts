@@ -15,7 +15,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   android: {
-    package: 'app.calvanto',
+    package: 'app.calvanto.calvanto',
     versionCode: 1,
     permissions: [
       'ACCESS_FINE_LOCATION',
@@ -43,7 +43,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-font', 'expo-location', 'expo-notifications', 'expo-speech-recognition'],
+  plugins: [
+    'expo-router',
+    'expo-font',
+    'expo-location',
+    'expo-notifications',
+    'expo-speech-recognition',
+    './plugins/with_android_queries.js',
+  ],
   experiments: { typedRoutes: false },
   extra: {
     firebase: {

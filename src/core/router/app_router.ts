@@ -6,6 +6,8 @@ export interface AppRouter {
   go(location: string): void;
   /** Pushes `location` on the current stack. */
   push(location: string): void;
+  /** Called once the root navigator is mounted; navigation asked for before then runs now. */
+  markReady(): void;
 }
 
 /** What the router drives underneath (expo-router's imperative router). */
@@ -18,21 +20,36 @@ export function logRouterFailure(location: string, error: unknown): void {
   console.log(`CALVANTO_ROUTER 실패: ${location} — ${String(error)}`);
 }
 
-/** A location that matches no route is logged and the current page stays. */
+/**
+ * A location that matches no route is logged and the current page stays.
+ * Navigation asked for before the root navigator exists (a link that
+ * started the app) waits for it instead of being lost.
+ */
 export function createAppRouter(navigator: Navigator): AppRouter {
+  let ready = false;
+  const waiting: (() => void)[] = [];
   const checked = (location: string, action: (l: string) => void) => {
     if (matchRoute(location) === null) {
       logRouterFailure(location, new Error('no route matches this location'));
       return;
     }
-    try {
-      action(location);
-    } catch (error) {
-      logRouterFailure(location, error);
-    }
+    const run = () => {
+      try {
+        action(location);
+      } catch (error) {
+        logRouterFailure(location, error);
+      }
+    };
+    if (ready) run();
+    else waiting.push(run);
   };
   return {
     go: (location) => checked(location, (l) => navigator.replace(l)),
     push: (location) => checked(location, (l) => navigator.push(l)),
+    markReady() {
+      if (ready) return;
+      ready = true;
+      for (const run of waiting.splice(0)) run();
+    },
   };
 }

@@ -4,7 +4,7 @@ import { DeepLinks, type SharedTextIntake } from './deep_links';
 
 function recordingRouter() {
   const went: string[] = [];
-  const router: AppRouter = { go: (l) => went.push(l), push: () => {} };
+  const router: AppRouter = { go: (l) => went.push(l), push: () => {}, markReady: () => {} };
   return { went, router };
 }
 
@@ -92,6 +92,7 @@ describe('DeepLinks', () => {
         went.push(l);
       },
       push: () => {},
+      markReady: () => {},
     };
     const links = new FakeLinks(() => Promise.resolve('https://calvanto.app/t/ab12'));
     const shared = new FakeShared(() => Promise.resolve('글'));

@@ -1,4 +1,4 @@
-import { router, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
+import { router, useGlobalSearchParams, usePathname, useRootNavigationState, useSegments } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,7 +9,7 @@ import { authSettledProvider, uidProvider } from '@/core/auth/auth_providers';
 import { appRedirect, resolveRedirects } from './app_redirect';
 import { rememberLocation } from './last_location';
 import { locationOf } from './location_of';
-import { voiceSetupGateProvider, voiceSetupSkippedProvider } from './router_providers';
+import { appRouterProvider, voiceSetupGateProvider, voiceSetupSkippedProvider } from './router_providers';
 
 /**
  * Runs the redirect rule on every location and whenever the signed-in user,
@@ -26,6 +26,13 @@ export function RedirectGate() {
   const gate = useAtomValue(voiceSetupGateProvider);
   const skipped = useAtomValue(voiceSetupSkippedProvider);
   const theme = useTheme();
+  const appRouter = useAtomValue(appRouterProvider);
+
+  // Navigation asked for before the root navigator has its state waits until it has.
+  const navigatorKey = useRootNavigationState()?.key;
+  useEffect(() => {
+    if (navigatorKey) appRouter.markReady();
+  }, [appRouter, navigatorKey]);
 
   const target = settled ? resolveRedirects(pathname, (l) => appRedirect(gate, l, uid !== null, skipped)) : null;
 

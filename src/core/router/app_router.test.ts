@@ -1,0 +1,49 @@
+import { createAppRouter, type Navigator } from './app_router';
+
+function recorder() {
+  const calls: string[] = [];
+  const navigator: Navigator = {
+    replace: (l) => calls.push(`replace ${l}`),
+    push: (l) => calls.push(`push ${l}`),
+  };
+  return { calls, navigator };
+}
+
+describe('createAppRouter', () => {
+  it('holds navigation asked for before the navigator is mounted, then runs it in order', () => {
+    const { calls, navigator } = recorder();
+    const router = createAppRouter(navigator);
+    router.go('/t/AB12');
+    router.push('/trips/x');
+    expect(calls).toEqual([]);
+    router.markReady();
+    router.go('/');
+    expect(calls).toEqual(['replace /t/AB12', 'push /trips/x', 'replace /']);
+  });
+
+  it('logs a location no route matches and leaves the page alone', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { calls, navigator } = recorder();
+    const router = createAppRouter(navigator);
+    router.markReady();
+    router.go('/trips');
+    router.go('/c/');
+    expect(calls).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^CALVANTO_ROUTER 실패: \/trips — /));
+    log.mockRestore();
+  });
+
+  it('logs a navigator failure instead of throwing', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const router = createAppRouter({
+      replace: () => {
+        throw new Error('boom');
+      },
+      push: () => {},
+    });
+    router.markReady();
+    expect(() => router.go('/me')).not.toThrow();
+    expect(log).toHaveBeenCalledWith('CALVANTO_ROUTER 실패: /me — Error: boom');
+    log.mockRestore();
+  });
+});
