@@ -1,0 +1,61 @@
+import { plainDecimal } from '@/core/format/plain_decimal';
+
+import type { TrackPoint } from './track_point';
+
+const gpxNamespace = 'http://www.topografix.com/GPX/1/1';
+
+// XML 1.0 allows tab, line feed, carriage return, U+0020-U+D7FF,
+// U+E000-U+FFFD and U+10000-U+10FFFF; anything else makes the document
+// unreadable, so it is dropped (lone surrogates included).
+const notXmlChar = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+/** Text as XML character data: characters XML forbids removed, the five markup characters escaped. */
+function xmlText(text: string): string {
+  return text
+    .replace(notXmlChar, '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
+}
+
+/**
+ * A ride as a GPX 1.1 document: one track with one segment, a point per
+ * fix with its altitude (when known) and UTC time. Numbers are the shortest
+ * decimals that read back the same, never in exponent form.
+ */
+export function toGpx(points: readonly TrackPoint[], name: string): string {
+  const lines: string[] = [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    `<gpx version="1.1" creator="Calvanto" xmlns="${gpxNamespace}">`,
+    '  <trk>',
+    `    <name>${xmlText(name)}</name>`,
+    '    <trkseg>',
+  ];
+  for (const p of points) {
+    lines.push(`      <trkpt lat="${plainDecimal(p.lat)}" lon="${plainDecimal(p.lon)}">`);
+    if (p.altitude !== null) lines.push(`        <ele>${plainDecimal(p.altitude)}</ele>`);
+    lines.push(`        <time>${p.time.toISOString()}</time>`, '      </trkpt>');
+  }
+  lines.push('    </trkseg>', '  </trk>', '</gpx>');
+  return `${lines.join('\n')}\n`;
+}
+
+// Characters that file systems or share targets refuse in a name.
+const unsafeFileChar = /[\u0000-\u001F\u007F/\\:*?"<>|]/g;
+const maxNameLength = 80;
+
+/**
+ * The file name a ride is shared under: its name with characters that file
+ * systems refuse turned into "_", at most 80 characters, plus ".gpx"
+ * ("ride.gpx" when nothing is left).
+ */
+export function gpxFileName(name: string): string {
+  const cleaned = [...name.replace(notXmlChar, '').replace(unsafeFileChar, '_').trim()]
+    .slice(0, maxNameLength)
+    .join('')
+    .replace(/^\.+/, '')
+    .trim();
+  return `${cleaned === '' ? 'ride' : cleaned}.gpx`;
+}
