@@ -9,7 +9,7 @@ import { LiveKitVoiceEngine } from './livekit_voice_engine';
 import { ScriptedTokenSource, ScriptedVoiceRoom } from './scripted_voice_room';
 
 const channel = channelNames.headsetKeys;
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => jest.advanceTimersByTimeAsync(0);
 
 function keysOver(answers: Record<string, unknown>) {
   const host = fakeHostBinding(answers);
@@ -60,6 +60,10 @@ describe('HeadsetKeys', () => {
 });
 
 describe('HeadsetControl', () => {
+  // A press that opens the microphone starts the 120 s hold timer.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   async function connected(mode: 'open' | 'pushToTalk' = 'pushToTalk') {
     const { host, keys } = keysOver({ [`${channel} start`]: true, [`${channel} stop`]: null });
     const room = new ScriptedVoiceRoom();
