@@ -340,6 +340,29 @@ describe('room events', () => {
     expect(t.engine.rejoinCount).toBe(1);
   });
 
+  it('leaves a drop before the room joined to the failed connect, counting one rejoin', async () => {
+    const t = setup({ connectAtOnce: false });
+    void t.engine.join('trip-1');
+    await settle();
+    t.room().raise('disconnected');
+    t.room().failConnect(new Error('signal closed'));
+    await settle();
+    expect(t.last()).toMatchObject({ connection: 'failed', rejoinAttempt: 1 });
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(t.tokens.asked).toHaveLength(2);
+  });
+
+  it('does not report connected when the room dropped while the microphone switched', async () => {
+    const t = setup({ mic: 'waits' });
+    void t.engine.join('trip-1');
+    await settle();
+    t.room().raise('disconnected');
+    t.room().local.releaseMic();
+    await settle();
+    expect(t.last()).toMatchObject({ connection: 'reconnecting', rejoinAttempt: 1 });
+    expect(t.states.map((s) => s.connection)).not.toContain('connected');
+  });
+
   it('ignores a disconnect when no room is wanted', async () => {
     const t = setup();
     await t.engine.join('trip-1');

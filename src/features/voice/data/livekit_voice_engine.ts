@@ -203,8 +203,17 @@ export class LiveKitVoiceEngine implements VoiceEngine {
       if (stale()) return;
       const room = this.createRoom();
       this.room = room;
+      // Until the room has joined, its failure is the connect's own to
+      // report; a drop after that belongs to the disconnect handling.
+      let joined = false;
+      let dropped = false;
       this.stopListening = room.listen({
-        disconnected: () => this.whenCurrent(room, () => this.onDisconnect()),
+        disconnected: () =>
+          this.whenCurrent(room, () => {
+            if (!joined) return;
+            dropped = true;
+            this.onDisconnect();
+          }),
         changed: () =>
           this.whenCurrent(room, () => {
             this.keepMutedSilent(room);
@@ -220,9 +229,10 @@ export class LiveKitVoiceEngine implements VoiceEngine {
       });
       await room.connect(grant);
       if (stale()) return;
+      joined = true;
       this.attempt = 0;
       const ended = await this.applyMicrophone();
-      if (stale() || ended) return;
+      if (stale() || ended || dropped) return;
       this.keepMutedSilent(room);
       this.emit(
         new VoiceRoomState({

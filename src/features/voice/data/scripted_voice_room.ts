@@ -9,7 +9,8 @@ import type {
 } from './voice_room_client';
 
 /** How the scripted microphone answers a switch. */
-export type ScriptedMicBehaviour = 'works' | 'hangs' | 'fails' | 'stuckOn' | 'stuckOff';
+/** `waits`: works, but only when the test calls `releaseMic`. */
+export type ScriptedMicBehaviour = 'works' | 'waits' | 'hangs' | 'fails' | 'stuckOn' | 'stuckOff';
 
 /** A remote audio track that remembers every playback switch. */
 export class ScriptedTrack implements RemoteVoiceTrack {
@@ -38,14 +39,28 @@ class ScriptedLocal implements LocalVoiceParticipant {
   microphoneMuted: boolean | null = null;
   behaviour: ScriptedMicBehaviour = 'works';
   readonly calls: boolean[] = [];
+  private waiting: (() => void) | null = null;
 
   constructor(readonly identity: string) {}
+
+  releaseMic(): void {
+    this.waiting?.();
+    this.waiting = null;
+  }
 
   setMicrophoneEnabled(enabled: boolean): Promise<void> {
     this.calls.push(enabled);
     switch (this.behaviour) {
       case 'hangs':
         return new Promise(() => {});
+      case 'waits':
+        return new Promise((resolve) => {
+          this.waiting = () => {
+            this.isMicrophoneEnabled = enabled;
+            this.microphoneMuted = !enabled;
+            resolve();
+          };
+        });
       case 'fails':
         return Promise.reject(new Error('mic busy'));
       case 'stuckOn':
