@@ -31,24 +31,42 @@ export function dropTooClose(points: readonly TrackPoint[]): TrackPoint[] {
 
 /** Distance of P from the segment A→B: from A behind it, from B beyond it, across it in between. */
 export function segmentDistanceM(p: TrackPoint, a: TrackPoint, b: TrackPoint): number {
-  const ab = distance(a, b);
-  const ap = distance(a, p);
-  if (ab <= 0) return ap;
-  const delta = Geo.angleDiff(Geo.initialBearing(a.lat, a.lon, p.lat, p.lon), Geo.initialBearing(a.lat, a.lon, b.lat, b.lon));
-  const along = Geo.alongTrack(ap, delta);
-  if (along < 0) return ap;
-  if (along > ab) return distance(b, p);
-  return Geo.crossTrack(ap, delta);
+  return new Chord(a, b).distanceOf(p);
+}
+
+/** A segment A→B with what every distance to it needs worked out once. */
+class Chord {
+  private readonly ab: number;
+  private readonly bearing: number;
+
+  constructor(
+    private readonly a: TrackPoint,
+    private readonly b: TrackPoint,
+  ) {
+    this.ab = distance(a, b);
+    this.bearing = Geo.initialBearing(a.lat, a.lon, b.lat, b.lon);
+  }
+
+  distanceOf(p: TrackPoint): number {
+    const a = this.a;
+    const ap = distance(a, p);
+    if (this.ab <= 0) return ap;
+    const delta = Geo.angleDiff(Geo.initialBearing(a.lat, a.lon, p.lat, p.lon), this.bearing);
+    const along = Geo.alongTrack(ap, delta);
+    // Behind A, or beyond B: the distance to that end.
+    if (along < 0) return ap;
+    if (along > this.ab) return distance(this.b, p);
+    return Geo.crossTrack(ap, delta);
+  }
 }
 
 /** The interior point of points[i..j] farthest from the segment i→j (the earliest on ties) and its distance. */
 function farthest(points: readonly TrackPoint[], i: number, j: number): { index: number; distanceM: number } {
-  const a = points[i]!;
-  const b = points[j]!;
+  const chord = new Chord(points[i]!, points[j]!);
   let index = i;
   let best = 0;
   for (let k = i + 1; k < j; k++) {
-    const d = segmentDistanceM(points[k]!, a, b);
+    const d = chord.distanceOf(points[k]!);
     if (d > best) {
       best = d;
       index = k;

@@ -1,0 +1,100 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import simplify from 'simplify-js';
+
+import { toGpx } from '@/features/ride/domain/gpx';
+import { douglasPeucker, simplifyTo } from '@/features/ride/domain/track_simplify';
+import { TrackPoint } from '@/features/ride/domain/track_point';
+import { Geo } from '@/features/safety/domain/geo';
+
+import type { BenchSuite } from './run';
+
+// The recorder and the ride list need asynchronous file I/O, which the
+// synchronous case loop cannot time: they run first, as their own process,
+// and print their figures.
+const probe = spawnSync(process.execPath, [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(__dirname, 'ride_files_probe.ts')], {
+  stdio: 'inherit',
+  env: process.env,
+});
+if (probe.status !== 0) throw new Error('bench/ride_files_probe.ts failed');
+
+// A fixed pseudo-random sequence, so every run measures the same inputs.
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+// A winding 100,000-point ride, a fix every 5 s about 20 m apart (some 2,000 km).
+const trackSize = 100_000;
+const random = seeded(11);
+const track: TrackPoint[] = [];
+{
+  let lat = 35.0;
+  let lon = 127.0;
+  let heading = 20;
+  for (let i = 0; i < trackSize; i++) {
+    track.push(new TrackPoint({ lat, lon, time: new Date(Date.UTC(2025, 4, 1) + i * 5000), altitude: 50 + random() * 10 }));
+    heading += (random() - 0.5) * 20;
+    const next = Geo.destination(lat, lon, heading, 15 + random() * 10);
+    lat = next.lat;
+    lon = next.lon;
+  }
+}
+
+// The same ride in local metres for simplify-js, which works on a plane.
+const metresPerDegree = (Math.PI / 180) * 6371008.8;
+const cosLat = Math.cos((35.0 * Math.PI) / 180);
+const planar = track.map((p) => ({ x: (p.lon - 127.0) * metresPerDegree * cosLat, y: (p.lat - 35.0) * metresPerDegree }));
+
+const toleranceM = 10;
+const maxPoints = 500;
+const bisectionPasses = 41;
+
+console.log(
+  `  simplification input: ${trackSize.toLocaleString('en')} points; one pass at ${toleranceM} m keeps ` +
+    `${douglasPeucker(track, toleranceM).length} (simplify-js: ${simplify(planar, toleranceM, true).length}); ` +
+    `simplifyTo(${maxPoints}) keeps ${simplifyTo(track, maxPoints).length}`,
+);
+
+const suite: BenchSuite = {
+  name: 'Ride summaries, simplification and GPX',
+  cases: [
+    {
+      name: `Douglas-Peucker, 100k points, ${toleranceM} m`,
+      run: () => douglasPeucker(track, toleranceM),
+      reference: { name: 'simplify-js (high quality)', run: () => simplify(planar, toleranceM, true) },
+    },
+    {
+      // The tolerance search of simplifyTo stands for 41 passes; it walks the split tree once.
+      name: `simplifyTo(100k points, ${maxPoints})`,
+      run: () => simplifyTo(track, maxPoints),
+      reference: {
+        name: `simplify-js × ${bisectionPasses} passes`,
+        run: () => {
+          let kept = 0;
+          let low = 1;
+          let high = 100000;
+          kept += simplify(planar, high, true).length;
+          for (let i = 0; i < bisectionPasses - 1; i++) {
+            const mid = (low + high) / 2;
+            const n = simplify(planar, mid, true).length;
+            if (n <= maxPoints) high = mid;
+            else low = mid;
+            kept += n;
+          }
+          return kept;
+        },
+      },
+    },
+    {
+      name: 'toGpx, 100k points',
+      run: () => toGpx(track, '12시간 주행'),
+    },
+  ],
+};
+
+export default suite;
