@@ -20,7 +20,6 @@ import { localeControllerProvider, localeInForce } from '@/l10n/locale_controlle
 
 // The icon font is a bundled asset, which Metro takes through require
 // (TrueType, so Android's font loader takes it too).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const symbolFont = require('../assets/fonts/material_symbols_outlined_300.ttf');
 
 let firstBoot: AppBoot | null = null;
