@@ -227,8 +227,9 @@ describe('RideRecorder', () => {
       jest.advanceTimersByTime(1000);
       await settle(3);
     }
-    await settle(50);
-    expect(recorder.currentRide!.pointCount).toBe(37);
+    await until(() => recorder.currentRide!.pointCount === 37);
+    await until(() => linesOnDisk() === 30);
+    await settle();
     expect(linesOnDisk()).toBe(30);
 
     // The process dies: no stop, no more timers, the objects are gone.
