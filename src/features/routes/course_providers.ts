@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 
 import { currentUidProvider, uidProvider } from '@/core/auth/auth_providers';
 import { clockProvider } from '@/core/clock_provider';
+import { appFoldersProvider } from '@/core/files/app_files_provider';
 import type { AppFiles } from '@/core/files/app_files_types';
 import { firestoreProvider } from '@/core/firebase/firebase_providers';
 import { valueOrNull } from '@/core/state/async_value';
@@ -15,13 +16,13 @@ import { SavedRouteStore } from './data/saved_route_store';
 import type { MigrationResult } from './domain/migration_result';
 
 /**
- * The app documents folder the course file lives in ("routes/saved.jsonl").
- * Until the app's folders are wired in, reading it fails; tests replace it
- * with real files in a temporary folder.
+ * The app documents folder the course file lives in ("routes/saved.jsonl");
+ * tests replace it with real files in a temporary folder.
  */
-export const courseFilesProvider = serviceAtom<AppFiles>(() => {
-  throw new Error('the course library has no documents folder: wire courseFilesProvider to the app folders');
-}, 'courseFilesProvider');
+export const courseFilesProvider = serviceAtom<AppFiles>(
+  (ref) => ref.watch(appFoldersProvider).documents,
+  'courseFilesProvider',
+);
 
 /** The one store of the course library, made on first use. It shows the signed-in user's courses. */
 export const savedRouteStoreProvider = serviceAtom<SavedRouteStore>(
