@@ -111,6 +111,16 @@ describe('RideRecorder', () => {
     expect(existsSync(markerFile())).toBe(false);
   });
 
+  it('ignores fixes without a usable position or time', async () => {
+    await recorder.start(null);
+    location.emit(fixAt(NaN, 127, new Date(t0)));
+    location.emit(fixAt(37.5, 127, new Date(NaN)));
+    location.emit(fix(0, 1));
+    await until(() => sent.length === 2);
+    await recorder.stop();
+    expect((await store.read(id)).map((p) => p.time.getTime())).toEqual([t0 + 1000]);
+  });
+
   it('gives a new listener only later values', async () => {
     await recorder.start(null);
     const late: (RideTrack | null)[] = [];

@@ -258,6 +258,8 @@ export class RideRecorder {
   private onFix(gen: number, trackId: string, fix: PositionFix): void {
     if (gen !== this.generation || this.activeId !== trackId) return;
     this.positionArrived(gen, trackId);
+    // A fix without a usable position or time would only write a line no reader takes.
+    if (!Number.isFinite(fix.lat) || !Number.isFinite(fix.lng) || Number.isNaN(fix.time.getTime())) return;
     const point = new TrackPoint({
       lat: fix.lat,
       lon: fix.lng,

@@ -50,6 +50,13 @@ describe('toGpx', () => {
     expect(gpx).toContain('<ele>1000000000000000000000.0</ele>');
   });
 
+  it('leaves out points and altitudes that are no numbers', () => {
+    const good = new TrackPoint({ lat: 1, lon: 2, time: new Date(0), altitude: NaN });
+    const gpx = toGpx([new TrackPoint({ lat: NaN, lon: 2, time: new Date(0) }), good, new TrackPoint({ lat: 1, lon: 2, time: new Date(NaN) })], 'n');
+    expect(gpx.match(/<trkpt/g)).toHaveLength(1);
+    expect(gpx).not.toContain('<ele>');
+  });
+
   it('writes a point taken in local time with its UTC time', () => {
     const local = new Date(2025, 4, 1, 9, 30, 0);
     const gpx = toGpx([new TrackPoint({ lat: 1, lon: 2, time: local })], 'n');

@@ -34,8 +34,10 @@ export function toGpx(points: readonly TrackPoint[], name: string): string {
     '    <trkseg>',
   ];
   for (const p of points) {
+    // A position that is no number has no place in the document; neither has such an altitude.
+    if (!Number.isFinite(p.lat) || !Number.isFinite(p.lon) || Number.isNaN(p.time.getTime())) continue;
     lines.push(`      <trkpt lat="${plainDecimal(p.lat)}" lon="${plainDecimal(p.lon)}">`);
-    if (p.altitude !== null) lines.push(`        <ele>${plainDecimal(p.altitude)}</ele>`);
+    if (p.altitude !== null && Number.isFinite(p.altitude)) lines.push(`        <ele>${plainDecimal(p.altitude)}</ele>`);
     lines.push(`        <time>${p.time.toISOString()}</time>`, '      </trkpt>');
   }
   lines.push('    </trkseg>', '  </trk>', '</gpx>');
