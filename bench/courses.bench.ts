@@ -11,17 +11,12 @@ import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 
+import { seededRandom } from '../tests/support/fuzz_text';
+
 import type { BenchSuite } from './run';
 
 // A fixed pseudo-random sequence, so every run measures the same inputs.
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-const random = seeded(7);
+const random = seededRandom(7);
 const somewhereInKorea = () => new GeoPoint(34 + random() * 4, 126 + random() * 3.5);
 
 function courseStops(n: number): Stop[] {

@@ -1,19 +1,13 @@
 import { encodePolyline } from '../backend/functions/road_route_fixture';
+import { seededRandom } from '../tests/support/fuzz_text';
 import { parseCoords } from '@/features/routes/domain/coord_parse';
 import { decodePolyline } from '@/features/routes/domain/road_route';
 
 import type { BenchSuite } from './run';
 
-// A fixed pseudo-random sequence, so every run measures the same inputs.
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
-const random = seeded(7);
+// A fixed pseudo-random sequence, so every run measures the same inputs.
+const random = seededRandom(7);
 
 // A paste of 10,000 lines in every written form, with some noise between.
 const forms = [

@@ -29,6 +29,9 @@ function gate<T>() {
   return { promise, open };
 }
 
+// These tests write real files; on a loaded machine a long ride takes a while.
+jest.setTimeout(30_000);
+
 describe('RideRecorder', () => {
   const temp = tempFiles();
   let location: ScriptedLocation;

@@ -7,7 +7,8 @@ import type { GeoPoint } from '@/features/trip/domain/geo_point';
 import { RideTrack } from '../domain/ride_track';
 import { RideWarning } from '../domain/ride_warning';
 import { TrackCadence } from '../domain/track_cadence';
-import { TrackPoint } from '../domain/track_point';
+import type { TrackPoint } from '../domain/track_point';
+import { trackPointOfFix } from '../domain/track_point_of_fix';
 
 import { Broadcast } from './broadcast';
 import type { TrackStore } from './track_store';
@@ -260,15 +261,7 @@ export class RideRecorder {
     this.positionArrived(gen, trackId);
     // A fix without a usable position or time would only write a line no reader takes.
     if (!Number.isFinite(fix.lat) || !Number.isFinite(fix.lng) || Number.isNaN(fix.time.getTime())) return;
-    const point = new TrackPoint({
-      lat: fix.lat,
-      lon: fix.lng,
-      time: fix.time,
-      speed: fix.speed,
-      heading: fix.heading,
-      altitude: fix.altitude,
-      accuracy: fix.accuracy,
-    });
+    const point = trackPointOfFix(fix);
     const last = this.last;
     if (!this.cadence.shouldRecord(haversineOf, last, point)) return;
     // Counted before the write is awaited, so fixes arriving meanwhile build on this one.

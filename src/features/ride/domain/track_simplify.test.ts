@@ -1,5 +1,7 @@
 import { Geo } from '@/features/safety/domain/geo';
 
+import { seededRandom } from '../../../../tests/support/fuzz_text';
+
 import { douglasPeucker, dropTooClose, segmentDistanceM, simplifyTo } from './track_simplify';
 import { TrackPoint } from './track_point';
 
@@ -32,8 +34,7 @@ function recursiveDp(points: TrackPoint[], tolerance: number): TrackPoint[] {
 
 /** A winding ride of `n` points, 20 m apart. */
 function winding(n: number): TrackPoint[] {
-  let seed = 7;
-  const random = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  const random = seededRandom(7);
   const out: TrackPoint[] = [];
   let lat = 37.5;
   let lon = 127.0;

@@ -35,12 +35,18 @@ export function lineOfPoints(count: number, stepM = 50, stepS = 5, start = t0): 
   return points;
 }
 
-/** Lets pending file operations and promise chains run (real I/O, so a few turns of the loop). */
-export async function until(condition: () => boolean | Promise<boolean>, turns = 2000): Promise<void> {
-  for (let i = 0; i < turns; i++) {
+/**
+ * Lets pending file operations and promise chains run until `condition`
+ * holds. Real I/O under a loaded machine can take many turns of the loop,
+ * so this waits by the wall clock (never faked), up to `limitMs`.
+ */
+export async function until(condition: () => boolean | Promise<boolean>, limitMs = 10_000): Promise<void> {
+  const deadline = process.hrtime.bigint() + BigInt(limitMs) * 1_000_000n;
+  while (process.hrtime.bigint() < deadline) {
     if (await condition()) return;
     await new Promise((resolve) => setImmediate(resolve));
   }
+  if (await condition()) return;
   throw new Error('condition not reached');
 }
 

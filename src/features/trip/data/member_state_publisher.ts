@@ -3,7 +3,8 @@ import { StateError } from '@/core/errors/state_error';
 import { isGranted, type LocationService, type PositionFix } from '@/core/location/location_service';
 import type { StreamSink, StreamSource } from '@/core/state/stream_atom';
 import { TrackCadence } from '@/features/ride/domain/track_cadence';
-import { TrackPoint } from '@/features/ride/domain/track_point';
+import type { TrackPoint } from '@/features/ride/domain/track_point';
+import { trackPointOfFix } from '@/features/ride/domain/track_point_of_fix';
 import { Geo } from '@/features/safety/domain/geo';
 
 import type { GeoPoint } from '../domain/geo_point';
@@ -176,15 +177,7 @@ export class MemberStatePublisher {
   }
 
   private onFix(fix: PositionFix): void {
-    const point = new TrackPoint({
-      lat: fix.lat,
-      lon: fix.lng,
-      time: fix.time,
-      speed: fix.speed,
-      heading: fix.heading,
-      altitude: fix.altitude,
-      accuracy: fix.accuracy,
-    });
+    const point = trackPointOfFix(fix);
     if (!publishCadence.shouldRecord(distance, this.last, point)) return;
     this.last = point;
     this.pointsOut.emit(point.point);
