@@ -241,20 +241,29 @@ describe('RideRecorder', () => {
       await settle(3);
     }
     await until(() => recorder.currentRide!.pointCount === 37);
-    await until(() => linesOnDisk() === 30);
-    await settle();
-    expect(linesOnDisk()).toBe(30);
+    // The write-out at 90 s has landed: at least the 30 points before it are on
+    // disk (a write that ran late takes the points kept meanwhile along).
+    await until(() => linesOnDisk() >= 30);
 
-    // The process dies: no stop, no more timers, the objects are gone.
+    // The process dies: no stop, no more timers, the objects are gone. A write
+    // already handed to the file system still lands, as it would on a phone.
     jest.clearAllTimers();
+    let onDisk = linesOnDisk();
+    for (;;) {
+      await settle(200);
+      if (linesOnDisk() === onDisk) break;
+      onDisk = linesOnDisk();
+    }
     location = new ScriptedLocation();
     make();
 
     const offer = await readResumeOffer(store, new Date(t0 + 10 * 60_000));
     expect(offer).toMatchObject({ offer: 'ask', trackId: id });
     const stored = await store.read(id);
-    // Only the points of the last, unfinished 30 s window are lost.
-    expect(stored).toHaveLength(30);
+    // Every point written before the kill reads back; at most the last,
+    // unfinished 30 s window (10 points here) is lost.
+    expect(stored).toHaveLength(onDisk);
+    expect(37 - stored.length).toBeLessThanOrEqual(10);
     expect(stored.map((p) => p.time.getTime() - t0)).toEqual(Array.from({ length: stored.length }, (_, i) => i * 3000));
 
     await recorder.resume(offer.trackId!);
