@@ -8,7 +8,7 @@ import { Geo } from '@/features/safety/domain/geo';
 import type { RideTrack } from '../domain/ride_track';
 import type { RideWarning } from '../domain/ride_warning';
 import { RideSummary } from '../domain/ride_summary';
-import { lineOfPoints, settle, t0, tempFiles, until } from '../testing/ride_test_support';
+import { lineOfPoints, settle, steady, t0, tempFiles, until } from '../testing/ride_test_support';
 
 import { FileTrackStore } from './file_track_store';
 import { readResumeOffer } from './resume_offer_reader';
@@ -248,12 +248,7 @@ describe('RideRecorder', () => {
     // The process dies: no stop, no more timers, the objects are gone. A write
     // already handed to the file system still lands, as it would on a phone.
     jest.clearAllTimers();
-    let onDisk = linesOnDisk();
-    for (;;) {
-      await settle(200);
-      if (linesOnDisk() === onDisk) break;
-      onDisk = linesOnDisk();
-    }
+    const onDisk = await steady(linesOnDisk);
     location = new ScriptedLocation();
     make();
 

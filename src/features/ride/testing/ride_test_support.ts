@@ -35,14 +35,17 @@ export function lineOfPoints(count: number, stepM = 50, stepS = 5, start = t0): 
   return points;
 }
 
+// Taken before any test installs fake timers, which replace process.hrtime too.
+const wallClockNs = process.hrtime.bigint.bind(process.hrtime);
+
 /**
  * Lets pending file operations and promise chains run until `condition`
  * holds. Real I/O under a loaded machine can take many turns of the loop,
  * so this waits by the wall clock (never faked), up to `limitMs`.
  */
 export async function until(condition: () => boolean | Promise<boolean>, limitMs = 10_000): Promise<void> {
-  const deadline = process.hrtime.bigint() + BigInt(limitMs) * 1_000_000n;
-  while (process.hrtime.bigint() < deadline) {
+  const deadline = wallClockNs() + BigInt(limitMs) * 1_000_000n;
+  while (wallClockNs() < deadline) {
     if (await condition()) return;
     await new Promise((resolve) => setImmediate(resolve));
   }
@@ -53,4 +56,23 @@ export async function until(condition: () => boolean | Promise<boolean>, limitMs
 /** Lets the loop turn a few times for work that should (or should not) happen. */
 export async function settle(turns = 30): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Waits until `read` gives the same value for `quietMs` of wall-clock time, and gives it. */
+export async function steady<T>(read: () => T, quietMs = 300, limitMs = 10_000): Promise<T> {
+  const ns = (ms: number) => BigInt(ms) * 1_000_000n;
+  const deadline = wallClockNs() + ns(limitMs);
+  let value = read();
+  let since = wallClockNs();
+  while (wallClockNs() < deadline) {
+    await new Promise((resolve) => setImmediate(resolve));
+    const now = read();
+    if (now !== value) {
+      value = now;
+      since = wallClockNs();
+    } else if (wallClockNs() - since >= ns(quietMs)) {
+      return value;
+    }
+  }
+  throw new Error('value did not settle');
 }
