@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,16 @@ import { Stop } from '@/features/trip/domain/stop';
 import { seededRandom } from '../tests/support/fuzz_text';
 
 import type { BenchSuite } from './run';
+
+// The catalogue query against the real Firestore emulator needs the local back
+// end and asynchronous reads, which the synchronous case loop cannot time: it
+// runs first, as its own process, and prints its figures.
+const probe = spawnSync(
+  process.execPath,
+  [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(__dirname, 'courses_emulator_probe.ts')],
+  { stdio: 'inherit', env: process.env },
+);
+if (probe.status !== 0) throw new Error('bench/courses_emulator_probe.ts failed');
 
 // A fixed pseudo-random sequence, so every run measures the same inputs.
 const random = seededRandom(7);
