@@ -6,18 +6,13 @@ import { Geo } from '@/features/safety/domain/geo';
 import { projectOnLeg } from '@/features/trip/domain/leg_progress';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
+import { seededRandom } from '../tests/support/fuzz_text';
+
 import type { BenchSuite } from './run';
 
-// A fixed pseudo-random sequence, so every run measures the same inputs.
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
-const random = seeded(42);
+// A fixed pseudo-random sequence, so every run measures the same inputs.
+const random = seededRandom(42);
 const pairCount = 1024;
 const pairs = Array.from({ length: pairCount }, () => {
   const lat1 = 33 + random() * 5;

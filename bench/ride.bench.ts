@@ -8,6 +8,8 @@ import { douglasPeucker, simplifyTo } from '@/features/ride/domain/track_simplif
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { Geo } from '@/features/safety/domain/geo';
 
+import { seededRandom } from '../tests/support/fuzz_text';
+
 import type { BenchSuite } from './run';
 
 // The recorder and the ride list need asynchronous file I/O, which the
@@ -19,18 +21,11 @@ const probe = spawnSync(process.execPath, [join(__dirname, '..', 'node_modules',
 });
 if (probe.status !== 0) throw new Error('bench/ride_files_probe.ts failed');
 
-// A fixed pseudo-random sequence, so every run measures the same inputs.
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 // A winding 100,000-point ride, a fix every 5 s about 20 m apart (some 2,000 km).
 const trackSize = 100_000;
-const random = seeded(11);
+// A fixed pseudo-random sequence, so every run measures the same inputs.
+const random = seededRandom(11);
 const track: TrackPoint[] = [];
 {
   let lat = 35.0;

@@ -2,17 +2,10 @@ import { Geo } from '@/features/safety/domain/geo';
 
 import { GeoPoint } from './geo_point';
 import { projectOnLeg, projectOnLine } from './leg_progress';
+import { east, move, north } from './trip_test_fixtures';
 
 const origin = new GeoPoint(37.0, 127.0);
 
-/** The point `m` metres from `from` along `bearing`. */
-function move(from: GeoPoint, bearing: number, m: number): GeoPoint {
-  const to = Geo.destination(from.lat, from.lng, bearing, m);
-  return new GeoPoint(to.lat, to.lon);
-}
-
-const north = (from: GeoPoint, m: number) => move(from, 0, m);
-const east = (from: GeoPoint, m: number) => move(from, 90, m);
 const dist = (a: GeoPoint, b: GeoPoint) => Geo.haversine(a.lat, a.lng, b.lat, b.lng);
 
 describe('projectOnLeg', () => {

@@ -1,19 +1,10 @@
-import { Geo } from '@/features/safety/domain/geo';
-
 import { GeoPoint } from './geo_point';
 import { remainingFrom } from './remaining_route';
 import { Stop } from './stop';
-import { stop } from './trip_test_fixtures';
+import { east, move, north, stop } from './trip_test_fixtures';
 
 const origin = new GeoPoint(37.0, 127.0);
 
-function move(from: GeoPoint, bearing: number, m: number): GeoPoint {
-  const to = Geo.destination(from.lat, from.lng, bearing, m);
-  return new GeoPoint(to.lat, to.lon);
-}
-
-const north = (from: GeoPoint, m: number) => move(from, 0, m);
-const east = (from: GeoPoint, m: number) => move(from, 90, m);
 
 describe('remainingFrom', () => {
   const a = stop('A', 'origin', origin);

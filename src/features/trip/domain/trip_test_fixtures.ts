@@ -1,4 +1,6 @@
 // Small builders for the trip rules' tests.
+import { Geo } from '@/features/safety/domain/geo';
+
 import { GeoPoint } from './geo_point';
 import { Leg } from './leg';
 import { Stop } from './stop';
@@ -40,3 +42,12 @@ export function trip(changes: Partial<TripInit> = {}): Trip {
     ...changes,
   });
 }
+
+/** The point `m` metres from `from` along `bearing`. */
+export function move(from: GeoPoint, bearing: number, m: number): GeoPoint {
+  const to = Geo.destination(from.lat, from.lng, bearing, m);
+  return new GeoPoint(to.lat, to.lon);
+}
+
+export const north = (from: GeoPoint, m: number): GeoPoint => move(from, 0, m);
+export const east = (from: GeoPoint, m: number): GeoPoint => move(from, 90, m);
