@@ -33,6 +33,7 @@ export function PageFrame({
   gap = 12,
   scroll = true,
   padding = defaultPadding,
+  onBack = leavePage,
   testID,
   children,
 }: {
@@ -44,6 +45,8 @@ export function PageFrame({
   scroll?: boolean;
   /** Space around the body (16 on every side unless given). */
   padding?: EdgeInsets;
+  /** What the back button does: leaves the route unless given (a pushed page passes its close). */
+  onBack?: () => void;
   testID?: string;
   children?: ReactNode;
 }) {
@@ -54,7 +57,7 @@ export function PageFrame({
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style} testID="page-app-bar">
-        {leading === 'back' ? <Appbar.BackAction testID="page-back" color={appBar.color} onPress={leavePage} /> : null}
+        {leading === 'back' ? <Appbar.BackAction testID="page-back" color={appBar.color} onPress={onBack} /> : null}
         {leading === 'home' ? (
           <Appbar.Action
             testID="page-home"
