@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { serviceAtom } from '@/core/state/service_atom';
 import { showSnack } from '@/core/widgets/snack_host';
+import { lookupL } from '@/l10n/app_localizations';
+import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
 
 import type { Clipboard } from './clipboard';
 import { ExpoClipboardAdapter } from './expo_clipboard';
@@ -29,7 +31,11 @@ export const clipboardProvider = serviceAtom<Clipboard>(() => new ExpoClipboardA
 /** The share sheet for texts; in a browser without one, the clipboard and a snack bar. */
 export const textShareProvider = serviceAtom<TextShare>(
   (ref) =>
-    web ? new WebTextShare(ref.watch(clipboardProvider), () => showSnack({ message: '복사했습니다. 붙여 넣어 보내 주세요.' })) : new PhoneTextShare(),
+    web
+      ? new WebTextShare(ref.watch(clipboardProvider), () =>
+          showSnack({ message: lookupL(localeInForce(ref.read(localeControllerProvider))).shareCopied }),
+        )
+      : new PhoneTextShare(),
   'textShareProvider',
 );
 

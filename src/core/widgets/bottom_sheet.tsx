@@ -3,6 +3,7 @@ import { Animated, BackHandler, Keyboard, PanResponder, Pressable, StyleSheet, u
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL } from '@/l10n/use_l';
 
 import { openOverlay } from './overlay_stack';
 
@@ -49,6 +50,7 @@ export function BottomSheetLayer({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
+  const l = useL();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -83,7 +85,7 @@ export function BottomSheetLayer({
     <View style={StyleSheet.absoluteFill} testID="bottom-sheet-layer">
       <Pressable
         testID="bottom-sheet-backdrop"
-        accessibilityLabel="닫기"
+        accessibilityLabel={l.sheetClose}
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={onDismiss}
       />
@@ -102,7 +104,7 @@ export function BottomSheetLayer({
           },
         ]}
       >
-        <View {...pan.panHandlers} style={styles.handleArea} testID="bottom-sheet-handle" accessibilityLabel="끌어서 닫기">
+        <View {...pan.panHandlers} style={styles.handleArea} testID="bottom-sheet-handle" accessibilityLabel={l.sheetDragToClose}>
           <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
         </View>
         <View style={styles.body}>{children}</View>

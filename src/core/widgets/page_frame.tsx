@@ -5,6 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL } from '@/l10n/use_l';
 
 import { paddingOf, withBottomInset, type EdgeInsets } from './bottom_inset';
 import { SymbolIcon } from './symbol_icon';
@@ -51,6 +52,7 @@ export function PageFrame({
   children?: ReactNode;
 }) {
   const theme = useAppTheme();
+  const l = useL();
   const device = useSafeAreaInsets();
   const { appBar } = theme.app.components;
   const body: ViewStyle = { ...paddingOf(withBottomInset(device, padding)), gap };
@@ -61,7 +63,7 @@ export function PageFrame({
         {leading === 'home' ? (
           <Appbar.Action
             testID="page-home"
-            accessibilityLabel="홈"
+            accessibilityLabel={l.tabHome}
             color={appBar.color}
             icon={({ size, color }) => <SymbolIcon codePoint={HOME_ICON} size={size} color={color} />}
             onPress={() => router.replace('/')}
