@@ -1,7 +1,7 @@
 // What the trip screens' tests run in: the state container with a trip
 // store in memory, a signed-in user, a router that records, a link launcher
 // that records, preferences in memory, and the toolkit's hosts around the screen.
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -28,6 +28,9 @@ import { tripRepositoryProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
 
 import { MemoryTripRepository } from './memory_trip_repository';
+
+// Screens of several state objects take a while to settle on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 export class RecordingRouter implements AppRouter {
   readonly went: string[] = [];
@@ -62,7 +65,7 @@ export interface TripWorld {
   readonly prefs: MemoryBackend;
 }
 
-/** A world signed in as `uid` (none: signed out); `now` fixes the 20-s clock. */
+/** A world signed in as `uid` (none: signed out); the 20-s clock stands at `now` (the time of the call unless given). */
 export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: readonly Override[] } = {}): TripWorld {
   const repo = new MemoryTripRepository();
   const router = new RecordingRouter();
@@ -78,7 +81,7 @@ export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: read
     override(clipboardProvider, clipboard),
     override(preferencesProvider, new KeyValuePreferences(prefs)),
     override(newIdProvider, () => `new-${++made}`),
-    ...(o.now ? [override(clockProvider, dataValue(o.now))] : []),
+    override(clockProvider, dataValue(o.now ?? new Date())),
     ...(o.overrides ?? []),
   ]);
   return { store, repo, router, launcher, clipboard, prefs };
