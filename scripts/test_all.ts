@@ -58,7 +58,7 @@ function e2e(): void {
   }
 }
 
-step('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('type-check (the whole program, then as Android and as the web resolve it)', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 jest('unit and screen tests', ['--selectProjects', 'unit', 'app']);
 jest('emulator tests', ['--selectProjects', 'emulators', '--runInBand']);
