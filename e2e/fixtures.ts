@@ -14,6 +14,7 @@ import { buildWeb } from '../scripts/web_build';
 // under e2e/ that imports `test` and `expect` from here:
 //   app      the served web build and the ports of its back end (one per worker)
 //   riders   riders(n): n browser pages, each signed in with its own test account
+//   rider    one such rider
 //   admin    reads and seeds Firestore past the security rules
 // Every page made through these fixtures fails its test on an uncaught page error.
 
@@ -116,8 +117,17 @@ export function freshEmail(label = 'rider'): string {
   return `${label}-${process.pid}-${Date.now().toString(36)}-${accounts}@example.com`;
 }
 
+/** n riders as a tuple, so `const [a, b] = await riders(2)` needs no checks. */
+export type Riders<N extends number, R extends Rider[] = []> = number extends N
+  ? Rider[]
+  : R['length'] extends N
+    ? R
+    : Riders<N, [...R, Rider]>;
+
 interface TestFixtures {
-  riders: (n: number) => Promise<Rider[]>;
+  riders: <N extends number>(n: N) => Promise<Riders<N>>;
+  /** One signed-in rider, as riders(1) gives it. */
+  rider: Rider;
   admin: Admin;
   pageErrors: string[];
 }
@@ -172,7 +182,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   riders: async ({ browser, admin, pageErrors, baseURL, locale, timezoneId, viewport }, use) => {
     const contexts: BrowserContext[] = [];
-    await use(async (n) => {
+    await use(async <N extends number>(n: N) => {
       const made: Rider[] = [];
       for (let i = 0; i < n; i++) {
         const context = await browser.newContext({ baseURL, locale, timezoneId, viewport });
@@ -183,9 +193,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await signIn(page, email);
         made.push({ page, context, email, uid: await admin.uidOf(email) });
       }
-      return made;
+      return made as Riders<N>;
     });
     await Promise.all(contexts.map((c) => c.close()));
+  },
+
+  rider: async ({ riders }, use) => {
+    const [one] = await riders(1);
+    await use(one);
   },
 });
 

@@ -192,6 +192,7 @@ function ColorTile({
         accessibilityRole="button"
         accessibilityLabel={palette.name}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onPress}
         borderless
         style={[
