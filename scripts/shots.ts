@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 
 import { freePort } from '../backend/free_port';
 import { startLocalBackend } from '../backend/local_backend';
-import { Admin, freshEmail, signIn } from '../e2e/fixtures';
+import { Admin, freshEmail, navigateInApp, signIn, waitForPath } from '../e2e/fixtures';
 import { seedSample, type Sample } from '../e2e/seed';
 import config from '../playwright.config';
 import { routeTable } from '../src/core/router/route_table';
@@ -54,14 +54,20 @@ async function main(): Promise<void> {
     let count = 0;
     for (const lum of lums) {
       // The appearance choice as the app stores it (the browser's local storage under the preferences).
+      // A new run asks for the microphone set-up again: put it off, then move
+      // inside the app, as a reload would ask again.
       await page.evaluate((l) => window.localStorage.setItem('theme.lum', l), lum);
+      await page.reload();
+      await waitForPath(page, '/setup/voice');
+      await page.getByText('나중에 하기').click();
+      await waitForPath(page, '/');
       for (const size of sizes) {
         await page.setViewportSize(size);
         for (const route of routeTable) {
           if (route.name === 'signIn') continue;
-          await page.goto(pathOf(route.segments, sample));
-          await page.waitForLoadState('networkidle').catch(() => {});
-          await page.waitForTimeout(800);
+          await navigateInApp(page, pathOf(route.segments, sample));
+          // The store keeps a connection open, so the network never goes idle: give the page a moment.
+          await page.waitForTimeout(1500);
           const file = join(out, `${route.name}-${lum}-${size.width}x${size.height}.png`);
           await page.screenshot({ path: file });
           count += 1;
