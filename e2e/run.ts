@@ -111,7 +111,7 @@ async function main(): Promise<number> {
     await check('each tab keeps its own stack; tapping the shown tab returns to its first page', async () => {
       await page.getByTestId('tab-me').click();
       await waitForPath(page, '/me');
-      await page.getByText('화면 설정').click();
+      await page.getByText('화면', { exact: true }).click();
       await waitForPath(page, '/me/appearance');
       await page.getByTestId('tab-(home)').click();
       await waitForPath(page, '/');
@@ -148,7 +148,12 @@ async function main(): Promise<number> {
       await page.getByText('나중에 하기').click();
       await waitForPath(page, '/');
       await page.getByTestId('tab-me').click();
-      await page.getByText('로그아웃').click();
+      await page.getByTestId('profile-sign-out').click();
+      await page.getByTestId('dialog-cancel').click();
+      await page.waitForTimeout(500);
+      await waitForPath(page, '/me');
+      await page.getByTestId('profile-sign-out').click();
+      await page.getByTestId('dialog-confirm').click();
       await waitForPath(page, '/sign-in');
       const left = await storedTokens(backend);
       if (left.includes(token)) throw new Error(`the token is still stored: ${left.join(', ')}`);

@@ -9,6 +9,7 @@ import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { appThemesFor } from '@/core/theme/app_theme';
 import { ThemeSettings } from '@/core/theme/theme_settings';
+import { ToolkitHost } from '@/core/widgets/overlay_host';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 780 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -19,12 +20,15 @@ export function testStore(overrides: readonly Override[] = []): { store: AppStor
   return { store, preferences };
 }
 
-/** Renders a view inside the app's providers: the store, the safe area and the default light theme. */
+/** Renders a view inside the app's providers: the store, the safe area, the default light theme and the toolkit's hosts. */
 export function renderInApp(ui: ReactElement, store: AppStore) {
   return render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={appThemesFor(ThemeSettings.defaults, false).paper}>{ui}</PaperProvider>
+        <PaperProvider theme={appThemesFor(ThemeSettings.defaults, false).paper}>
+          {ui}
+          <ToolkitHost />
+        </PaperProvider>
       </SafeAreaProvider>
     </Provider>,
   );

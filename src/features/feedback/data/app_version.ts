@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** "v" + version + " (" + build number + ")", or "unknown" when either is missing. */
 export function appVersionText(version: string | null | undefined, build: string | number | null | undefined): string {
@@ -9,15 +10,13 @@ export function appVersionText(version: string | null | undefined, build: string
 
 /**
  * The app's version as the platform reports it; the browser build, which
- * has no installed package, takes the version the app was built with.
+ * has no installed package, takes the version it was built with and "web"
+ * for its build.
  */
 export async function readAppVersion(): Promise<string> {
   try {
-    const config = Constants.expoConfig;
-    return appVersionText(
-      Application.nativeApplicationVersion ?? config?.version,
-      Application.nativeBuildVersion ?? config?.android?.versionCode,
-    );
+    if (Platform.OS === 'web') return appVersionText(Constants.expoConfig?.version, 'web');
+    return appVersionText(Application.nativeApplicationVersion, Application.nativeBuildVersion);
   } catch {
     return 'unknown';
   }
