@@ -1,8 +1,13 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+import type { ExpoSpeechRecognitionModuleType } from 'expo-speech-recognition/build/ExpoSpeechRecognitionModule.types';
 
 import { requestMicPermission } from '@/core/router/mic_permission_source';
 
 import type { RecognizerEvents, RecognizerOptions, SpeechRecognizer } from './speech_recognizer';
+
+// The browser form is declared as its class rather than its one instance,
+// which leaves out the methods it has; both forms have the module's shape.
+const speech = ExpoSpeechRecognitionModule as unknown as ExpoSpeechRecognitionModuleType;
 
 /** The platform recognizer: Android's speech service on the phone, the browser's Web Speech API on the web. */
 export class ExpoSpeechRecognizer implements SpeechRecognizer {
@@ -12,7 +17,7 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
 
   isAvailable(): boolean {
     try {
-      return ExpoSpeechRecognitionModule.isRecognitionAvailable();
+      return speech.isRecognitionAvailable();
     } catch {
       return false;
     }
@@ -20,9 +25,9 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
 
   listen(events: RecognizerEvents): () => void {
     const subscriptions = [
-      ExpoSpeechRecognitionModule.addListener('result', (e) => events.result(e.results[0]?.transcript ?? '', e.isFinal)),
-      ExpoSpeechRecognitionModule.addListener('error', (e) => events.error(e.error)),
-      ExpoSpeechRecognitionModule.addListener('end', () => events.end()),
+      speech.addListener('result', (e) => events.result(e.results[0]?.transcript ?? '', e.isFinal)),
+      speech.addListener('error', (e) => events.error(e.error)),
+      speech.addListener('end', () => events.end()),
     ];
     return () => {
       for (const s of subscriptions) s.remove();
@@ -30,14 +35,14 @@ export class ExpoSpeechRecognizer implements SpeechRecognizer {
   }
 
   start(options: RecognizerOptions): void {
-    ExpoSpeechRecognitionModule.start({ ...options });
+    speech.start({ ...options });
   }
 
   stop(): void {
-    ExpoSpeechRecognitionModule.stop();
+    speech.stop();
   }
 
   abort(): void {
-    ExpoSpeechRecognitionModule.abort();
+    speech.abort();
   }
 }

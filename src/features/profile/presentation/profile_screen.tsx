@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, List, Menu } from 'react-native-paper';
+import { Divider, IconButton, List } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
@@ -14,7 +14,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { distanceUnits } from '@/core/units';
 import { distanceUnitProvider } from '@/core/units_provider';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
-import { confirmDialog } from '@/core/widgets/dialogs';
+import { choiceDialog, confirmDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -40,7 +40,6 @@ const icons = {
   logout: 0xe9ba,
   chevron: 0xe5cc,
   dropdown: 0xe5c5,
-  check: 0xe5ca,
 };
 
 function Row({
@@ -97,43 +96,29 @@ function Row({
 function DistanceUnitRow() {
   const store = useStore();
   const unit = useAtomValue(distanceUnitProvider);
-  const [open, setOpen] = useState(false);
-  const theme = useAppTheme();
+  const choose = async () => {
+    const picked = await choiceDialog({
+      title: '거리 단위',
+      options: distanceUnits.map((u) => ({ value: u, label: distanceUnitLabels[u] })),
+      selected: unit,
+      cancel: '취소',
+    });
+    if (picked !== undefined) await store.get(distanceUnitProvider.notifier).set(picked);
+  };
   return (
     <Row
       icon={icons.ruler}
       title="거리 단위"
       subtitle={distanceUnitLabels[unit]}
       testID="profile-unit"
+      onPress={() => void choose()}
       right={
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchor={
-            <IconButton
-              accessibilityLabel="거리 단위 고르기"
-              testID="profile-unit-menu"
-              icon={({ size, color }) => <SymbolIcon codePoint={icons.dropdown} size={size} color={color} />}
-              onPress={() => setOpen(true)}
-            />
-          }
-        >
-          {distanceUnits.map((u) => (
-            <Menu.Item
-              key={u}
-              title={distanceUnitLabels[u]}
-              style={{ height: 48 }}
-              accessibilityState={{ selected: u === unit }}
-              leadingIcon={
-                u === unit ? ({ size }) => <SymbolIcon codePoint={icons.check} size={size} color={theme.colors.primary} /> : undefined
-              }
-              onPress={() => {
-                setOpen(false);
-                void store.get(distanceUnitProvider.notifier).set(u);
-              }}
-            />
-          ))}
-        </Menu>
+        <IconButton
+          accessibilityLabel="거리 단위 고르기"
+          testID="profile-unit-menu"
+          icon={({ size, color }) => <SymbolIcon codePoint={icons.dropdown} size={size} color={color} />}
+          onPress={() => void choose()}
+        />
       }
     />
   );

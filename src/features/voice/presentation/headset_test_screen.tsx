@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { paddingOf, withBottomInset } from '@/core/widgets/bottom_inset';
+import { choiceDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { micDeviceId, micDeviceName } from '@/features/voice/domain/mic_device';
@@ -45,7 +46,6 @@ export function HeadsetTestScreen() {
   const [devices, setDevices] = useState<string[]>([]);
   const [chosen, setChosen] = useState<number | null>(null);
   const [chosenLabel, setChosenLabel] = useState(automatic);
-  const [menuOpen, setMenuOpen] = useState(false);
   const shown = useRef(true);
   const holder = useRef({});
 
@@ -78,6 +78,16 @@ export function HeadsetTestScreen() {
       void mic.stop();
     };
   }, [keys, mic, loadDevices]);
+
+  const pickDevice = async () => {
+    const options = [{ value: -1, label: automatic }, ...devices.map((d, i) => ({ value: i, label: recordingChoice(d).label }))];
+    const picked = await choiceDialog({ title: '녹음할 기기', options, cancel: '취소' });
+    if (picked === undefined || !shown.current) return;
+    const device = picked < 0 ? undefined : devices[picked];
+    const choice = device === undefined ? { value: null, label: automatic } : recordingChoice(device);
+    setChosen(choice.value);
+    setChosenLabel(choice.label);
+  };
 
   const test = async () => {
     setBusy(true);
@@ -135,58 +145,26 @@ export function HeadsetTestScreen() {
           헤드셋 마이크로 3초 녹음한 뒤 폰 스피커로 들려줍니다. 내 목소리가 들리면 마이크가 제대로 잡힌 것입니다. 소리가 어느 기기에서 왔는지도 함께 보여 줍니다.
         </Text>
         <View style={styles.pickRow}>
-          <View style={styles.grow}>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <TouchableRipple
-                disabled={busy}
-                onPress={() => setMenuOpen(true)}
-                accessibilityRole="button"
-                accessibilityLabel="녹음할 기기"
-                testID="headset-device-picker"
-                style={[styles.picker, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
-              >
-                <View style={styles.pickerInner}>
-                  <View style={styles.grow}>
-                    <Text variant="labelSmall" style={{ color: hint }}>
-                      녹음할 기기
-                    </Text>
-                    <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
-                      {chosenLabel}
-                    </Text>
-                  </View>
-                  <SymbolIcon codePoint={icons.dropdown} size={22} color={hint} />
-                </View>
-              </TouchableRipple>
-            }
+          <TouchableRipple
+            disabled={busy}
+            onPress={() => void pickDevice()}
+            accessibilityRole="button"
+            accessibilityLabel="녹음할 기기"
+            testID="headset-device-picker"
+            style={[styles.picker, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
           >
-            <Menu.Item
-              title={automatic}
-              onPress={() => {
-                setChosen(null);
-                setChosenLabel(automatic);
-                setMenuOpen(false);
-              }}
-            />
-            {devices.map((d, i) => {
-              const choice = recordingChoice(d);
-              return (
-                <Menu.Item
-                  key={`${i}-${d}`}
-                  title={choice.label}
-                  titleStyle={styles.menuTitle}
-                  onPress={() => {
-                    setChosen(choice.value);
-                    setChosenLabel(choice.label);
-                    setMenuOpen(false);
-                  }}
-                />
-              );
-            })}
-          </Menu>
-          </View>
+            <View style={styles.pickerInner}>
+              <View style={styles.grow}>
+                <Text variant="labelSmall" style={{ color: hint }}>
+                  녹음할 기기
+                </Text>
+                <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
+                  {chosenLabel}
+                </Text>
+              </View>
+              <SymbolIcon codePoint={icons.dropdown} size={22} color={hint} />
+            </View>
+          </TouchableRipple>
           <IconButton
             accessibilityLabel="기기 다시 찾기"
             disabled={busy}
@@ -238,9 +216,8 @@ const styles = StyleSheet.create({
   section: { padding: 16, gap: 8 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  picker: { borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
+  picker: { flex: 1, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
   pickerInner: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  menuTitle: { maxWidth: 240 },
   resultBox: { padding: 12 },
   mono: { fontFamily: 'monospace' },
   empty: { flex: 1, justifyContent: 'center', padding: 24 },
