@@ -16,6 +16,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { L } from '@/l10n/app_localizations';
+import { feedbackRetryProvider } from '@/features/feedback/feedback_providers';
 import { useL } from '@/l10n/use_l';
 
 import { pendingWaitOf, type PendingJoin } from '../domain/pending_join';
@@ -23,7 +24,7 @@ import type { Trip } from '../domain/trip';
 import { dayNumber } from '../domain/trip_day';
 import { orderTodayRows, splitTrips, type TripRow } from '../domain/trip_list';
 import { daysUntilText, todayCardSub, tripRowSub } from '../domain/trip_texts';
-import { todayLegProvider } from '../follow_stand_ins';
+import { todayLegProvider } from '../trip_follow_providers';
 import { tripPath } from '../trip_paths';
 import { myTripsProvider, pendingJoinsProvider } from '../trip_providers';
 
@@ -41,6 +42,8 @@ export function HomeScreen() {
   const router = useAtomValue(appRouterProvider);
   const trips = useAtomValue(myTripsProvider);
   const clock = useAtomValue(clockProvider);
+  // Watching the resend starts the one resend of queued feedback per run.
+  useAtomValue(feedbackRetryProvider);
   const device = useSafeAreaInsets();
   const now = clock.state === 'data' ? clock.value : new Date();
   const list = trips.state === 'data' ? trips.value.value : null;

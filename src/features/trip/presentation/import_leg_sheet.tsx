@@ -13,6 +13,7 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
 import { CourseEditorScreen } from '@/features/routes/presentation/course_editor_screen_stand_in';
 
@@ -209,7 +210,7 @@ function ImportLegSheet({
       <Text variant="bodySmall" style={{ color: hint }}>
         {fromShare ? '공유받은 링크를 읽었습니다. 장소를 확인하고 추가하세요.' : '구글맵에서 경로를 만들고 "공유"로 받은 링크를 붙여넣으세요.'}
       </Text>
-      <TextInput
+      <VoiceTextField
         testID="import-title"
         mode="outlined"
         label="경로 이름"

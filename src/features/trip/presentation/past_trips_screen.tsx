@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text, TextInput } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import { groupByYear, type TripRow } from '../domain/trip_list';
 import { tripRowSub } from '../domain/trip_texts';
@@ -29,10 +30,9 @@ export function PastTripsScreen({ rows, close }: { rows: readonly TripRow[]; clo
   const years = groupByYear(pastRowsMatching(rows, text));
   return (
     <PageFrame title="지난 여행" onBack={() => close()} gap={8} testID="past-trips-screen">
-      <TextInput
+      <VoiceTextField
         testID="past-trips-search"
         mode="outlined"
-        dense
         placeholder="여행 이름으로 찾기"
         value={text}
         onChangeText={setText}

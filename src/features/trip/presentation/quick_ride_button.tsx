@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { errorMessage } from '@/core/errors/error_message';
@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showDialog } from '@/core/widgets/dialogs';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import { findTodayQuickRide, quickRideDates, quickRideTitle } from '../domain/quick_ride';
 import { Trip } from '../domain/trip';
@@ -111,7 +112,7 @@ function NameDialog({ close }: { close: (value?: string) => void }) {
       <Dialog.Title>일행에게 보일 이름</Dialog.Title>
       <Dialog.Content>
         <View style={styles.field}>
-          <TextInput
+          <VoiceTextField
             testID="name-dialog-field"
             mode="outlined"
             label="이름"
@@ -120,7 +121,7 @@ function NameDialog({ close }: { close: (value?: string) => void }) {
             onChangeText={setText}
             autoFocus
             returnKeyType="done"
-            onSubmitEditing={() => close(text)}
+            onSubmitEditing={(typed) => close(typed)}
           />
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             한 번만 물어봅니다. 별명이면 됩니다.

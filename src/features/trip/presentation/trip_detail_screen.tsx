@@ -29,7 +29,7 @@ import type { MemberState } from '../domain/member_state';
 import type { Trip } from '../domain/trip';
 import { legLine, nextLegAfter, restLine, ridingOthers, tripDateLine } from '../domain/trip_detail_texts';
 import { TripPermissions } from '../domain/trip_permissions';
-import { todayLegProvider, tripDayProvider } from '../follow_stand_ins';
+import { todayLegProvider, tripDayProvider } from '../trip_follow_providers';
 import { legsProvider, liveMembersProvider, tripProvider, tripRepositoryProvider } from '../trip_providers';
 
 import { showActionMenu } from './action_menu';

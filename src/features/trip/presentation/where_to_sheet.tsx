@@ -22,7 +22,7 @@ import { fixLine, fixUsable } from '../domain/nav_fix';
 import { navTargets, suggestedTarget, type NavTarget } from '../domain/nav_target';
 import { remainingFrom } from '../domain/remaining_route';
 import type { Stop } from '../domain/stop';
-import { navFixProvider } from '../follow_stand_ins';
+import { navFixProvider } from '../trip_follow_providers';
 import { navAppProvider } from '../nav_app_provider';
 
 import { openGmapsPieces } from './gmaps_pieces';

@@ -24,6 +24,9 @@ import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
 import { ToolkitHost } from '@/core/widgets/overlay_host';
 
+import { feedbackRetryProvider } from '@/features/feedback/feedback_providers';
+import { rideTrackProvider } from '@/features/ride/ride_providers';
+
 import { tripRepositoryProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
 
@@ -82,6 +85,8 @@ export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: read
     override(preferencesProvider, new KeyValuePreferences(prefs)),
     override(newIdProvider, () => `new-${++made}`),
     override(clockProvider, dataValue(o.now ?? new Date())),
+    override(rideTrackProvider, dataValue(null)),
+    override(feedbackRetryProvider, dataValue(0)),
     ...(o.overrides ?? []),
   ]);
   return { store, repo, router, launcher, clipboard, prefs };
