@@ -12,6 +12,10 @@ import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_worl
 
 import { TripDetailScreen } from './trip_detail_screen';
 
+// The voice room is not part of these screens.
+jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
+jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+
 const today = startOfLocalDay(new Date());
 const day = (n: number) => addCalendarDays(today, n);
 

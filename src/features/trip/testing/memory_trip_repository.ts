@@ -71,10 +71,13 @@ export class MemoryTripRepository implements TripRepository {
 
   private watch<T>(read: () => T, failure: () => unknown = () => undefined): StreamSource<T> {
     return (sink: StreamSink<T>) => {
+      // Like the store's streams, one that failed says nothing more.
       const push = () => {
         const error = failure();
-        if (error !== undefined) sink.error(error);
-        else sink.next(read());
+        if (error !== undefined) {
+          this.listeners.delete(push);
+          sink.error(error);
+        } else sink.next(read());
       };
       this.listeners.add(push);
       push();
