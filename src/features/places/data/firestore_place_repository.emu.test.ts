@@ -2,7 +2,7 @@ import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, setDoc
 
 import { adminStore, firstValue } from '@/features/trip/data/trip_emulator_fixtures';
 
-import { emulatorApp, wipeTestFirestore, type EmulatorApp } from '../../../../tests/support/emulator_app';
+import { emulatorApp, type EmulatorApp } from '../../../../tests/support/emulator_app';
 
 import type { Place } from '../domain/place';
 import { areaOf, testPlace } from '../domain/place_test_fixtures';
@@ -16,8 +16,9 @@ let me: string;
 let you: string;
 let repo: FirestorePlaceRepository;
 
+// No wipe of the whole store here: the emulator may break live listens after one (firebase-tools#8654),
+// and these cases use users of their own.
 beforeAll(async () => {
-  await wipeTestFirestore();
   [phone, other] = [emulatorApp(), emulatorApp()];
   [me, you] = await Promise.all([phone.signInAs('places-me'), other.signInAs('places-you')]);
   repo = new FirestorePlaceRepository(phone.db);
