@@ -1,4 +1,4 @@
-import type { L } from './app_localizations';
+import type { L } from './l';
 import { arabicCount } from './plural';
 
 export const LAr: L = Object.freeze<L>({
@@ -284,4 +284,8 @@ export const LAr: L = Object.freeze<L>({
   placesUnsorted: 'منطقة غير محددة',
   placesUnsortedHint: 'يُستكمل البلد والمنطقة عند توفّر الإشارة',
   placesWhat: 'الأماكن',
+  // Screen toolkit: sheets and sharing
+  sheetClose: 'إغلاق',
+  sheetDragToClose: 'اسحب لأسفل للإغلاق',
+  shareCopied: 'تم النسخ. الصقه حيث تريد إرساله.',
 });
