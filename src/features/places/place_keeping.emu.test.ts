@@ -20,6 +20,11 @@ import { testPlace } from './domain/place_test_fixtures';
 import { addPlaceToLeg, completePendingPlaces, keepPlace, keepPlaceFromLink, readMyPlaces, updatePlace } from './place_keeping';
 import { placeGeocoderProvider, placeRepositoryProvider } from './place_providers';
 
+jest.mock('@/core/platform/platform_providers', () => {
+  const { serviceAtom } = jest.requireActual('@/core/state/service_atom');
+  const { FakeLinkLauncher } = jest.requireActual('@/core/platform/fake_link_launcher');
+  return { linkLauncherProvider: serviceAtom(() => new FakeLinkLauncher()) };
+});
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-speech', () => ({ stop: jest.fn(async () => {}), speak: jest.fn() }));
 jest.mock('@/core/location/location_provider', () => {

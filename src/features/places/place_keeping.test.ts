@@ -16,6 +16,11 @@ import { Stop } from '@/features/trip/domain/stop';
 import { testPlace } from './domain/place_test_fixtures';
 import { addPlaceToCourse } from './place_keeping';
 
+jest.mock('@/core/platform/platform_providers', () => {
+  const { serviceAtom } = jest.requireActual('@/core/state/service_atom');
+  const { FakeLinkLauncher } = jest.requireActual('@/core/platform/fake_link_launcher');
+  return { linkLauncherProvider: serviceAtom(() => new FakeLinkLauncher()) };
+});
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-speech', () => ({ stop: jest.fn(async () => {}), speak: jest.fn() }));
 jest.mock('@/core/location/location_provider', () => {

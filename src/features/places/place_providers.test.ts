@@ -1,5 +1,7 @@
 import type { AuthGateway } from '@/core/auth/auth_gateway';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue, valueOrNull } from '@/core/state/async_value';
 import type { StreamSink } from '@/core/state/stream_atom';
@@ -7,8 +9,13 @@ import type { StreamSink } from '@/core/state/stream_atom';
 import type { Place } from './domain/place';
 import type { PlaceRepository } from './domain/place_repository';
 import { testPlace } from './domain/place_test_fixtures';
-import { externalOpenerProvider, myPlacesProvider, openExternalProvider, placeRepositoryProvider } from './place_providers';
+import { myPlacesProvider, openExternalProvider, placeRepositoryProvider } from './place_providers';
 
+jest.mock('@/core/platform/platform_providers', () => {
+  const { serviceAtom } = jest.requireActual('@/core/state/service_atom');
+  const { FakeLinkLauncher } = jest.requireActual('@/core/platform/fake_link_launcher');
+  return { linkLauncherProvider: serviceAtom(() => new FakeLinkLauncher()) };
+});
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
 describe('place state objects', () => {
@@ -45,18 +52,17 @@ describe('place state objects', () => {
 
   it('open links through the platform, and answer false with a log line when that fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const opened: string[] = [];
-    const store = createAppStore([
-      override(externalOpenerProvider, async (url: string) => {
-        if (url.includes('bad')) throw new Error('No Activity found');
-        opened.push(url);
-        return true;
-      }),
-    ]);
+    const launcher = new FakeLinkLauncher();
+    const store = createAppStore([override(linkLauncherProvider, launcher)]);
     const open = store.get(openExternalProvider);
     expect(await open('https://www.google.com/maps/search/?api=1&query=x')).toBe(true);
-    expect(await open('https://bad')).toBe(false);
-    expect(opened).toEqual(['https://www.google.com/maps/search/?api=1&query=x']);
+    launcher.answer = false;
+    expect(await open('https://www.google.com/maps/@?api=1&map_action=map')).toBe(false);
+    launcher.open = async () => {
+      throw new Error('No Activity found');
+    };
+    expect(await open('https://x')).toBe(false);
+    expect(launcher.opened).toEqual(['https://www.google.com/maps/search/?api=1&query=x', 'https://www.google.com/maps/@?api=1&map_action=map']);
     expect(log).toHaveBeenCalledWith('[구글맵 열기] 실패: Error: No Activity found');
     log.mockRestore();
   });

@@ -1,6 +1,7 @@
 import { uidProvider } from '@/core/auth/auth_providers';
 import { firestoreProvider } from '@/core/firebase/firebase_providers';
 import { deviceGeocoderProvider } from '@/core/location/device_geocoder_provider';
+import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { serviceAtom } from '@/core/state/service_atom';
 import { streamAtom, streamOf } from '@/core/state/stream_atom';
 
@@ -38,27 +39,18 @@ export const placeLateRefusalsProvider = streamAtom<LatePlaceRefusal>(
   'placeLateRefusalsProvider',
 );
 
-/** Opens a link in another app (the platform's own opener). */
+/** Opens a link in another app and answers whether one took it. */
 export type ExternalOpener = (url: string) => Promise<boolean>;
-
-async function platformOpen(url: string): Promise<boolean> {
-  const { Linking } = await import('react-native');
-  await Linking.openURL(url);
-  return true;
-}
-
-/** How links are handed to the platform; tests replace it. */
-export const externalOpenerProvider = serviceAtom<ExternalOpener>(() => platformOpen, 'externalOpenerProvider');
 
 /**
  * Opens a link in an external app and answers whether the platform opened
  * it; a failure is logged and answers false.
  */
 export const openExternalProvider = serviceAtom<ExternalOpener>((ref) => {
-  const open = ref.watch(externalOpenerProvider);
+  const launcher = ref.watch(linkLauncherProvider);
   return async (url) => {
     try {
-      return await open(url);
+      return await launcher.open(url);
     } catch (error) {
       console.log(`[구글맵 열기] 실패: ${String(error)}`);
       return false;
