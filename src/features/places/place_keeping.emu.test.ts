@@ -17,7 +17,8 @@ import type { PlaceArea } from './domain/place_area';
 import type { PlaceGeocoder } from './domain/place_geocoder';
 import { PlaceLinkInfo } from './domain/place_link';
 import { testPlace } from './domain/place_test_fixtures';
-import { addPlaceToLeg, completePendingPlaces, keepPlace, keepPlaceFromLink, readMyPlaces, updatePlace } from './place_keeping';
+import { completePendingPlaces, keepPlace, keepPlaceFromLink, readMyPlaces, updatePlace } from './place_keeping';
+import { addPlaceToLeg } from './place_stop_adding';
 import { placeGeocoderProvider, placeRepositoryProvider } from './place_providers';
 
 jest.mock('@/core/platform/platform_providers', () => {

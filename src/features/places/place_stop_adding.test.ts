@@ -14,7 +14,7 @@ import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 
 import { testPlace } from './domain/place_test_fixtures';
-import { addPlaceToCourse } from './place_keeping';
+import { addPlaceToCourse } from './place_stop_adding';
 
 jest.mock('@/core/platform/platform_providers', () => {
   const { serviceAtom } = jest.requireActual('@/core/state/service_atom');
