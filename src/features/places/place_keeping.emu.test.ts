@@ -17,7 +17,7 @@ import type { PlaceArea } from './domain/place_area';
 import type { PlaceGeocoder } from './domain/place_geocoder';
 import { PlaceLinkInfo } from './domain/place_link';
 import { testPlace } from './domain/place_test_fixtures';
-import { completePendingPlaces, keepPlace, keepPlaceFromLink, readMyPlaces, updatePlace } from './place_keeping';
+import { completePendingPlaces, keepPlace, keepPlaceFromLink, placeAtPoint, readMyPlaces, updatePlace } from './place_keeping';
 import { addPlaceToLeg } from './place_stop_adding';
 import { placeGeocoderProvider, placeRepositoryProvider } from './place_providers';
 
@@ -186,6 +186,24 @@ describe('keeping places', () => {
     expect(await running).toBe(1);
     const stored = await storedPlaces();
     expect(stored.map((p) => [p.id, p.name, p.category, p.areaState])).toEqual([[renamed, '새 이름', 'view', 'ok']]);
+  });
+});
+
+describe('putting a kept place at a picked point', () => {
+  it('saves the point, completes the area, and keeps a rename made during completion', async () => {
+    const kept = await keepPlaceFromLink(store, new PlaceLinkInfo('어딘가', '', null, '', 'https://www.google.com/e'), '', me.uid);
+    expect(kept.place.areaState).toBe('none');
+    const held = heldGeocoder(new DevicePlaceGeocoder(device));
+    const moving = placeAtPoint(storeWith(held.geocoder), me.uid, kept.place, new GeoPoint(37.38, 128.66));
+    await held.reached;
+    const pending = (await storedPlaces())[0]!;
+    expect([pending.point?.lat, pending.areaState]).toEqual([37.38, 'pending']);
+    await updatePlace(store, me.uid, pending.copyWith({ name: '정선 5일장' }));
+    held.release();
+    const moved = await moving;
+    expect([moved.write, moved.place.areaState]).toEqual(['saved', 'ok']);
+    const stored = (await storedPlaces())[0]!;
+    expect([stored.name, stored.point?.lat, stored.areaState, stored.area.region]).toEqual(['정선 5일장', 37.38, 'ok', '강원특별자치도']);
   });
 });
 

@@ -5,6 +5,7 @@ import { microsId } from '@/core/ids/micros_id';
 import type { AppStore } from '@/core/state/app_store';
 import type { AsyncValue } from '@/core/state/async_value';
 import type { StreamSource } from '@/core/state/stream_atom';
+import type { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import type { Place, PlaceWrite } from './domain/place';
 import { completePlace, placeFromLink, type KeptPlace } from './domain/place_completion';
@@ -114,6 +115,22 @@ export async function completePendingPlaces(store: AppStore, uid: string): Promi
   } finally {
     completing = false;
   }
+}
+
+/**
+ * Puts a kept place at a point the user picked: the place is saved with the
+ * point and its area pending (the old area stays until replaced), then
+ * completed, and only what completion found is written, so a change made
+ * meanwhile (a rename on another screen) stays. Answers the completed place
+ * and the outcome of the last save.
+ */
+export async function placeAtPoint(store: AppStore, uid: string, place: Place, point: GeoPoint): Promise<{ place: Place; write: PlaceWrite }> {
+  const moved = place.copyWith({ point, areaState: 'pending', updatedAt: new Date() });
+  const repository = store.get(placeRepositoryProvider);
+  let write = await repository.edit(uid, moved);
+  const completed = await completePlace(moved, store.get(placeGeocoderProvider));
+  if (completed !== moved) write = await repository.saveCompletion(uid, completed);
+  return { place: completed, write };
 }
 
 /** Saves the user's change of a place (its time of change set to now); fails when the place was deleted meanwhile. */
