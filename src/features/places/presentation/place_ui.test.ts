@@ -19,9 +19,8 @@ describe('place labels and icons', () => {
     ['#', 0xf1db, '미분류'],
     ['Food', 0xf1db, '미분류'],
     ['shop', 0xf1db, '미분류'],
-  ])('%j: icon U+%s, label %j', (key, icon, label) => {
-    expect(placeCategoryIcon(key).codePointAt(0)).toBe(icon);
-    expect(placeCategoryIcon(key)).toHaveLength(1);
+  ])('%j: icon %i, label %j', (key, icon, label) => {
+    expect(placeCategoryIcon(key)).toBe(icon);
     expect(placeCategoryLabel(LKo, key)).toBe(label);
   });
 

@@ -5,20 +5,20 @@ import type { PlaceArea } from '../domain/place_area';
 import { PlaceCategory, type PlaceKind } from '../domain/place_category';
 
 /** Material Symbols (outlined) code points of the categories. */
-const kindIcons: Record<PlaceKind, string> = {
-  food: '\uE56C',
-  cafe: '\uEB44',
-  view: '\uE564',
-  fuel: '\uE546',
-  stay: '\uEFDF',
-  repair: '\uF8CD',
-  rest: '\uEFED',
+const kindIcons: Record<PlaceKind, number> = {
+  food: 0xe56c,
+  cafe: 0xeb44,
+  view: 0xe564,
+  fuel: 0xe546,
+  stay: 0xefdf,
+  repair: 0xf8cd,
+  rest: 0xefed,
 };
-const customIcon = '\uF05B';
-const noCategoryIcon = '\uF1DB';
+const customIcon = 0xf05b;
+const noCategoryIcon = 0xf1db;
 
-/** The icon of a category key; uncategorised and unknown keys share one. */
-export function placeCategoryIcon(key: string): string {
+/** The icon (a code point for `SymbolIcon`) of a category key; uncategorised and unknown keys share one. */
+export function placeCategoryIcon(key: string): number {
   if (PlaceCategory.customLabel(key) !== null) return customIcon;
   const kind = PlaceCategory.kindOf(key);
   return kind ? kindIcons[kind] : noCategoryIcon;
