@@ -22,6 +22,11 @@ import { ReorderLegsScreen } from './reorder_legs_screen';
 // The voice room is not part of these screens.
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+// The map is native; its pins are what the sheet gives it.
+jest.mock('@/features/ride/presentation/route_map', () => ({
+  RouteMap: () => null,
+  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+}));
 
 // The course editor is not built yet: a scripted one hands back what the test says.
 let mockEditorAnswer: (stops: readonly Stop[]) => readonly Stop[] = (stops) => stops;

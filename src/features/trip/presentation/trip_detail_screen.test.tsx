@@ -15,6 +15,11 @@ import { TripDetailScreen } from './trip_detail_screen';
 // The voice room is not part of these screens.
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+// The map is native; its pins are what the sheet gives it.
+jest.mock('@/features/ride/presentation/route_map', () => ({
+  RouteMap: () => null,
+  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+}));
 
 const today = startOfLocalDay(new Date());
 const day = (n: number) => addCalendarDays(today, n);

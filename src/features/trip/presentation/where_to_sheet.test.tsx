@@ -18,6 +18,11 @@ import { offRouteLine, showWhereToSheet } from './where_to_sheet';
 // The voice room is not part of this sheet.
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+// The map is native; its pins are what the sheet gives it.
+jest.mock('@/features/ride/presentation/route_map', () => ({
+  RouteMap: () => null,
+  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+}));
 
 const base = new GeoPoint(37.5, 127.0);
 const located = (name: string, point: GeoPoint) => new Stop({ name, kind: 'via', point });

@@ -10,7 +10,8 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { straightLabel } from '@/core/format/straight_text';
-import type { TrackPoint } from '@/features/ride/domain/track_point';
+import { TrackPoint } from '@/features/ride/domain/track_point';
+import { MapStopPin, RouteMap } from '@/features/ride/presentation/route_map';
 import { ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 
 import type { GeoPoint } from '../domain/geo_point';
@@ -219,11 +220,24 @@ function TodayMap({ stops, passedCount, my }: { stops: readonly Stop[]; passedCo
   const off = offRouteLine(my, stops);
   const hint = theme.colors.onSurfaceVariant;
   if (points.length === 0 && located.length === 0) return null;
-  void passedCount;
+  const pins: MapStopPin[] = [];
+  stops.forEach((s, i) => {
+    if (s.point) pins.push(new MapStopPin(s.point.lat, s.point.lng, `${i + 1}. ${s.name}`, i < passedCount));
+  });
   return (
     <View style={styles.gap4} testID="where-to-map">
-      {/* The day's map (ride line, stop pins, my position) goes in this box once the route map is on the screen. */}
-      <View style={[styles.mapBox, { backgroundColor: theme.colors.surfaceVariant }]} />
+      <View style={[styles.mapBox, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <RouteMap
+          points={points}
+          stops={pins}
+          pinLabels={[]}
+          pin={my ? new TrackPoint({ lat: my.lat, lon: my.lng, time: new Date() }) : null}
+          interactive
+          zoomControls={false}
+          dashed={false}
+          showEnds={false}
+        />
+      </View>
       {off !== null ? (
         <Text variant="bodySmall" style={{ color: theme.colors.error }}>
           {off}
