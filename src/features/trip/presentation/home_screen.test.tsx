@@ -128,6 +128,18 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-bottom-quick-ride')).toBeNull();
   });
 
+  it('opens the quick ride made from the no-trip-today card, which the new trip replaces', async () => {
+    // The quick ride dates its trip by the device clock.
+    const w = tripWorld();
+    const later = addCalendarDays(startOfLocalDay(new Date()), 5);
+    w.repo.seedTrip(new Trip({ id: 'later', title: '나중', start: later, end: later, ownerId: 'me', memberIds: ['me'] }));
+    w.prefs.items.set('my_name.me', '모래곰');
+    renderIn(w, <HomeScreen />);
+    fireEvent.press(within(await screen.findByTestId('home-no-today-card')).getByText('오늘 같이 타기'));
+    expect(await screen.findByTestId('home-today-card')).toBeTruthy();
+    await waitFor(() => expect(w.router.went).toEqual(['push /trips/new-1']));
+  });
+
   it('shows the failed list with a retry that reads it again', async () => {
     const w = world();
     w.repo.streamFailures.set('*', Object.assign(new Error('offline'), { code: 'unavailable' }));

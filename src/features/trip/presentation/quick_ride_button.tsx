@@ -67,8 +67,10 @@ export function QuickRideButton() {
         memberIds: [uid],
         memberNames: { [uid]: name },
       });
+      // The new trip moves the home tab's quick ride from its no-trip card to
+      // the bottom of the list, so this button may be gone by now: the trip
+      // it made opens all the same.
       await store.get(tripRepositoryProvider).createTrip(trip);
-      if (!shown.current) return;
     }
     router.push(tripPath(trip.id));
   };
