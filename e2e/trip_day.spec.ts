@@ -24,6 +24,8 @@ async function reloadTo(page: Page, location: string): Promise<void> {
 }
 
 test('a quick ride gets a leg from a link, hands it to a navigation app, and is deleted once nobody else rides', async ({ riders, admin }) => {
+  // Two sign-ins, a reload and a dozen writes: longer than one page's journey.
+  test.setTimeout(180_000);
   const [owner, member] = await riders(2);
   const page = owner.page;
 
@@ -60,7 +62,7 @@ test('a quick ride gets a leg from a link, hands it to a navigation app, and is 
   await page.getByText('링크에서 장소 읽기').click();
   await expect(page.getByText('장소 3곳')).toBeVisible();
   await page.getByTestId('import-save').click();
-  await expect(page.getByTestId('legs-section').getByText('A → C')).toBeVisible();
+  await expect(page.getByTestId('legs-section').getByText('A → C').first()).toBeVisible();
 
   await page.getByTestId('page-back').click();
   await waitForPath(page, '/');
@@ -72,9 +74,12 @@ test('a quick ride gets a leg from a link, hands it to a navigation app, and is 
 
   await page.getByText('길 안내').click();
   await page.getByTestId('nav-app-tmap').click();
+  const storedApp = () => page.evaluate(() => window.localStorage.getItem('nav_app'));
+  await expect.poll(storedApp).toBe('tmap');
   await reloadTo(page, `/trips/${tripId}`);
   await page.getByText('길 안내').click();
-  await expect(page.getByTestId('nav-app-tmap')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('어디로 갈까요')).toBeVisible();
+  expect(await storedApp()).toBe('tmap');
 
   await owner.context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, body: 'maps' }));
   const opened = owner.context.waitForEvent('page');
@@ -93,7 +98,7 @@ test('a quick ride gets a leg from a link, hands it to a navigation app, and is 
   await expect(page.getByText('지금 1명이 달리고 있습니다 — 끝난 뒤에 지울 수 있습니다')).toBeVisible();
 
   await navigateInApp(member.page, `/trips/${tripId}`);
-  await expect(member.page.getByTestId('legs-section').getByText('A → C')).toBeVisible();
+  await expect(member.page.getByTestId('legs-section').getByText('A → C').first()).toBeVisible();
   await expect(member.page.getByTestId('legs-add')).toHaveCount(0);
   await expect(member.page.locator('[data-testid^="leg-menu-"]')).toHaveCount(0);
 

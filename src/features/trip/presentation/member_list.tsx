@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, List, Text } from 'react-native-paper';
+import { Avatar, IconButton, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -49,29 +49,30 @@ export function MemberList({
         );
         const removable = canRemove && !mine && member !== trip.ownerId;
         return (
-          <List.Item
-            key={member}
-            testID={`member-${member}`}
-            title={name}
-            titleNumberOfLines={1}
-            description={memberSubtitle(trip, member, me)}
-            style={styles.row}
-            left={() => <Avatar.Text size={36} label={initialOf(name)} style={styles.avatar} />}
-            right={() => (
-              <View style={styles.trailing}>
-                {tag}
-                {removable ? (
-                  <IconButton
-                    testID={`remove-${member}`}
-                    accessibilityLabel="내보내기"
-                    disabled={removing}
-                    icon={({ size, color }) => <SymbolIcon codePoint={tripIcons.personRemove} size={size} color={color} />}
-                    onPress={() => onRemove(member)}
-                  />
-                ) : null}
-              </View>
-            )}
-          />
+          // A plain row: a list row without an action of its own would mark its buttons disabled on the web.
+          <View key={member} testID={`member-${member}`} style={styles.row}>
+            <Avatar.Text size={36} label={initialOf(name)} />
+            <View style={styles.texts}>
+              <Text variant="bodyLarge" numberOfLines={1}>
+                {name}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {memberSubtitle(trip, member, me)}
+              </Text>
+            </View>
+            <View style={styles.trailing}>
+              {tag}
+              {removable ? (
+                <IconButton
+                  testID={`remove-${member}`}
+                  accessibilityLabel="내보내기"
+                  disabled={removing}
+                  icon={({ size, color }) => <SymbolIcon codePoint={tripIcons.personRemove} size={size} color={color} />}
+                  onPress={() => onRemove(member)}
+                />
+              ) : null}
+            </View>
+          </View>
         );
       })}
     </View>
@@ -79,7 +80,7 @@ export function MemberList({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 2 },
-  avatar: { marginLeft: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingLeft: 8 },
+  texts: { flex: 1 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });
