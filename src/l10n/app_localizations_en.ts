@@ -86,7 +86,7 @@ export const LEn: L = Object.freeze<L>({
   homeTripList: 'Trips',
   homeUnnamedTrip: 'Untitled trip',
   homeWhatYouGet: 'With a trip',
-  pendingJustNow: 'Just asked',
+  pendingJustNow: 'Just sent',
   pendingWaitDay: (n) => `Waiting ${n} days`,
   pendingWaitHour: (n) => `Waiting ${n} h`,
   pendingWaitMin: (n) => `Waiting ${n} min`,
