@@ -159,6 +159,8 @@ describe('the migration state object', () => {
         mineOnce: jest.fn(),
         byId: jest.fn(),
         save: jest.fn(),
+        updateContent: jest.fn(),
+        remove: jest.fn(),
       }),
     ]);
     expect(await futureValue(signedOut, courseMigrationProvider)).toBeNull();
