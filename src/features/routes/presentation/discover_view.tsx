@@ -1,0 +1,5 @@
+import { View } from 'react-native';
+
+export function DiscoverView() {
+  return <View testID="discover-view" />;
+}
