@@ -11,7 +11,7 @@ import { serviceAtom } from '@/core/state/service_atom';
 
 import { migrateLocalCourses, pullServerCourses } from './data/course_migration';
 import type { CourseRepository } from './data/course_repository';
-import { CourseShareApi } from './data/course_share_api';
+import { CourseShareApi, type CourseShares } from './data/course_share_api';
 import { CourseSync } from './data/course_sync';
 import { FirestoreCourseRepository } from './data/firestore_course_repository';
 import { SavedRouteStore } from './data/saved_route_store';
@@ -46,7 +46,7 @@ export const courseRepositoryProvider = serviceAtom<CourseRepository>(
 );
 
 /** The one client of the course-share functions. */
-export const courseShareApiProvider = serviceAtom<CourseShareApi>(
+export const courseShareApiProvider = serviceAtom<CourseShares>(
   (ref) => new CourseShareApi(ref.watch(functionsProvider)),
   'courseShareApiProvider',
 );

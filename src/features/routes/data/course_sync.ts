@@ -6,7 +6,7 @@ import type { CourseVisibility } from '../domain/course_visibility';
 import type { SavedRoute } from '../domain/saved_route';
 
 import type { CourseRepository } from './course_repository';
-import type { CourseShareApi } from './course_share_api';
+import type { CourseShares } from './course_share_api';
 import type { PublicCourseRepository } from './public_course_repository';
 import type { SavedRouteStore } from './saved_route_store';
 
@@ -16,7 +16,7 @@ export interface CourseSyncParts {
   readonly repository: CourseRepository;
   /** Made when first needed (so a run that never shares needs no functions client). */
   readonly publicCourses: () => Pick<PublicCourseRepository, 'setVisibility'>;
-  readonly share: () => Pick<CourseShareApi, 'enable' | 'disable'>;
+  readonly share: () => Pick<CourseShares, 'enable' | 'disable'>;
   /** The signed-in uid, or none. */
   readonly uid: () => string | null;
   /** The signed-in account's display name ("" when it has none). */

@@ -197,8 +197,12 @@ describe('RoutesScreen', () => {
     const button = screen.getByTestId('code-intake-open');
     expect(button.props.accessibilityState?.disabled ?? false).toBe(!valid);
     fireEvent.press(button);
-    if (code) expect(await screen.findByText(`code: ${code}`)).toBeTruthy();
-    else expect(screen.queryByTestId('received-course-screen')).toBeNull();
+    if (code) {
+      expect(await screen.findByTestId('received-course-screen')).toBeTruthy();
+      await waitFor(() => expect(world.shareApi.calls).toEqual([`byCode ${code}`]));
+    } else {
+      expect(screen.queryByTestId('received-course-screen')).toBeNull();
+    }
   });
 
   it('shows the empty states of courses and rides, and no floating button on them', async () => {

@@ -29,7 +29,9 @@ import { ToolkitHost } from '@/core/widgets/overlay_host';
 import { hideSnack } from '@/core/widgets/snack_host';
 import { rideTrackProvider } from '@/features/ride/ride_providers';
 
-import { courseMigrationProvider, courseOwnerNameProvider } from '../course_providers';
+import { courseMigrationProvider, courseOwnerNameProvider, courseShareApiProvider } from '../course_providers';
+
+import { FakeCourseShareApi } from './fake_course_share_api';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
 
@@ -41,6 +43,7 @@ export interface CourseWorld {
   fileShare: FakeFileShare;
   textShare: FakeTextShare;
   clipboard: FakeClipboard;
+  shareApi: FakeCourseShareApi;
   store: AppStore;
   /** A new store with these extra overrides (the folder and fakes stay). */
   reset(extra?: readonly Override[]): AppStore;
@@ -56,6 +59,7 @@ export function courseWorld(uid: string | null = 'me'): CourseWorld {
     world.fileShare = new FakeFileShare();
     world.textShare = new FakeTextShare();
     world.clipboard = new FakeClipboard();
+    world.shareApi = new FakeCourseShareApi();
     const temporary = Object.assign(new NodeFiles(join(world.root, 'tmp')), { uriOf: (p: string) => `file://${world.root}/tmp/${p}` });
     const folders: AppFolders = { documents: world.files, temporary };
     world.reset = (extra = []) => {
@@ -69,6 +73,7 @@ export function courseWorld(uid: string | null = 'me'): CourseWorld {
         override(fileShareProvider, world.fileShare),
         override(textShareProvider, world.textShare),
         override(clipboardProvider, world.clipboard),
+        override(courseShareApiProvider, world.shareApi),
         ...extra,
       ]);
       return world.store;
