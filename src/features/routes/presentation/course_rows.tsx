@@ -28,7 +28,7 @@ import { CourseIcons } from './course_icons';
 import { gmapsLinkOf, openRidePointsInGmaps } from './course_links';
 import { openRideDetail } from './ride_detail_screen';
 import { chooseFromMenu, type MenuEntry } from './menu_sheet';
-import { RideShape } from './ride_shape';
+import { RouteShape } from './route_shape';
 import { RouteThumb } from './route_thumb';
 import { openCourseDetail } from './saved_route_detail';
 
@@ -116,7 +116,7 @@ export const CourseRow = withRidePoints(function CourseRowBody({ item, saved, ri
           {saved ? (
             <RouteThumb points={locatedPoints(saved)} width={58} height={40} />
           ) : loaded ? (
-            <RideShape points={loaded} strokeWidth={2.4} />
+            <RouteShape points={loaded} strokeWidth={2.4} />
           ) : null}
         </View>
         <View style={styles.flex}>
@@ -162,7 +162,7 @@ export const CourseCard = withRidePoints(function CourseCardBody({ item, saved, 
           {saved ? (
             <RouteThumb points={locatedPoints(saved)} width={140} height={86} />
           ) : loaded ? (
-            <RideShape points={loaded} strokeWidth={2.4} />
+            <RouteShape points={loaded} strokeWidth={2.4} />
           ) : null}
         </View>
         <Title item={item} saved={saved} semiBold />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, List, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
+import { invalidateFuture } from '@/core/state/future_atom';
 import { clipboardProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -85,6 +86,7 @@ export function CourseShareScreen({ route: given, onChanged, onBack }: { route: 
         await sync.shareOff(route.id);
         if (shown.current) setCode(null);
       }
+      invalidateFuture(app, savedRoutesProvider);
       onChanged();
     } catch (e) {
       if (shown.current) setError(shareErrorText(e));

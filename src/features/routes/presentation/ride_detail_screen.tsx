@@ -23,7 +23,7 @@ import { containerHighest, hintColor } from './course_colors';
 import { CourseIcons } from './course_icons';
 import { gmapsStopLimit, openRidePointsInGmaps } from './course_links';
 import { RideMap } from './ride_map';
-import { RideShape } from './ride_shape';
+import { RouteShape } from './route_shape';
 import { rideDuration, rideGpxName, rideTime, rideWhen } from './ride_texts';
 
 /** Opens a recorded ride's detail over the current screen. */
@@ -116,7 +116,7 @@ export function RideDetailScreen({ summary, onBack }: { summary: RideSummary; on
               />
             </>
           ) : (
-            <RideShape points={loaded} strokeWidth={3} />
+            <RouteShape points={loaded} strokeWidth={3} />
           )}
         </View>
         <Text variant="bodySmall" style={{ color: hintColor(theme) }}>

@@ -15,6 +15,15 @@ import { CourseFrame, courseWorld, measurable } from '../testing/course_screen_f
 import { RoutesScreen, type RoutesPane } from './routes_screen';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+// The map is native; these screens' tests see its place only.
+jest.mock('./course_map', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { CourseMap: () => <View testID="course-map" /> };
+});
+jest.mock('./ride_map', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { RideMap: () => <View testID="ride-map" /> };
+});
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), canGoBack: () => false, back: jest.fn(), replace: jest.fn() } }));
 
 // File reads share a busy machine.

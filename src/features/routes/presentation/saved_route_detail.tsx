@@ -132,7 +132,6 @@ function PublishTile({ route, busy, onChange }: { route: SavedRoute; busy: boole
       title={l.publishTitle}
       description={subtitle}
       descriptionNumberOfLines={3}
-      onPress={enabled ? () => onChange(!on) : undefined}
       right={() => <Switch testID="publish-switch" value={on} disabled={!enabled} onValueChange={onChange} />}
     />
   );
@@ -202,6 +201,15 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
 
   const setPublic = async (on: boolean) => {
     if (busy.current) return;
+    busy.current = true;
+    try {
+      await changePublication(on);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const changePublication = async (on: boolean) => {
     if (on) {
       const blocker = publishBlocker(route.stops, route.title);
       if (blocker !== null) {
@@ -216,14 +224,11 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
       });
       if (!yes || !shown.current) return;
     }
-    busy.current = true;
     try {
       await app.get(courseSyncProvider).setPublic(route.id, on);
       refresh();
     } catch (error) {
       showSnack({ message: publishErrorText(error, l.publishNotUploaded) });
-    } finally {
-      busy.current = false;
     }
   };
 
@@ -309,7 +314,6 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
         title={TEXTS.shareSwitch}
         description={shareable ? TEXTS.shareHint : cannotShareReason(route.stops.length)}
         descriptionNumberOfLines={3}
-        onPress={shareable ? openShare : undefined}
         right={() => <Switch testID="share-switch" value={visibility !== 'private'} disabled={!shareable} onValueChange={openShare} />}
       />
       <PublishTile route={route} busy={false} onChange={(on) => void setPublic(on)} />

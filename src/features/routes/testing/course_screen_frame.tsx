@@ -29,9 +29,10 @@ import { ToolkitHost } from '@/core/widgets/overlay_host';
 import { hideSnack } from '@/core/widgets/snack_host';
 import { rideTrackProvider } from '@/features/ride/ride_providers';
 
-import { courseMigrationProvider, courseOwnerNameProvider, courseShareApiProvider } from '../course_providers';
+import { courseMigrationProvider, courseOwnerNameProvider, courseRepositoryProvider, courseShareApiProvider } from '../course_providers';
 
 import { FakeCourseShareApi } from './fake_course_share_api';
+import { MemoryCourseRepository } from './memory_course_repository';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
 
@@ -44,6 +45,7 @@ export interface CourseWorld {
   textShare: FakeTextShare;
   clipboard: FakeClipboard;
   shareApi: FakeCourseShareApi;
+  server: MemoryCourseRepository;
   store: AppStore;
   /** A new store with these extra overrides (the folder and fakes stay). */
   reset(extra?: readonly Override[]): AppStore;
@@ -60,6 +62,7 @@ export function courseWorld(uid: string | null = 'me'): CourseWorld {
     world.textShare = new FakeTextShare();
     world.clipboard = new FakeClipboard();
     world.shareApi = new FakeCourseShareApi();
+    world.server = new MemoryCourseRepository();
     const temporary = Object.assign(new NodeFiles(join(world.root, 'tmp')), { uriOf: (p: string) => `file://${world.root}/tmp/${p}` });
     const folders: AppFolders = { documents: world.files, temporary };
     world.reset = (extra = []) => {
@@ -74,6 +77,7 @@ export function courseWorld(uid: string | null = 'me'): CourseWorld {
         override(textShareProvider, world.textShare),
         override(clipboardProvider, world.clipboard),
         override(courseShareApiProvider, world.shareApi),
+        override(courseRepositoryProvider, world.server),
         ...extra,
       ]);
       return world.store;

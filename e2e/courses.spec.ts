@@ -1,0 +1,129 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { TrackPoint } from '../src/features/ride/domain/track_point';
+import { SavedRoute } from '../src/features/routes/domain/saved_route';
+import { GeoPoint } from '../src/features/trip/domain/geo_point';
+import { Stop } from '../src/features/trip/domain/stop';
+
+import { expect, navigateInApp, test, waitForPath } from './fixtures';
+import { writeAppFile } from './seed';
+
+// Courses between two riders: A's course (a line in the browser's app
+// folder) goes up when the courses tab opens; A shares it and B saves it by
+// its code; A publishes it, B finds it under "둘러보기" and rates it; A
+// deletes it and B's code and card are gone. A recorded ride downloads its
+// GPX and opens in Google Maps with at most ten stops. Each screen is
+// photographed at 360 px, light and dark, into test-results/e2e/screens.
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+const screens = join('test-results', 'e2e', 'screens');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(screens, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: join(screens, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const stops = [
+  new Stop({ name: '서울 광화문', kind: 'origin', point: new GeoPoint(37.5759, 126.9769) }),
+  new Stop({ name: '양평 두물머리', kind: 'via', point: new GeoPoint(37.5345, 127.3179) }),
+  new Stop({ name: '춘천 소양강댐', kind: 'destination', point: new GeoPoint(37.9456, 127.8139) }),
+];
+
+test('a course goes from A to B by code and through the catalogue, and is gone everywhere once A deletes it', async ({ riders, admin }) => {
+  test.setTimeout(180_000);
+  const [a, b] = await riders(2);
+  const course = new SavedRoute({ id: 'journey-course', title: '북한강 드라이브', stops, savedAt: new Date(), ownerId: a.uid });
+  await writeAppFile(a.page, 'routes/saved.jsonl', `${course.toLine()}\n`);
+  const start = Date.now() - 3 * 3_600_000;
+  const track = Array.from({ length: 300 }, (_, i) => {
+    const f = i / 299;
+    return new TrackPoint({ lat: 37.5759 + 0.37 * f + 0.01 * Math.sin(i / 9), lon: 126.9769 + 0.84 * f, time: new Date(start + i * 30_000), speed: 18, accuracy: 5 });
+  });
+  await writeAppFile(a.page, 'tracks/5f1b7c9e-2d3a-4b5c-8d9e-0f1a2b3c4d5e.csv', track.map((p) => `${p.toLine()}\n`).join(''));
+
+  // The tab uploads the course.
+  await a.page.getByTestId('tab-routes').click();
+  await waitForPath(a.page, '/routes');
+  await expect(a.page.getByTestId('course-row-journey-course')).toBeVisible();
+  await expect.poll(async () => (await admin.get('courses', 'journey-course'))?.data.ownerId ?? null).toBe(a.uid);
+  await shoot(a.page, 'routes-mine');
+  await a.page.getByTestId('routes-view-toggle').click();
+  await shoot(a.page, 'routes-grid');
+  await a.page.getByTestId('routes-view-toggle').click();
+
+  // A shares it; B opens the code and saves it.
+  await a.page.getByTestId('course-row-journey-course').click();
+  await expect(a.page.getByTestId('course-detail-screen')).toBeVisible();
+  await shoot(a.page, 'course-detail');
+  await a.page.getByTestId('detail-share').click();
+  await a.page.getByTestId('share-toggle').click();
+  const code = (await a.page.getByTestId('share-code').innerText()).trim();
+  expect(code).toMatch(/^[A-Z2-9]{4}$/);
+  await expect(a.page.getByTestId('share-link')).toContainText(`/c/${code}`);
+  await shoot(a.page, 'course-share');
+  await a.page.getByTestId('page-back').last().click();
+
+  await navigateInApp(b.page, `/c/${code.toLowerCase()}`);
+  await expect(b.page.getByText('북한강 드라이브')).toBeVisible();
+  await shoot(b.page, 'received-course');
+  await b.page.getByTestId('received-save').click();
+  await expect(b.page.getByText('저장했습니다', { exact: true })).toBeVisible();
+
+  // A publishes it; B finds it under "둘러보기" and rates it.
+  await a.page.getByTestId('publish-switch').click();
+  await a.page.getByText('공개합니다').click();
+  await expect.poll(async () => (await admin.get('courses', 'journey-course'))?.data.publication).toMatchObject({ visibility: 'public' });
+  await shoot(a.page, 'course-detail-public');
+
+  await b.page.goto('/routes');
+  await b.page.getByTestId('pane-browse').click();
+  await expect(b.page.getByTestId('public-card-journey-course')).toBeVisible();
+  await shoot(b.page, 'discover');
+  await b.page.getByTestId('public-card-journey-course').click();
+  await expect(b.page.getByTestId('public-stop-2')).toContainText('C');
+  await b.page.getByTestId('rate-star-4').click();
+  await b.page.getByTestId('rate-note').fill('강 따라 시원합니다');
+  await b.page.getByTestId('rate-save').click();
+  await expect.poll(async () => (await admin.get('courses', 'journey-course', 'ratings', b.uid))?.data.stars ?? null).toBe(4);
+  await expect(b.page.getByText('강 따라 시원합니다')).toBeVisible();
+  await shoot(b.page, 'public-course');
+
+  // A deletes it: after the undo window the document and the code are gone.
+  await a.page.getByTestId('detail-menu').click();
+  await a.page.getByTestId('detail-menu-delete').click();
+  await expect(a.page.getByText('「북한강 드라이브」 지웠습니다')).toBeVisible();
+  await expect.poll(async () => await admin.get('courses', 'journey-course'), { timeout: 20_000 }).toBeNull();
+  await navigateInApp(b.page, `/c/${code}`);
+  await expect(b.page.getByText('없는 코드입니다. 보낸 사람이 공유를 껐을 수 있습니다.')).toBeVisible();
+  await b.page.goto('/routes');
+  await b.page.getByTestId('pane-browse').click();
+  await expect(b.page.getByTestId('discover-empty')).toBeVisible();
+  await expect(b.page.getByTestId('public-card-journey-course')).toHaveCount(0);
+
+  // The ride: a GPX download and a Google Maps link of at most ten stops.
+  await a.page.getByTestId('filter-ridden').click();
+  await a.page.locator('[data-testid^="course-row-5f1b7c9e"]').click();
+  await expect(a.page.getByTestId('ride-detail-screen')).toBeVisible();
+  await shoot(a.page, 'ride-detail');
+  const download = a.page.waitForEvent('download');
+  await a.page.getByTestId('ride-export-gpx').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^calvanto-\d+-\d+ \d\d_\d\d\.gpx$/);
+  const popup = a.context.waitForEvent('page');
+  await a.page.getByTestId('ride-open-gmaps').click();
+  const maps = await popup;
+  const url = maps.url() === 'about:blank' ? await maps.waitForURL(/google/).then(() => maps.url()) : maps.url();
+  const path = new URL(url).pathname.replace(/^\/maps\/dir\//, '').replace(/\/$/, '');
+  const stopsInLink = path.split('/');
+  expect(stopsInLink.length).toBeGreaterThanOrEqual(2);
+  expect(stopsInLink.length).toBeLessThanOrEqual(10);
+});
