@@ -24,12 +24,16 @@ const screens = join('test-results', 'e2e', 'screens');
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(screens, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: join(screens, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(screens, `${name}.png`) });
+}
+
+/** Chooses the light or dark family on the appearance page, then shows the courses tab again. */
+async function family(page: Page, which: '밝은 계열' | '어두운 계열'): Promise<void> {
+  await navigateInApp(page, '/me/appearance');
+  await page.getByText(which, { exact: true }).click();
+  await navigateInApp(page, '/routes');
+  await waitForPath(page, '/routes');
 }
 
 const stops = [
@@ -39,10 +43,11 @@ const stops = [
 ];
 
 test('a course goes from A to B by code and through the catalogue, and is gone everywhere once A deletes it', async ({ riders, admin }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   const [a, b] = await riders(2);
   const course = new SavedRoute({ id: 'journey-course', title: '북한강 드라이브', stops, savedAt: new Date(), ownerId: a.uid });
-  await writeAppFile(a.page, 'routes/saved.jsonl', `${course.toLine()}\n`);
+  const second = new SavedRoute({ id: 'second-course', title: '남한강 자전거길 옆', stops: [...stops].reverse(), savedAt: new Date(Date.now() - 86_400_000), ownerId: a.uid });
+  await writeAppFile(a.page, 'routes/saved.jsonl', `${course.toLine()}\n${second.toLine()}\n`);
   const start = Date.now() - 3 * 3_600_000;
   const track = Array.from({ length: 300 }, (_, i) => {
     const f = i / 299;
@@ -55,47 +60,49 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   await waitForPath(a.page, '/routes');
   await expect(a.page.getByTestId('course-row-journey-course')).toBeVisible();
   await expect.poll(async () => (await admin.get('courses', 'journey-course'))?.data.ownerId ?? null).toBe(a.uid);
-  await shoot(a.page, 'routes-mine');
+  await shoot(a.page, 'routes-mine-light');
   await a.page.getByTestId('routes-view-toggle').click();
-  await shoot(a.page, 'routes-grid');
+  await shoot(a.page, 'routes-grid-light');
   await a.page.getByTestId('routes-view-toggle').click();
 
   // A shares it; B opens the code and saves it.
   await a.page.getByTestId('course-row-journey-course').click();
   await expect(a.page.getByTestId('course-detail-screen')).toBeVisible();
-  await shoot(a.page, 'course-detail');
+  await shoot(a.page, 'course-detail-light');
   await a.page.getByTestId('detail-share').click();
   await a.page.getByTestId('share-toggle').click();
   const code = (await a.page.getByTestId('share-code').innerText()).trim();
   expect(code).toMatch(/^[A-Z2-9]{4}$/);
   await expect(a.page.getByTestId('share-link')).toContainText(`/c/${code}`);
-  await shoot(a.page, 'course-share');
+  await shoot(a.page, 'course-share-light');
   await a.page.getByTestId('page-back').last().click();
 
+  await family(b.page, '어두운 계열');
   await navigateInApp(b.page, `/c/${code.toLowerCase()}`);
   await expect(b.page.getByText('북한강 드라이브')).toBeVisible();
-  await shoot(b.page, 'received-course');
+  await shoot(b.page, 'received-course-dark');
   await b.page.getByTestId('received-save').click();
   await expect(b.page.getByText('저장했습니다', { exact: true })).toBeVisible();
 
   // A publishes it; B finds it under "둘러보기" and rates it.
   await a.page.getByTestId('publish-switch').click();
-  await a.page.getByText('공개합니다').click();
+  await a.page.getByTestId('dialog-confirm').click();
   await expect.poll(async () => (await admin.get('courses', 'journey-course'))?.data.publication).toMatchObject({ visibility: 'public' });
-  await shoot(a.page, 'course-detail-public');
+  await shoot(a.page, 'course-detail-public-light');
 
-  await b.page.goto('/routes');
+  await navigateInApp(b.page, '/routes');
   await b.page.getByTestId('pane-browse').click();
   await expect(b.page.getByTestId('public-card-journey-course')).toBeVisible();
-  await shoot(b.page, 'discover');
+  await shoot(b.page, 'discover-dark');
   await b.page.getByTestId('public-card-journey-course').click();
   await expect(b.page.getByTestId('public-stop-2')).toContainText('C');
   await b.page.getByTestId('rate-star-4').click();
   await b.page.getByTestId('rate-note').fill('강 따라 시원합니다');
   await b.page.getByTestId('rate-save').click();
   await expect.poll(async () => (await admin.get('courses', 'journey-course', 'ratings', b.uid))?.data.stars ?? null).toBe(4);
-  await expect(b.page.getByText('강 따라 시원합니다')).toBeVisible();
-  await shoot(b.page, 'public-course');
+  await expect(b.page.getByTestId(`other-rating-${b.uid}`)).toContainText('강 따라 시원합니다');
+  await shoot(b.page, 'public-course-dark');
+  await b.page.getByTestId('page-back').last().click();
 
   // A deletes it: after the undo window the document and the code are gone.
   await a.page.getByTestId('detail-menu').click();
@@ -104,16 +111,22 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   await expect.poll(async () => await admin.get('courses', 'journey-course'), { timeout: 20_000 }).toBeNull();
   await navigateInApp(b.page, `/c/${code}`);
   await expect(b.page.getByText('없는 코드입니다. 보낸 사람이 공유를 껐을 수 있습니다.')).toBeVisible();
-  await b.page.goto('/routes');
+  await navigateInApp(b.page, '/routes');
+  await b.page.getByTestId('pane-browse').click();
+  await b.page.getByTestId('discover-retry').or(b.page.getByTestId('discover-empty')).first().waitFor();
+  await b.page.reload();
+  await b.page.getByText('나중에 하기').click().catch(() => undefined);
+  await navigateInApp(b.page, '/routes');
   await b.page.getByTestId('pane-browse').click();
   await expect(b.page.getByTestId('discover-empty')).toBeVisible();
+  await shoot(b.page, 'discover-empty-dark');
   await expect(b.page.getByTestId('public-card-journey-course')).toHaveCount(0);
 
   // The ride: a GPX download and a Google Maps link of at most ten stops.
   await a.page.getByTestId('filter-ridden').click();
   await a.page.locator('[data-testid^="course-row-5f1b7c9e"]').click();
   await expect(a.page.getByTestId('ride-detail-screen')).toBeVisible();
-  await shoot(a.page, 'ride-detail');
+  await shoot(a.page, 'ride-detail-light');
   const download = a.page.waitForEvent('download');
   await a.page.getByTestId('ride-export-gpx').click();
   const file = await download;
@@ -126,4 +139,40 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   const stopsInLink = path.split('/');
   expect(stopsInLink.length).toBeGreaterThanOrEqual(2);
   expect(stopsInLink.length).toBeLessThanOrEqual(10);
+  await maps.close();
+  await a.page.getByTestId('page-back').last().click();
+
+  // The other family: A's screens dark, B's light (the second course, shared and published).
+  await family(a.page, '어두운 계열');
+  await a.page.getByTestId('filter-all').click();
+  await shoot(a.page, 'routes-mine-dark');
+  await a.page.getByTestId('routes-view-toggle').click();
+  await shoot(a.page, 'routes-grid-dark');
+  await a.page.getByTestId('routes-view-toggle').click();
+  await a.page.locator('[data-testid^="course-row-5f1b7c9e"]').click();
+  await shoot(a.page, 'ride-detail-dark');
+  await a.page.getByTestId('page-back').last().click();
+  await a.page.getByTestId('course-row-second-course').click();
+  await shoot(a.page, 'course-detail-dark');
+  await a.page.getByTestId('detail-share').click();
+  await a.page.getByTestId('share-toggle').click();
+  const code2 = (await a.page.getByTestId('share-code').innerText()).trim();
+  await shoot(a.page, 'course-share-dark');
+  await a.page.getByTestId('page-back').last().click();
+  await a.page.getByTestId('publish-switch').click();
+  await a.page.getByTestId('dialog-confirm').click();
+  await expect.poll(async () => (await admin.get('courses', 'second-course'))?.data.publication).toMatchObject({ visibility: 'public' });
+  await shoot(a.page, 'course-detail-public-dark');
+
+  await family(b.page, '밝은 계열');
+  await navigateInApp(b.page, `/c/${code2}`);
+  await expect(b.page.getByText('남한강 자전거길 옆')).toBeVisible();
+  await shoot(b.page, 'received-course-light');
+  await navigateInApp(b.page, '/routes');
+  await b.page.getByTestId('pane-browse').click();
+  await expect(b.page.getByTestId('public-card-second-course')).toBeVisible();
+  await shoot(b.page, 'discover-light');
+  await b.page.getByTestId('public-card-second-course').click();
+  await expect(b.page.getByTestId('public-stop-2')).toBeVisible();
+  await shoot(b.page, 'public-course-light');
 });

@@ -116,7 +116,9 @@ export const CourseRow = withRidePoints(function CourseRowBody({ item, saved, ri
           {saved ? (
             <RouteThumb points={locatedPoints(saved)} width={58} height={40} />
           ) : loaded ? (
-            <RouteShape points={loaded} strokeWidth={2.4} />
+            <View style={styles.rowThumb}>
+              <RouteShape points={loaded} strokeWidth={2.4} />
+            </View>
           ) : null}
         </View>
         <View style={styles.flex}>
@@ -162,7 +164,9 @@ export const CourseCard = withRidePoints(function CourseCardBody({ item, saved, 
           {saved ? (
             <RouteThumb points={locatedPoints(saved)} width={140} height={86} />
           ) : loaded ? (
-            <RouteShape points={loaded} strokeWidth={2.4} />
+            <View style={styles.cardShape}>
+              <RouteShape points={loaded} strokeWidth={2.4} />
+            </View>
           ) : null}
         </View>
         <Title item={item} saved={saved} semiBold />
@@ -242,5 +246,6 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 14, margin: 6, overflow: 'hidden' },
   cardBody: { padding: 10, gap: 4 },
   cardThumb: { height: 86, alignItems: 'center', justifyContent: 'center' },
+  cardShape: { width: 140, height: 86 },
   menuGap: { width: 48 },
 });

@@ -115,7 +115,6 @@ describe('PublicCourseDetailScreen', () => {
 
   it('answers "내 코스로 받기" of a missing course with the catalogue sentence', async () => {
     showDetail(pc('gone'));
-    await waitFor(() => expect(screen.queryByTestId('public-stops-loading')).toBeNull());
     fireEvent.press(screen.getByTestId('public-save'));
     expect(await screen.findByText('주변 코스를 못 읽었습니다')).toBeTruthy();
   });

@@ -19,17 +19,8 @@ import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 
 import { courseMigrationProvider, savedRoutesProvider } from '../course_providers';
-import {
-  courseFilters,
-  courseSorts,
-  filterCourses,
-  itemFromSaved,
-  rideTitle,
-  sortCourses,
-  type CourseFilter,
-  type CourseListItem,
-  type CourseSort,
-} from '../domain/course_list';
+import { courseFilters, courseSorts, type CourseFilter, type CourseListItem, type CourseSort } from '../domain/course_list';
+import { mineRows } from '../domain/mine_rows';
 import type { SavedRoute } from '../domain/saved_route';
 
 import { CodeIntakeRow } from './code_intake_row';
@@ -46,30 +37,6 @@ export const routesPanes: readonly RoutesPane[] = ['mine', 'places', 'browse'];
 
 /** Room left under the rows for the floating button. */
 const fabRoom = 96;
-
-/** The row of a recorded ride. */
-export function itemFromRide(ride: RideSummary): CourseListItem {
-  return Object.freeze({
-    id: ride.trackId,
-    title: rideTitle(ride),
-    distanceM: ride.distanceM,
-    stopCount: 0,
-    date: ride.startedAt ?? new Date(1970, 0, 1),
-    isRide: true,
-    isPrivate: true,
-  });
-}
-
-/** The rows of the mine pane: courses in store order, then rides, filtered and ordered. */
-export function mineRows(
-  saved: readonly SavedRoute[],
-  rides: readonly RideSummary[],
-  filter: CourseFilter,
-  sort: CourseSort,
-): CourseListItem[] {
-  const items = [...saved.map(itemFromSaved), ...rides.map(itemFromRide)];
-  return sortCourses(filterCourses(items, filter), sort);
-}
 
 function firstById<T>(values: readonly T[], idOf: (v: T) => string): Map<string, T> {
   const map = new Map<string, T>();
