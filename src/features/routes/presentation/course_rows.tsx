@@ -116,7 +116,7 @@ export const CourseRow = withRidePoints(function CourseRowBody({ item, saved, ri
           {saved ? (
             <RouteThumb points={locatedPoints(saved)} width={58} height={40} />
           ) : loaded ? (
-            <View style={styles.rowThumb}>
+            <View style={styles.rowShape}>
               <RouteShape points={loaded} strokeWidth={2.4} />
             </View>
           ) : null}
@@ -247,5 +247,6 @@ const styles = StyleSheet.create({
   cardBody: { padding: 10, gap: 4 },
   cardThumb: { height: 86, alignItems: 'center', justifyContent: 'center' },
   cardShape: { width: 140, height: 86 },
+  rowShape: { width: 58, height: 40 },
   menuGap: { width: 48 },
 });

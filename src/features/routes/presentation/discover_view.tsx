@@ -173,7 +173,7 @@ export function DiscoverView() {
   return (
     <View style={styles.flex} testID="discover-view">
       <Controls sort={sort} radiusM={radius} hasFix={fix !== null} />
-      {fix === null ? <Note icon={CourseIcons.location} text={l.discoverNoFix} color={theme.colors.outline} testID="discover-no-fix" /> : null}
+      {fix === null ? <Note icon={CourseIcons.location} text={l.discoverNoFix} color={hintColor(theme)} testID="discover-no-fix" /> : null}
       <View style={styles.flex}>{body}</View>
     </View>
   );

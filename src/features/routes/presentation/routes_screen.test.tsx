@@ -1,10 +1,15 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { override } from '@/core/state/app_store';
+import { dataValue } from '@/core/state/async_value';
 import { FileTrackStore } from '@/features/ride/data/file_track_store';
+import { RideSummary } from '@/features/ride/domain/ride_summary';
+import { rideListProvider, trackStoreProvider } from '@/features/ride/ride_providers';
 import { lineOfPoints } from '@/features/ride/testing/ride_test_support';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 
+import { savedRoutesProvider } from '../course_providers';
 import { SavedRouteStore } from '../data/saved_route_store';
 import { CoursePublication } from '../domain/course_publication';
 import { CourseStats } from '../domain/course_stats';
@@ -212,6 +217,31 @@ describe('RoutesScreen', () => {
     } else {
       expect(screen.queryByTestId('received-course-screen')).toBeNull();
     }
+  });
+
+  it('mounts under 100 of 5,000 courses and 500 rides, and reads the points of mounted rides only', async () => {
+    const courses = Array.from({ length: 5000 }, (_, i) => course(`c${i}`, { day: 1 + (i % 28) }));
+    const rides = Array.from({ length: 500 }, (_, i) => RideSummary.of(`ride-${i}`, lineOfPoints(2, 50, 5, Date.UTC(2026, 0, 1 + i))));
+    const read: string[] = [];
+    const tracks = new FileTrackStore(world.files);
+    const counting = Object.assign(Object.create(tracks) as FileTrackStore, {
+      read: (id: string) => {
+        read.push(id);
+        return tracks.read(id);
+      },
+    });
+    world.reset([
+      override(savedRoutesProvider, dataValue(courses)),
+      override(rideListProvider, dataValue(rides)),
+      override(trackStoreProvider, counting),
+    ]);
+    await show();
+    await waitFor(() => expect(rowIds().length).toBeGreaterThan(0));
+    const mounted = rowIds();
+    expect(mounted.length).toBeLessThan(100);
+    expect(mounted.every((id) => id.startsWith('ride-'))).toBe(true);
+    await waitFor(() => expect(read.length).toBeGreaterThan(0));
+    expect(read.every((id) => mounted.includes(id))).toBe(true);
   });
 
   it('shows the empty states of courses and rides, and no floating button on them', async () => {
