@@ -10,6 +10,8 @@ import { startLocalBackend, type LocalBackend } from '../backend/local_backend';
 import { serveSpa } from '../scripts/serve_spa';
 import { buildWeb } from '../scripts/web_build';
 
+import { offlineSteps } from './offline_check';
+
 // The end-to-end check: the web build in headless Chromium against the local
 // back end, signing in for real and reading what the app wrote.
 
@@ -57,7 +59,18 @@ async function main(): Promise<number> {
   let server: Awaited<ReturnType<typeof serveSpa>> | null = null;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // A page the check serves from the build folder itself (the offline path)
+    // has no address of its own, and Chromium's local network checks would
+    // then keep it from the emulators on 127.0.0.1.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-features=LocalNetworkAccessChecks',
+    ],
   });
   try {
     buildWeb(backend, outDir);
@@ -153,6 +166,38 @@ async function main(): Promise<number> {
       const left = await storedTokens(backend);
       if (left.includes(token)) throw new Error(`the token is still stored: ${left.join(', ')}`);
     });
+
+    // The offline path, in a browser context of its own with another account.
+    const offlineContext = await browser.newContext();
+    const offlinePage = await offlineContext.newPage();
+    offlinePage.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+    offlinePage.on('dialog', (d) => void d.accept('rider2@example.com'));
+    const steps = offlineSteps({
+      context: offlineContext,
+      page: offlinePage,
+      baseURL: base,
+      backend,
+      outDir,
+      signIn: async (p) => {
+        await p.goto(`${base}/`);
+        await waitForPath(p, '/sign-in');
+        await p.getByText('Google로 계속하기').click();
+        await waitForPath(p, '/setup/voice');
+        await p.getByText('나중에 하기').click();
+        await waitForPath(p, '/');
+        await p.getByTestId('home-screen').waitFor();
+      },
+    });
+    for (const step of steps) {
+      const before = results.filter((r) => r.error !== undefined).length;
+      await check(step.name, step.run);
+      // A step builds on the one before it.
+      if (results.filter((r) => r.error !== undefined).length > before) {
+        await offlinePage.screenshot({ path: join(tmpdir(), 'calvanto-e2e-offline.png') }).catch(() => {});
+        break;
+      }
+    }
+    await offlineContext.close();
 
     const crashes = logs.filter((l) => l.startsWith('pageerror'));
     await check('no uncaught page errors', async () => {
