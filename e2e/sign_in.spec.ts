@@ -51,7 +51,10 @@ let token = '';
 test('the push token of this browser is stored under the user', async () => {
   await expect
     .poll(async () => {
-      token = (await storedTokens()).find((t) => t.startsWith('web-')) ?? '';
+      // This rider's own document: riders of other journeys keep their tokens.
+      const mine = await admin.get('users', await admin.uidOf('rider1@example.com'));
+      const tokens = mine?.data.fcmTokens;
+      token = (Array.isArray(tokens) ? tokens : []).find((t): t is string => typeof t === 'string' && t.startsWith('web-')) ?? '';
       return token;
     }, { message: 'no push token in users/*', timeout: 10_000 })
     .not.toBe('');
