@@ -54,29 +54,19 @@ export class Admin extends FirestoreRest {
     return out;
   }
 
-  /**
-   * The uid the Auth emulator gave the account of `email`. The first
-   * account of a fresh emulator is sometimes listed a moment after the
-   * browser has signed in, so the list is asked again for a few seconds.
-   */
+  /** The uid the Auth emulator gave the account of `email`. */
   async uidOf(email: string): Promise<string> {
     const { authPort, projectId } = this.app.backend;
-    const started = Date.now();
-    for (;;) {
-      const response = await fetch(`http://127.0.0.1:${authPort}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`, {
-        method: 'POST',
-        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-        body: JSON.stringify({ returnUserInfo: true }),
-      });
-      if (!response.ok) throw new Error(`auth ${response.status}: ${await response.text()}`);
-      const body = (await response.json()) as { userInfo?: { localId: string; email?: string }[] };
-      const user = body.userInfo?.find((u) => u.email === email);
-      if (user) return user.localId;
-      if (Date.now() - started > 10_000) {
-        throw new Error(`no account for ${email} among ${JSON.stringify(body.userInfo?.map((u) => u.email) ?? [])}`);
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    const response = await fetch(`http://127.0.0.1:${authPort}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnUserInfo: true }),
+    });
+    if (!response.ok) throw new Error(`auth ${response.status}: ${await response.text()}`);
+    const body = (await response.json()) as { userInfo?: { localId: string; email?: string }[] };
+    const user = body.userInfo?.find((u) => u.email === email);
+    if (!user) throw new Error(`no account for ${email}`);
+    return user.localId;
   }
 }
 
