@@ -14,6 +14,7 @@ export type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  FieldValue,
   Firestore,
   QueryDocumentSnapshot,
   QuerySnapshot,
@@ -52,6 +53,7 @@ export const Timestamp = native.Timestamp as unknown as typeof web.Timestamp;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the class name is a value and a type, as in the web SDK
 export type Timestamp = web.Timestamp;
 export const updateDoc = native.updateDoc as unknown as typeof web.updateDoc;
+export const waitForPendingWrites = native.waitForPendingWrites as unknown as typeof web.waitForPendingWrites;
 export const where = native.where as unknown as typeof web.where;
 export const writeBatch = native.writeBatch as unknown as typeof web.writeBatch;
 

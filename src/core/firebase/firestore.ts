@@ -34,6 +34,7 @@ export {
   terminate,
   Timestamp,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
 } from 'firebase/firestore';
@@ -41,6 +42,7 @@ export type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  FieldValue,
   Firestore,
   QueryDocumentSnapshot,
   QuerySnapshot,
