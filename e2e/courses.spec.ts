@@ -111,11 +111,9 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   await expect.poll(async () => await admin.get('courses', 'journey-course'), { timeout: 20_000 }).toBeNull();
   await navigateInApp(b.page, `/c/${code}`);
   await expect(b.page.getByText('없는 코드입니다. 보낸 사람이 공유를 껐을 수 있습니다.')).toBeVisible();
-  await navigateInApp(b.page, '/routes');
-  await b.page.getByTestId('pane-browse').click();
-  await b.page.getByTestId('discover-retry').or(b.page.getByTestId('discover-empty')).first().waitFor();
+  // A new run of the app reads the catalogue again (the shown page is kept for the run).
   await b.page.reload();
-  await b.page.getByText('나중에 하기').click().catch(() => undefined);
+  await b.page.getByText('나중에 하기').click({ timeout: 5000 }).catch(() => undefined);
   await navigateInApp(b.page, '/routes');
   await b.page.getByTestId('pane-browse').click();
   await expect(b.page.getByTestId('discover-empty')).toBeVisible();

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { doc, setDoc, updateDoc } from 'firebase/firestore';
+import { doc, setDoc, updateDoc } from '@/core/firebase/firestore';
 
 import { NodeFiles } from '@/core/files/node_files';
 import { GeoPoint } from '@/features/trip/domain/geo_point';

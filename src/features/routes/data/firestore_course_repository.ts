@@ -9,7 +9,7 @@ import {
   updateDoc,
   where,
   type Firestore,
-} from 'firebase/firestore';
+} from '@/core/firebase/firestore';
 
 import { Course } from '../domain/course';
 

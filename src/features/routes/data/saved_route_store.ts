@@ -137,9 +137,11 @@ export class SavedRouteStore {
   }
 
   /**
-   * Reads the course with that id, hands it to `edit` and stores what comes
-   * back in its place, in one queued step; nothing happens (and none comes
-   * back) when there is no such course. The owner is kept.
+   * Changes one stored course in a single queued step: the course with that
+   * id is read from the file, `edit` makes the new course from it, and the
+   * file is rewritten with it. Gives the stored course, or null when no such
+   * course is stored (nothing is written then, and `edit` is not called).
+   * An edit that answers the course it was given writes nothing.
    */
   change(id: string, edit: (route: SavedRoute) => SavedRoute): Promise<SavedRoute | null> {
     return this.serial(async () => {
@@ -149,10 +151,11 @@ export class SavedRouteStore {
       if (at < 0) return null;
       const old = routes[at]!;
       const edited = edit(old);
-      const kept = edited.id === old.id ? edited : edited.withId(old.id);
-      routes[at] = kept.ownerId === old.ownerId ? kept : kept.withOwner(old.ownerId);
+      if (edited === old) return old;
+      const stored = edited.id !== old.id ? edited.withId(old.id) : edited;
+      routes[at] = stored.ownerId === null ? stored.withOwner(old.ownerId) : stored;
       await this.rewrite(routes);
-      return routes[at]!;
+      return routes[at];
     });
   }
 

@@ -1,4 +1,4 @@
-import type { DocumentData, Firestore } from 'firebase/firestore';
+import type { DocumentData, Firestore } from '@/core/firebase/firestore';
 
 import { PublicCourseRepository } from '../data/public_course_repository';
 import type { CourseRating } from '../domain/course_rating';
