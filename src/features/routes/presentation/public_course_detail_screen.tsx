@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button, Divider, IconButton, List, Text, Tex
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { loadErrorText, saveErrorText } from '@/core/errors/load_error_text';
+import { microsId } from '@/core/ids/micros_id';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
@@ -52,10 +53,6 @@ function reasonLabel(l: L, reason: ReportReason): string {
   }
 }
 
-/** A new id of a course copied from the catalogue: "rx-" and the time in microseconds. */
-function copiedCourseId(now: Date): string {
-  return `rx-${now.getTime()}000`;
-}
 
 type CourseLoad = { state: 'loading' } | { state: 'done'; course: Course | null } | { state: 'failed'; error: unknown };
 
@@ -115,7 +112,7 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
     try {
       const answer = await app.get(savedRouteStoreProvider).addIfNew(
         new SavedRoute({
-          id: copiedCourseId(now),
+          id: `rx-${microsId(now.getTime())}`,
           title: publicCourse.title,
           stops,
           savedAt: now,
