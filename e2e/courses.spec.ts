@@ -129,12 +129,17 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   await a.page.getByTestId('ride-export-gpx').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^calvanto-\d+-\d+ \d\d_\d\d\.gpx$/);
+  // The link goes to a new tab; the request is answered here (no network).
+  let opened = '';
+  await a.context.route('https://www.google.com/maps/**', (route) => {
+    opened = route.request().url();
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>maps</p>' });
+  });
   const popup = a.context.waitForEvent('page');
   await a.page.getByTestId('ride-open-gmaps').click();
   const maps = await popup;
-  const url = maps.url() === 'about:blank' ? await maps.waitForURL(/google/).then(() => maps.url()) : maps.url();
-  const path = new URL(url).pathname.replace(/^\/maps\/dir\//, '').replace(/\/$/, '');
-  const stopsInLink = path.split('/');
+  await expect.poll(() => opened).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\//);
+  const stopsInLink = new URL(opened).pathname.replace(/^\/maps\/dir\//, '').replace(/\/$/, '').split('/');
   expect(stopsInLink.length).toBeGreaterThanOrEqual(2);
   expect(stopsInLink.length).toBeLessThanOrEqual(10);
   await maps.close();
