@@ -171,6 +171,8 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   await navigateInApp(b.page, `/c/${code2}`);
   await expect(b.page.getByText('남한강 자전거길 옆')).toBeVisible();
   await shoot(b.page, 'received-course-light');
+  await b.page.reload();
+  await b.page.getByText('나중에 하기').click({ timeout: 5000 }).catch(() => undefined);
   await navigateInApp(b.page, '/routes');
   await b.page.getByTestId('pane-browse').click();
   await expect(b.page.getByTestId('public-card-second-course')).toBeVisible();
