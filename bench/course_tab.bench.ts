@@ -60,7 +60,7 @@ const suite: BenchSuite = {
       name: 'course change on a 5,000-course file (read, change one, write out)',
       run: () => {
         const routes = parseLibrary(file);
-        const at = routes.findIndex((r) => r.id === 'c2500');
+        const at = routes.findIndex((r) => r.id === 'c2501');
         routes[at] = routes[at]!.copyWith({ title: '고친 이름' });
         return routes.map((r) => `${r.toLine()}\n`).join('').length;
       },
