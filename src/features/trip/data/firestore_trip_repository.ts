@@ -25,6 +25,7 @@ import { StateError } from '@/core/errors/state_error';
 import { isMap } from '@/core/storage/stored_document';
 import { retryWhenDenied } from '@/core/errors/retry_when_denied';
 import type { StreamSource } from '@/core/state/stream_atom';
+import type { RecordingConsent } from '@/features/recording/domain/recording_consent';
 import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
 
 import { Fresh } from '../domain/fresh';
@@ -42,6 +43,7 @@ import {
   legFromDoc,
   legToMap,
   liveMembersFrom,
+  recordingConsentsFrom,
   memberEntryMap,
   readEach,
   talkModesOfLive,
@@ -328,6 +330,21 @@ export class FirestoreTripRepository implements TripRepository {
         onSnapshot(
           this.liveRef(tripId),
           (snap) => sink.next(helpingFrom(tripId, snap.data())),
+          (error) => sink.error(error),
+        ),
+    );
+  }
+
+  setRecordingConsent(tripId: string, uid: string, consent: RecordingConsent): Promise<void> {
+    return setDoc(this.liveRef(tripId), { recordingConsent: { [uid]: consent } }, { merge: true });
+  }
+
+  watchRecordingConsents(tripId: string): StreamSource<ReadonlyMap<string, RecordingConsent>> {
+    return retryWhenDenied(
+      () => (sink) =>
+        onSnapshot(
+          this.liveRef(tripId),
+          (snap) => sink.next(recordingConsentsFrom(tripId, snap.data())),
           (error) => sink.error(error),
         ),
     );
