@@ -16,6 +16,12 @@ export function RecordingAskCard() {
   const room = lastValueOf(useAtomValue(voiceRoomProvider));
   if (consent !== 'unasked') return null;
   if (room === undefined || room.connection !== 'connected' || room.others.length === 0) return null;
+  return <AskBlock />;
+}
+
+function AskBlock() {
+  const theme = useAppTheme();
+  const notifier = useAtomValue(recordingConsentProvider.notifier);
   const hint = theme.colors.onSurfaceVariant;
   return (
     <View testID="recording-ask-card" style={[styles.card, { backgroundColor: theme.colors.surfaceVariant, borderRadius: theme.app.radii.card }]}>
