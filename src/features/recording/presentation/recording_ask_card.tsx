@@ -10,9 +10,7 @@ import { recordingConsentProvider } from '../recording_providers';
 
 /** Asks once, in a call with others, whether this phone may keep the rider's voice in the talk log. */
 export function RecordingAskCard() {
-  const theme = useAppTheme();
   const consent = useAtomValue(recordingConsentProvider);
-  const notifier = useAtomValue(recordingConsentProvider.notifier);
   const room = lastValueOf(useAtomValue(voiceRoomProvider));
   if (consent !== 'unasked') return null;
   if (room === undefined || room.connection !== 'connected' || room.others.length === 0) return null;
