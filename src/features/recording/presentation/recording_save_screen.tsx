@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, RadioButton, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { withOpacity } from '@/core/theme/color_mix';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import { longLength, othersVoiceWarning, pickedTimesText, pickTotals, recordingFileName, approxSize } from '../domain/recording_pick';
 import type { TalkChunk } from '../domain/recording_segment';
@@ -37,7 +38,7 @@ export function RecordingSaveScreen({ chunks, onClose }: { chunks: readonly Talk
         <Text variant="labelMedium" style={{ color: hint }}>
           파일 이름
         </Text>
-        <TextInput mode="outlined" value={name} onChangeText={setName} testID="file-name" autoCorrect={false} />
+        <VoiceTextField mode="outlined" value={name} onChangeText={setName} testID="file-name" autoCapitalize="none" />
         <Text variant="bodySmall" style={{ color: hint }}>
           이름은 눌러서 고칠 수 있습니다. 말해서도 고칠 수 있습니다. 날짜 · 시각 · 장소가 들어 있습니다.
         </Text>

@@ -9,6 +9,8 @@ import { NodeFiles } from '@/core/files/node_files';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
+import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
+import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { ToolkitTestFrame } from '@/core/widgets/toolkit_test_frame';
 import { FakeVoiceEngine } from '@/features/ride/testing/ride_follow_fakes';
@@ -55,6 +57,7 @@ function makeStore(o: { moving?: boolean; consent?: string } = {}): AppStore {
     override(tripRepositoryProvider, new ScreenTripRepository([trip({ id: 't1', title: '봄 투어' })]).asRepository()),
     override(movingProvider, o.moving ?? false),
     override(voiceEngineProvider, engine),
+    override(speechRecognizerProvider, new ScriptedRecognizer()),
   ]);
 }
 
