@@ -81,12 +81,24 @@ function setup(consent: RecordingConsent) {
     override(movingProvider, true),
     override(clockTicksProvider, clock.source),
   ]);
-  const read = async () => {
-    await pause(50);
+  const written = async () => {
     const files = readdirSync(join(root, 'recording_index'));
-    return (await store.get(recordingIndexStoreProvider).read('t1', new Date())).map((s) => s.identity).sort().join(',') + ` in ${files.length}`;
+    const spans = await store.get(recordingIndexStoreProvider).read('t1', new Date());
+    return `${spans.map((sp) => sp.identity).sort().join(',')} in ${files.length}`;
   };
-  return { store, engine, published, read, peers: () => peers, backend };
+  /** What the file holds once it holds `expected` (the writes run on their own), or after 3 s. */
+  const read = async (expected: string) => {
+    for (let waited = 0; waited < 3000; waited += 25) {
+      try {
+        if ((await written()) === expected) break;
+      } catch {
+        // no folder yet
+      }
+      await pause(25);
+    }
+    return written();
+  };
+  return { store, engine, published, read, written, peers: () => peers, backend };
 }
 
 describe('speechIndexRunnerProvider', () => {
@@ -99,17 +111,18 @@ describe('speechIndexRunnerProvider', () => {
     s.engine.emit(room(true));
     await pause(20);
     s.engine.emit(room(false));
-    expect(await s.read()).toBe('me,p1 in 1');
+    expect(await s.read('me,p1 in 1')).toBe('me,p1 in 1');
 
     s.engine.emit(room(true));
     await pause(20);
     await s.store.get(recordingConsentProvider.notifier).set('optedOut');
-    expect(await s.read()).toBe('me,me,p1,p1 in 1');
+    expect(await s.read('me,me,p1,p1 in 1')).toBe('me,me,p1,p1 in 1');
     s.engine.emit(room(false));
     s.engine.emit(room(true));
     await pause(20);
     s.engine.emit(room(false));
-    expect(await s.read()).toBe('me,me,p1,p1 in 1');
+    await pause(200);
+    expect(await s.written()).toBe('me,me,p1,p1 in 1');
     expect(s.published).toEqual(['t1 me optedIn', 't1 me optedOut']);
     stop();
   });

@@ -63,7 +63,7 @@ function makeStore(o: { moving?: boolean; consent?: string } = {}): AppStore {
 
 /** Lets the real file reads answer. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 }
 
 async function show(node: ReactNode, store = makeStore()): Promise<AppStore> {
