@@ -31,6 +31,7 @@ import { RecordingDayKey } from './domain/recording_segment';
 import {
   allRecordingDaysProvider,
   deleteRecordingDay,
+  HandoffNotifier,
   pickedChunksProvider,
   recordingChunksProvider,
   recordingConsentProvider,
@@ -156,5 +157,17 @@ describe('deleting a day', () => {
     stopDays();
     stopAll();
     stopChunks();
+  });
+});
+
+describe('HandoffNotifier', () => {
+  it('keeps one ticket for all trips and days, each issue replacing the last', () => {
+    const codes = ['AAAA', 'CCCC'];
+    const handoff = new HandoffNotifier(() => codes.shift()!);
+    expect(handoff.state).toBeNull();
+    const first = handoff.issue(new Date(2026, 4, 3), new Date(2026, 4, 3, 20), 't1');
+    const second = handoff.issue(new Date(2026, 4, 4), new Date(2026, 4, 3, 21), 't2');
+    expect([first.code, second.code, handoff.state]).toEqual(['AAAA', 'CCCC', second]);
+    expect(second.expiresAt).toEqual(new Date(2026, 4, 4, 21));
   });
 });
