@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { ThemeProvider } from 'expo-router/react-navigation';
 import { Provider, useAtomValue } from 'jotai';
@@ -12,8 +11,10 @@ import { StartFailureScreen } from '@/core/app/start_failure_screen';
 import { pushRegistrationRunner } from '@/core/push/push_providers';
 import { appThemesFor } from '@/core/theme/app_theme';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
+import { useThemeTransition } from '@/core/theme/use_theme_transition';
 import { deepLinksProvider } from '@/core/router/deep_links_provider';
 import { RedirectGate } from '@/core/router/redirect_gate';
+import { loadIconFont } from '@/core/widgets/icon_font';
 import { ToolkitHost } from '@/core/widgets/overlay_host';
 import { symbolFontFamily } from '@/core/widgets/symbol_icon';
 import { applyLayoutDirection } from '@/l10n/layout_direction';
@@ -48,12 +49,12 @@ export function CalvantoRoot() {
 export function CalvantoApp() {
   useAtomValue(deepLinksProvider);
   useAtomValue(pushRegistrationRunner);
-  const themes = appThemesFor(useAtomValue(themeControllerProvider), useColorScheme() === 'dark');
+  const themes = useThemeTransition(appThemesFor(useAtomValue(themeControllerProvider), useColorScheme() === 'dark'));
   const locale = localeInForce(useAtomValue(localeControllerProvider));
   useEffect(() => {
     applyLayoutDirection(locale);
   }, [locale]);
-  useFonts({ [symbolFontFamily]: symbolFont });
+  useEffect(() => loadIconFont(symbolFontFamily, symbolFont), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={themes.paper}>
