@@ -87,6 +87,13 @@ export const alertRepositoryProvider = serviceAtom<AlertRepository>(
   'alertRepositoryProvider',
 );
 
+const alertsGeneration = stateAtom(0, 'alertsGeneration');
+
+/** Opens the alert lists again (the retry after a failed read). */
+export function reopenAlerts(store: AppStore): void {
+  store.set(alertsGeneration, (n) => n + 1);
+}
+
 /**
  * The trip's road alerts, newest first. Readable only by members: re-opens
  * when the user changes and when the user's own list starts or stops showing
@@ -94,6 +101,7 @@ export const alertRepositoryProvider = serviceAtom<AlertRepository>(
  */
 export const tripAlertsProvider = family((tripId: string) =>
   streamAtom<readonly RoadAlert[]>((ref) => {
+    ref.watch(alertsGeneration);
     ref.watch(uidProvider);
     ref.watch(iAmMemberProvider(tripId));
     return ref.watch(alertRepositoryProvider).watch(tripId);
@@ -130,6 +138,7 @@ export const countryCodeOfCellProvider = family((cell: string) =>
   futureAtom<string | null>(async (ref) => {
     const geocoder = ref.watch(deviceGeocoderProvider);
     const [la, lo] = cell.split(',').map(Number) as [number, number];
+    if (!Number.isFinite(la) || !Number.isFinite(lo)) return null;
     try {
       const marks = await geocoder.placemarks((la + 0.5) / 10, (lo + 0.5) / 10);
       const code = marks.find((m) => m.isoCountryCode)?.isoCountryCode ?? null;

@@ -12,6 +12,9 @@ export function ProfileScreen() {
       <Button mode="outlined" onPress={() => router.push('/me/appearance')}>
         화면 설정
       </Button>
+      <Button mode="outlined" onPress={() => router.push('/dev/proximity')}>
+        근접 경고 엔진
+      </Button>
       <Button mode="outlined" onPress={() => void signOutOfApp(store)}>
         로그아웃
       </Button>
