@@ -33,7 +33,7 @@ export function DangerCallTile({
       accessibilityState={{ disabled: onPress === null }}
       disabled={onPress === null}
       onPress={onPress ?? undefined}
-      style={[styles.tile, { backgroundColor: tone.background }]}
+      style={[styles.tile, { backgroundColor: tone.background, opacity: onPress === null ? 0.55 : 1 }]}
     >
       <SymbolIcon codePoint={callIcon} size={26} color={tone.strong} />
       <View style={styles.texts}>
@@ -49,7 +49,7 @@ export function DangerCallTile({
           </Text>
         ) : null}
       </View>
-      {trailing ? (
+      {trailing && onPress !== null ? (
         <Text variant="labelMedium" style={{ color: tone.foreground }}>
           {trailing}
         </Text>

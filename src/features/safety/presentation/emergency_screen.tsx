@@ -45,7 +45,13 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
           {country?.name ?? '나라를 모릅니다'}
         </Text>
         {emergencyTable.map((c) => (
-          <Chip key={c.code} selected={country?.code === c.code} showSelectedCheck={false} mode="outlined" onPress={() => setManual(c.code)}>
+          <Chip
+            key={c.code}
+            testID={`country-${c.code}`}
+            selected={country?.code === c.code}
+            mode={country?.code === c.code ? 'flat' : 'outlined'}
+            onPress={() => setManual(c.code)}
+          >
             {c.name}
           </Chip>
         ))}

@@ -242,10 +242,10 @@ function StateRow({ view, where, help }: { view: HelpView; where: string | null;
   const tone = statusTone(view.state === 'failed' ? 'danger' : 'info', theme.dark);
   return (
     <View testID="help-state" style={[styles.state, { backgroundColor: tone.background }]}>
+      <Text variant="bodyMedium" style={[styles.semi, { color: tone.foreground }]}>
+        {row.text}
+      </Text>
       <View style={styles.stateLine}>
-        <Text variant="bodyMedium" style={[styles.grow, styles.semi, { color: tone.foreground }]}>
-          {row.text}
-        </Text>
         {row.resolve ? (
           <Button mode="text" compact textColor={tone.foreground} onPress={() => void help.resolve()}>
             해결 알리기
@@ -434,7 +434,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   semi: { fontWeight: '600' },
   state: { borderRadius: 14, padding: 12, gap: 4 },
-  stateLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  stateLine: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   band: { borderRadius: 14, padding: 16, gap: 6, marginBottom: 4 },
   end: { alignItems: 'flex-end' },
   gap4: { gap: 4 },

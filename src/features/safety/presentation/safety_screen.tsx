@@ -116,7 +116,7 @@ export function SafetyScreen() {
         </Pressable>
       </Card>
       <Card mode="contained">
-        <Card.Content style={styles.gap8}>
+        <View style={styles.cardBody}>
           <Text variant="titleMedium">시뮬레이션 주행</Text>
           <Text variant="bodySmall" style={{ color: hint }}>
             {`정북 직선 도로 · 시속 ${Math.round(simulationSpeed * 3.6)}km`}
@@ -124,7 +124,9 @@ export function SafetyScreen() {
           <Text variant="headlineMedium" testID="simulation-distance" style={[styles.bold, { color: theme.colors.primary }]}>
             {`${ridden.toFixed(2)} km`}
           </Text>
-          <ProgressBar progress={Math.min(1, Math.max(0, (shownTick * simulationSpeed) / simulationLengthM))} style={styles.bar} />
+          <View style={styles.barBox}>
+            <ProgressBar progress={Math.min(1, Math.max(0, (shownTick * simulationSpeed) / simulationLengthM))} style={styles.bar} />
+          </View>
           <Button
             mode="contained"
             testID="simulation-toggle"
@@ -133,7 +135,7 @@ export function SafetyScreen() {
           >
             {running ? '일시정지' : '주행 시작'}
           </Button>
-        </Card.Content>
+        </View>
       </Card>
       <Text variant="titleSmall">발화 로그</Text>
       {log.length === 0 ? (
@@ -185,7 +187,8 @@ function AlertTile({ alert }: { alert: HazardAlert }) {
 const styles = StyleSheet.create({
   listRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
   grow: { flex: 1 },
-  gap8: { gap: 8 },
+  cardBody: { padding: 16, gap: 8 },
+  barBox: { height: 6, borderRadius: 3, overflow: 'hidden' },
   bold: { fontWeight: '700' },
   bar: { height: 6, borderRadius: 3 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
