@@ -41,7 +41,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
     <PageFrame title="긴급 연락처" onBack={onClose} testID="emergency-screen">
       <View style={styles.row}>
         <SymbolIcon codePoint={placeIcon} size={22} color={hint} />
-        <Text variant="titleMedium" style={styles.grow}>
+        <Text variant="titleMedium" style={styles.grow} testID="country-name">
           {country?.name ?? '나라를 모릅니다'}
         </Text>
         {emergencyTable.map((c) => (
