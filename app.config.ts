@@ -50,6 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-notifications',
     'expo-speech-recognition',
     './plugins/with_android_queries.js',
+    // The Google Maps key of the phone's map is a build setting, never committed.
+    ['react-native-maps', { androidGoogleMapsApiKey: env.CALVANTO_MAPS_API_KEY }],
   ],
   experiments: { typedRoutes: false },
   extra: {

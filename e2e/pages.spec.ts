@@ -79,7 +79,7 @@ test('the icon font loads again when the network returns after a failed request'
   const context = await browser.newContext({ baseURL: app.baseURL });
   try {
     let failed = 0;
-    await context.route('**/*.ttf', async (route) => {
+    await context.route(/material_symbols_outlined_300\.[0-9a-f]+\.(ttf|woff2)$/, async (route) => {
       failed += 1;
       await route.abort('internetdisconnected');
     });

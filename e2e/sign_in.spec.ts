@@ -23,6 +23,9 @@ async function storedTokens(): Promise<string[]> {
   });
 }
 
+/** Tokens that other journeys' riders left in the shared back end. */
+const othersTokens = new Set<string>();
+
 test.beforeAll(async ({ browser, app }) => {
   admin = new Admin(app);
   context = await browser.newContext({ baseURL: app.baseURL, locale: 'ko-KR', viewport: { width: 412, height: 915 } });
@@ -30,6 +33,8 @@ test.beforeAll(async ({ browser, app }) => {
   page.on('console', (m) => logs.push(m.text()));
   watchErrors(page, crashes);
   page.on('dialog', (d) => void d.accept('rider1@example.com'));
+  // Other journeys share the back end: their riders' tokens are not this browser's.
+  for (const t of await storedTokens()) othersTokens.add(t);
 });
 
 test.afterAll(async () => {
@@ -51,7 +56,7 @@ let token = '';
 test('the push token of this browser is stored under the user', async () => {
   await expect
     .poll(async () => {
-      token = (await storedTokens()).find((t) => t.startsWith('web-')) ?? '';
+      token = (await storedTokens()).find((t) => t.startsWith('web-') && !othersTokens.has(t)) ?? '';
       return token;
     }, { message: 'no push token in users/*', timeout: 10_000 })
     .not.toBe('');

@@ -16,13 +16,11 @@ import { deepLinksProvider } from '@/core/router/deep_links_provider';
 import { RedirectGate } from '@/core/router/redirect_gate';
 import { loadIconFont } from '@/core/widgets/icon_font';
 import { ToolkitHost } from '@/core/widgets/overlay_host';
+import { symbolFontSource } from '@/core/widgets/symbol_font_source';
 import { symbolFontFamily } from '@/core/widgets/symbol_icon';
 import { applyLayoutDirection } from '@/l10n/layout_direction';
 import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
 
-// The icon font is a bundled asset, which Metro takes through require
-// (TrueType, so Android's font loader takes it too).
-const symbolFont = require('../assets/fonts/material_symbols_outlined_300.ttf');
 
 let firstBoot: AppBoot | null = null;
 
@@ -54,7 +52,7 @@ export function CalvantoApp() {
   useEffect(() => {
     applyLayoutDirection(locale);
   }, [locale]);
-  useEffect(() => loadIconFont(symbolFontFamily, symbolFont), []);
+  useEffect(() => loadIconFont(symbolFontFamily, symbolFontSource), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={themes.paper}>
