@@ -1,13 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/core/theme/use_app_theme';
-import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
+import { RouteMap } from '@/features/ride/presentation/route_map';
 
-import { coordText } from '../domain/emergency';
-
-const pinIcon = 0xe55f;
+const noStops: never[] = [];
+const noLabels: never[] = [];
 
 /** What the alert screens ask of a map: the recorded line, one orange pin, and taps on map positions. */
 export interface AlertMapProps {
@@ -18,31 +15,25 @@ export interface AlertMapProps {
   readonly height: number;
 }
 
-/**
- * The map of the alert screens. Until the app's route map is in place this
- * shows the pin's position in a rounded box; taps on positions come with it.
- */
-export function AlertMap({ pin, height }: AlertMapProps) {
-  const theme = useAppTheme();
+/** The app's route map as the alert screens use it: no stops, lettered or end pins, nor zoom buttons; rounded corners. */
+export function AlertMap({ points, pin, interactive, onTap, height }: AlertMapProps) {
   return (
-    <Pressable
-      accessible={false}
-      testID="alert-map"
-      style={[styles.map, { height, backgroundColor: theme.colors.surfaceVariant }]}
-    >
-      <View style={styles.centre}>
-        <SymbolIcon codePoint={pinIcon} size={32} color="#F97316" />
-        {pin ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {coordText(pin.lat, pin.lon)}
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
+    <View style={[styles.map, { height }]} testID="alert-map">
+      <RouteMap
+        stops={noStops}
+        points={points}
+        pinLabels={noLabels}
+        interactive={interactive}
+        zoomControls={false}
+        dashed={false}
+        pin={pin}
+        onTap={onTap ?? null}
+        showEnds={false}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  map: { borderRadius: 12, overflow: 'hidden', justifyContent: 'center' },
-  centre: { alignItems: 'center', gap: 4 },
+  map: { borderRadius: 12, overflow: 'hidden' },
 });

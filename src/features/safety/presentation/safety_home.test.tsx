@@ -37,6 +37,7 @@ import { SafetyHome } from './safety_home';
 
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+jest.mock('./alert_map', () => jest.requireActual('../testing/mock_alert_map'));
 
 const busan = new GeoPoint(35.18, 129.07);
 const paris = new GeoPoint(48.85, 2.35);
