@@ -166,6 +166,8 @@ export const standardEngineConfig: EngineConfig = Object.freeze({
 });
 
 const toRad = (deg: number): number => (deg * Math.PI) / 180;
+/** The sphere of `Geo`. */
+const earthRadiusM = 6371008.8;
 
 interface Candidate {
   readonly hazard: Hazard;
@@ -191,8 +193,14 @@ export class ProximityAlertEngine {
     const c = this.config;
     if (position.accuracy > c.maxAccuracy || position.speed < c.minSpeed) return [];
     const candidates: Candidate[] = [];
+    // No great circle between two points is shorter than their difference in latitude.
+    const latLimit = (c.rearmDistance / earthRadiusM) * (180 / Math.PI);
     hazards.forEach((hazard, order) => {
       if (!hazard.active) return;
+      if (Math.abs(hazard.lat - position.lat) > latLimit) {
+        this.fired.delete(hazard.id);
+        return;
+      }
       const d = Geo.haversine(position.lat, position.lon, hazard.lat, hazard.lon);
       if (d > c.rearmDistance) {
         this.fired.delete(hazard.id);
