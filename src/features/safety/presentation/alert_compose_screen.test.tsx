@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
+import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
+import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
@@ -10,11 +12,10 @@ import { rideTrackProvider } from '@/features/ride/ride_providers';
 import { companionRowsProvider } from '@/features/trip/trip_follow_providers';
 
 import { alertRepositoryProvider, movingProvider, myFixProvider } from '../alert_providers';
-import { FakeAlertRepository, ScriptedSpeech } from '../testing/safety_fakes';
+import { FakeAlertRepository } from '../testing/safety_fakes';
 import { SafetyTestFrame } from '../testing/safety_test_frame';
 
 import { AlertComposeScreen } from './alert_compose_screen';
-import { composeSpeechProvider } from './compose_speech';
 
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
@@ -24,10 +25,10 @@ const fix = new TrackPoint({ lat: 34.8, lon: 127.9, time: new Date(), speed: 12,
 
 function open(o: { moving: boolean; fix?: TrackPoint | null }) {
   const repo = new FakeAlertRepository();
-  const speech = new ScriptedSpeech();
+  const speech = new ScriptedRecognizer();
   const store = createAppStore([
     override(alertRepositoryProvider, repo),
-    override(composeSpeechProvider, speech),
+    override(speechRecognizerProvider, speech),
     override(movingProvider, o.moving),
     override(myFixProvider, dataValue(o.fix === undefined ? fix : o.fix)),
     override(currentUidProvider, dataValue<string | null>('me')),
@@ -61,14 +62,15 @@ describe('compose while riding', () => {
     expect(screen.getByText('주행 중')).toBeTruthy();
     fireEvent.press(screen.getByText('눌러서 말하기'));
     await flush();
-    speech.say('낙석');
+    speech.result('낙석');
     await flush();
     expect(screen.getByText('「낙석」')).toBeTruthy();
     expect(screen.getByText('듣는 중 — 누르면 남깁니다')).toBeTruthy();
     fireEvent.press(screen.getByText('듣는 중 — 누르면 남깁니다'));
     await flush();
-    // The recognizer's late final result and a second press of stop save nothing more.
-    speech.say('낙석 조심', true);
+    expect(speech.stops).toBe(1);
+    // The recognizer's late final result saves nothing more.
+    speech.result('낙석 조심', true);
     await flush();
     expect(repo.added.map((a) => [a.preset, a.note, a.source, a.by, a.lat, a.lng])).toEqual([['rockfall', '', 'voice', 'me', 34.8, 127.9]]);
     expect(screen.getByText('남겼습니다 · 낙석')).toBeTruthy();
@@ -81,7 +83,7 @@ describe('compose while riding', () => {
     // A second start is a new session with a new id.
     fireEvent.press(screen.getByText('눌러서 말하기'));
     await flush();
-    speech.say('앞에 뭐가 있어요', true);
+    speech.result('앞에 뭐가 있어요', true);
     await flush();
     expect(screen.getByText('못 알아들었습니다 — 들린 대로 남깁니다.')).toBeTruthy();
     expect(repo.added[1]).toMatchObject({ preset: 'other', note: '앞에 뭐가 있어요', source: 'voice' });
@@ -93,14 +95,19 @@ describe('compose while riding', () => {
     const { repo, speech } = open({ moving: true });
     fireEvent.press(screen.getByText('눌러서 말하기'));
     await flush();
-    speech.say('   ', true);
+    speech.result('   ', true);
     await flush();
     expect(screen.getByText('눌러서 말하기')).toBeTruthy();
     expect(repo.added).toEqual([]);
-    speech.available = false;
+    expect(speech.starts).toHaveLength(1);
+    speech.end();
+    screen.unmount();
+    const refused = open({ moving: true });
+    refused.speech.permission = false;
     fireEvent.press(screen.getByText('눌러서 말하기'));
     await flush();
-    expect(speech.calls.filter((c) => c === 'listen')).toHaveLength(1);
+    expect(refused.speech.starts).toHaveLength(0);
+    expect(screen.getByText('눌러서 말하기')).toBeTruthy();
   });
 
   it.each<[string, (repo: FakeAlertRepository) => Promise<void>, string[]]>([
@@ -125,7 +132,7 @@ describe('compose while riding', () => {
     repo.hold = true;
     fireEvent.press(screen.getByText('눌러서 말하기'));
     await flush();
-    speech.say('낙석', true);
+    speech.result('낙석', true);
     await flush();
     expect(screen.queryByText('남겼습니다')).toBeNull();
     await settle(repo);
@@ -150,7 +157,7 @@ describe('compose when stopped', () => {
       'a submitted line that names police',
       (field) => {
         fireEvent.changeText(field, '경찰 단속 중');
-        fireEvent(field, 'submitEditing');
+        fireEvent(field, 'submitEditing', { nativeEvent: { text: '경찰 단속 중' } });
       },
       'police',
       'chip',

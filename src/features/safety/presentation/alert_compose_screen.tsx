@@ -1,15 +1,18 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { microsId } from '@/core/ids/micros_id';
+import { speechRecognizerProvider } from '@/core/speech/speech_providers';
+import { RecognizerSpeechInput } from '@/core/speech/speech_to_text_input';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
 import { companionRowsProvider } from '@/features/trip/trip_follow_providers';
 
@@ -22,7 +25,6 @@ import { presetLooks, RoadAlert, type AlertPreset, type AlertSource } from '../d
 import { AlertChipGrid } from './alert_chip_grid';
 import { AlertFixPositionScreen } from './alert_fix_position_screen';
 import { AlertMap } from './alert_map';
-import { composeSpeechProvider } from './compose_speech';
 
 const noFixIcon = 0xe0c7;
 const micIcon = 0xe31d;
@@ -100,7 +102,9 @@ function undoSnack(repo: AlertRepository, tripId: string, alert: RoadAlert, suff
 function RidingBody({ tripId, fix, mounted }: { tripId: string; fix: TrackPoint; mounted: { readonly current: boolean } }) {
   const theme = useAppTheme();
   const hint = theme.colors.onSurfaceVariant;
-  const speech = useAtomValue(composeSpeechProvider);
+  const recognizer = useAtomValue(speechRecognizerProvider);
+  // Made once for the body, over the platform recognizer; it remembers a granted permission.
+  const [speech] = useState(() => new RecognizerSpeechInput(recognizer));
   const repo = useAtomValue(alertRepositoryProvider);
   const uid = useAtomValue(uidProvider);
   const [heard, setHeard] = useState('');
@@ -240,9 +244,9 @@ function StoppedBody({
   }, [preset, note, onHolds]);
   useEffect(() => () => onHolds(false), [onHolds]);
 
-  const submit = () => {
-    if (note.trim().length === 0) return;
-    const reading = alertFromSpeech(note);
+  const submit = (text: string) => {
+    if (text.trim().length === 0) return;
+    const reading = alertFromSpeech(text);
     setPreset(reading.preset ?? 'other');
     setNote(reading.note);
   };
@@ -270,7 +274,7 @@ function StoppedBody({
           무엇을 봤습니까
         </Text>
         <AlertChipGrid selected={preset} onPick={setPreset} />
-        <TextInput
+        <VoiceTextField
           mode="outlined"
           testID="note-field"
           placeholder="말해서 넣기 · 직접 적기"

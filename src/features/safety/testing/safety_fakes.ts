@@ -2,7 +2,6 @@ import type { StreamSource } from '@/core/state/stream_atom';
 
 import type { AlertRepository } from '../domain/alert_repository';
 import type { RoadAlert } from '../domain/road_alert';
-import type { ComposeSpeechHandlers, ComposeSpeechInput } from '../presentation/compose_speech';
 
 /** A write the test settles by hand. */
 export interface HeldWrite {
@@ -47,40 +46,5 @@ export class FakeAlertRepository implements AlertRepository {
 
   watch(): StreamSource<readonly RoadAlert[]> {
     return () => () => {};
-  }
-}
-
-/** A recognizer the test speaks through: partial and final results, also after a stop. */
-export class ScriptedSpeech implements ComposeSpeechInput {
-  available = true;
-  listening = false;
-  private handlers: ComposeSpeechHandlers | null = null;
-  readonly calls: string[] = [];
-
-  async initialize(): Promise<boolean> {
-    this.calls.push('initialize');
-    return this.available;
-  }
-
-  async listen(handlers: ComposeSpeechHandlers): Promise<void> {
-    this.calls.push('listen');
-    this.handlers = handlers;
-    this.listening = true;
-  }
-
-  async stop(): Promise<void> {
-    this.calls.push('stop');
-    this.listening = false;
-  }
-
-  async cancel(): Promise<void> {
-    this.calls.push('cancel');
-    this.listening = false;
-    this.handlers = null;
-  }
-
-  /** Delivers a result to the last session, whether or not it is still listening. */
-  say(words: string, isFinal = false): void {
-    this.handlers?.onResult(words, isFinal);
   }
 }
