@@ -69,6 +69,7 @@ describe('fixing an alert’s position', () => {
   it('chooses by row or by a tap snapped onto the track, and moves the same alert', async () => {
     const { repo, onClose } = open(track);
     expect(screen.getByText('세운 자리에 꽂혀 있습니다')).toBeTruthy();
+    expect(screen.getByTestId('map-pin').props.children).toBe(`${alert.lat.toFixed(5)},${alert.lng.toFixed(5)}`);
     expect(screen.getAllByTestId('spot-row').map((r) => r.props.accessibilityLabel).slice(0, 3)).toEqual(['120 m 전', '240 m 전', '360 m 전']);
     expect(screen.getByRole('button', { name: '여기로 옮기기' }).props.accessibilityState).toMatchObject({ disabled: true });
 
@@ -81,6 +82,7 @@ describe('fixing an alert’s position', () => {
     expect(checked()).toEqual(['240 m 전']);
     fireEvent.press(screen.getByText('360 m 전'));
     expect(checked()).toEqual(['360 m 전']);
+    expect(screen.getByTestId('map-pin').props.children).toBe(`${track[47]!.lat.toFixed(5)},${track[47]!.lon.toFixed(5)}`);
     expect(screen.getByTestId('fix-headline').props.children).toBe('파인 곳은 360 m 전이었습니다');
 
     fireEvent.press(screen.getByText('여기로 옮기기'));
