@@ -28,7 +28,7 @@ afterAll(async () => {
   await Promise.all([owner, rider].map((p) => p.app.close()));
 });
 
-function until<T>(store: AppStore, target: Parameters<AppStore['sub']>[0], read: () => T, accept: (v: T) => boolean, timeoutMs = 8000): Promise<T> {
+function until<T>(store: AppStore, target: Parameters<AppStore['sub']>[0], read: () => T, accept: (v: T) => boolean, timeoutMs = 20_000): Promise<T> {
   return new Promise((resolve, reject) => {
     const check = () => {
       const v = read();

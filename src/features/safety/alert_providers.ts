@@ -15,7 +15,9 @@ import { DeviceFixKeeper } from '@/features/ride/data/device_fix_keeper';
 import { StoppedSince } from '@/features/ride/data/stopped_since';
 import { fixIsFresh, isMovingFix } from '@/features/ride/domain/current_fix';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
+import { DevicePlaceGeocoder } from '@/features/places/data/device_place_geocoder';
 import { rideRecorderProvider, rideTrackProvider } from '@/features/ride/ride_providers';
+import { GeoPoint } from '@/features/trip/domain/geo_point';
 import {
   iAmMemberProvider,
   memberStatePublisherProvider,
@@ -131,18 +133,17 @@ export function countryCellOf(lat: number, lng: number): string {
 }
 
 /**
- * The country code the device geocoder gives for a 0.1° cell (looked up at
- * its centre, once per cell for the run); null when it finds none or fails.
+ * The country code the geocoder gives for a 0.1° cell (its area at the cell's
+ * centre, looked up once per cell for the run); null when it knows none or fails.
  */
 export const countryCodeOfCellProvider = family((cell: string) =>
   futureAtom<string | null>(async (ref) => {
-    const geocoder = ref.watch(deviceGeocoderProvider);
+    const geocoder = new DevicePlaceGeocoder(ref.watch(deviceGeocoderProvider));
     const [la, lo] = cell.split(',').map(Number) as [number, number];
     if (!Number.isFinite(la) || !Number.isFinite(lo)) return null;
     try {
-      const marks = await geocoder.placemarks((la + 0.5) / 10, (lo + 0.5) / 10);
-      const code = marks.find((m) => m.isoCountryCode)?.isoCountryCode ?? null;
-      return code === null ? null : code.toUpperCase();
+      const area = await geocoder.areaAt(new GeoPoint((la + 0.5) / 10, (lo + 0.5) / 10));
+      return area === null || area.countryCode === '' ? null : area.countryCode;
     } catch {
       return null;
     }

@@ -1,4 +1,4 @@
-import { deleteDoc, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
+import { deleteDoc, doc, getDoc, setDoc, updateDoc } from '@/core/firebase/firestore';
 
 import { errorTextOf } from '@/core/errors/error_text';
 import { adminStore, firstValue, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/data/trip_emulator_fixtures';

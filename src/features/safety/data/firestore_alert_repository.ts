@@ -1,4 +1,4 @@
-import { collection, deleteDoc, doc, onSnapshot, orderBy, query, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
+import { collection, deleteDoc, doc, onSnapshot, orderBy, query, setDoc, updateDoc, type Firestore } from '@/core/firebase/firestore';
 
 import type { StreamSource } from '@/core/state/stream_atom';
 

@@ -1,4 +1,4 @@
-import { disableNetwork, enableNetwork } from 'firebase/firestore';
+import { disableNetwork, enableNetwork } from '@/core/firebase/firestore';
 
 import { ScriptedLocation } from '@/core/location/scripted_location';
 import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';

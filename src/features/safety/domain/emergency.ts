@@ -88,11 +88,6 @@ export function resolveCountry(
   return null;
 }
 
-/** A position as a name: latitude and longitude with 5 decimals each ("37.56650, 126.97800"). */
-export function coordText(lat: number, lng: number): string {
-  return `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
-}
-
 /** The "tel" link of a number as written: "#8139" goes out as "tel:%238139". */
 export function telUri(number: string): string {
   return `tel:${uriComponent(number).replace(/%2B/g, '+')}`;

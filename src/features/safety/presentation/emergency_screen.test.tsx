@@ -48,7 +48,7 @@ function open(o: { point?: GeoPoint | null; parked?: GeoPoint | null; contacts?:
   });
   const geocoder = new ScriptedGeocoder();
   if (o.geocoded) {
-    geocoder.reverseDefault = [{ name: null, thoroughfare: null, subLocality: null, locality: null, administrativeArea: null, isoCountryCode: o.geocoded }];
+    geocoder.reverseDefault = [{ name: null, thoroughfare: null, subLocality: null, locality: null, administrativeArea: null, subAdministrativeArea: null, country: null, isoCountryCode: o.geocoded }];
   }
   const launcher = new FakeLinkLauncher();
   const clipboard = new FakeClipboard();

@@ -10,12 +10,13 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { coordName } from '@/features/places/domain/place_link';
 import { dialable } from '@/features/trip/domain/trip_contact';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 import { myPointProvider, tripProvider } from '@/features/trip/trip_providers';
 
 import { activeTripIdProvider, manualCountryProvider } from '../alert_providers';
-import { coordText, emergencyPhrases, emergencyTable, telUri } from '../domain/emergency';
+import { emergencyPhrases, emergencyTable, telUri } from '../domain/emergency';
 
 import { DangerCallTile } from './danger_tile';
 import { useCountry } from './use_country';
@@ -158,7 +159,7 @@ function Where({ position }: { position: GeoPoint | null }) {
       </Text>
     );
   }
-  const text = coordText(position.lat, position.lng);
+  const text = coordName(position);
   return (
     <View style={styles.where} testID="where">
       <Text variant="titleSmall">지금 내 위치</Text>
