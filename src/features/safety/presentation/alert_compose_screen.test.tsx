@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { currentUidProvider } from '@/core/auth/auth_providers';
 import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
-import { createAppStore, override } from '@/core/state/app_store';
+import { createAppStore, override, storeRefAtom, type AppStore } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
@@ -41,7 +41,13 @@ function open(o: { moving: boolean; fix?: TrackPoint | null }) {
       <AlertComposeScreen tripId="t1" onClose={onClose} />
     </SafetyTestFrame>,
   );
-  return { repo, speech, onClose };
+  return { repo, speech, onClose, store };
+}
+
+/** Replaces some of the store's stand-in values, as a new fix or a change of moving would. */
+function change(store: AppStore, values: ReturnType<typeof override>[]) {
+  const holder = store.get(storeRefAtom)!;
+  act(() => store.set(storeRefAtom, { store, overrides: new Map([...holder.overrides, ...values]) }));
 }
 
 const flush = () => act(async () => {});
@@ -198,6 +204,24 @@ describe('compose when stopped', () => {
     fireEvent.press(screen.getByText('그 밖에 +6'));
     expect(screen.getAllByTestId(/^chip-/)).toHaveLength(12);
     expect(screen.queryByText('그 밖에 +6')).toBeNull();
+  });
+
+  it('keeps a pick through a new fix and a start of riding; without one the riding body takes over', async () => {
+    const { store, repo } = open({ moving: false });
+    fireEvent.press(screen.getByTestId('chip-animal'));
+    const moved = new TrackPoint({ lat: 34.81, lon: 127.91, time: new Date(), speed: 12 });
+    change(store, [override(myFixProvider, dataValue(moved)), override(movingProvider, true)]);
+    expect(screen.getByText('주의사항 남기기')).toBeTruthy();
+    expect(screen.getByTestId('chip-animal').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByText('남기기'));
+    await flush();
+    expect(repo.added.map((a) => [a.preset, a.lat, a.lng])).toEqual([['animal', 34.81, 127.91]]);
+    screen.unmount();
+
+    const plain = open({ moving: false });
+    change(plain.store, [override(movingProvider, true)]);
+    expect(screen.getByText('주행 중')).toBeTruthy();
+    expect(screen.getByText('눌러서 말하기')).toBeTruthy();
   });
 
   it('without a position cannot place an alert', () => {
