@@ -107,11 +107,17 @@ export class FirestoreTripRepository implements TripRepository {
   }
 
   async deleteTrip(tripId: string): Promise<TripDeletion> {
-    const [legs, requests] = await Promise.all([
+    const [legs, requests, alerts] = await Promise.all([
       getDocs(collection(this.db, 'trips', tripId, 'legs')),
       getDocs(collection(this.db, 'trips', tripId, 'joinRequests')),
+      getDocs(collection(this.db, 'trips', tripId, 'alerts')),
     ]);
-    const children = [...legs.docs.map((d) => d.ref), ...requests.docs.map((d) => d.ref), this.liveRef(tripId)];
+    const children = [
+      ...legs.docs.map((d) => d.ref),
+      ...requests.docs.map((d) => d.ref),
+      ...alerts.docs.map((d) => d.ref),
+      this.liveRef(tripId),
+    ];
     // Children first: the store's access rules ask the trip document who owns them.
     while (children.length >= batchLimit) {
       const batch = writeBatch(this.db);
@@ -122,7 +128,7 @@ export class FirestoreTripRepository implements TripRepository {
     for (const ref of children) last.delete(ref);
     last.delete(this.tripRef(tripId));
     await last.commit();
-    return new TripDeletion(tripId, legs.size, requests.size, true);
+    return new TripDeletion(tripId, legs.size, requests.size, true, alerts.size);
   }
 
   private removalOf(tx: Transaction, ref: DocumentReference, uid: string, extra: Record<string, unknown> = {}): void {

@@ -30,8 +30,8 @@ export interface TripRepository {
    */
   updateTrip(trip: Trip): Promise<void>;
   /**
-   * Deletes the trip with its legs, its unanswered join requests and its live
-   * document; the answer says what went.
+   * Deletes the trip with its legs, its unanswered join requests, its road
+   * alerts and its live document; the answer says what went.
    */
   deleteTrip(tripId: string): Promise<TripDeletion>;
   /** Takes `uid` out of the trip (leaving, or the owner removing a member). The owner cannot be removed. */
