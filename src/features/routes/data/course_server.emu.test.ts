@@ -28,6 +28,7 @@ import { SavedRouteStore } from './saved_route_store';
 
 // The state objects' modules read the build settings; these tests replace every service they use.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo-speech', () => ({ stop: jest.fn(async () => {}), speak: jest.fn() }));
 
 const now = new Date('2025-06-01T00:00:00.000Z');
 const admin = () => new FirestoreRest(Number(process.env.CALVANTO_TEST_FIRESTORE_PORT), process.env.CALVANTO_TEST_PROJECT_ID ?? 'demo-calvanto');
