@@ -1,4 +1,4 @@
-import { collection, deleteDoc, doc, getDoc, getDocsFromServer, updateDoc } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDoc, getDocsFromServer, updateDoc } from '@/core/firebase/firestore';
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
 import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';

@@ -1,4 +1,4 @@
-import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, setDoc, waitForPendingWrites } from 'firebase/firestore';
+import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, setDoc, waitForPendingWrites } from '@/core/firebase/firestore';
 
 import { adminStore, firstValue } from '@/features/trip/data/trip_emulator_fixtures';
 

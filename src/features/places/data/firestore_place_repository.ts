@@ -9,7 +9,7 @@ import {
   type DocumentReference,
   type FieldValue,
   type Firestore,
-} from 'firebase/firestore';
+} from '@/core/firebase/firestore';
 
 import { isoUtcText } from '@/core/format/iso_date_time';
 import type { StreamSink, StreamSource } from '@/core/state/stream_atom';
