@@ -2,6 +2,7 @@
 // after every write, a log of the writes, and writes that can be made to fail
 // or to wait.
 import type { StreamSink, StreamSource } from '@/core/state/stream_atom';
+import type { RecordingConsent } from '@/features/recording/domain/recording_consent';
 import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
 
 import { Fresh } from '../domain/fresh';
@@ -234,6 +235,14 @@ export class MemoryTripRepository implements TripRepository {
 
   watchHelping(): StreamSource<ReadonlySet<string>> {
     return this.watch(() => new Set<string>());
+  }
+
+  setRecordingConsent(tripId: string, uid: string, consent: RecordingConsent): Promise<void> {
+    return this.write('setRecordingConsent', [tripId, uid, consent], () => {});
+  }
+
+  watchRecordingConsents(): StreamSource<ReadonlyMap<string, RecordingConsent>> {
+    return this.watch(() => new Map<string, RecordingConsent>());
   }
 }
 
