@@ -28,6 +28,9 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
+      // Screens wait on dialogs and snack bars closing; on a loaded machine a
+      // long journey through one screen can pass Jest's default 5 s.
+      testTimeout: 20_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
