@@ -28,14 +28,12 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo',
-      // Screens wait on dialogs and snack bars closing; on a loaded machine a
-      // long journey through one screen can pass Jest's default 5 s.
-      testTimeout: 20_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/tests/setup/app_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/setup/screen_timeout.ts'],
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...shared.moduleNameMapper },
     },
     {
