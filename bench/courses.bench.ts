@@ -14,14 +14,17 @@ import { Stop } from '@/features/trip/domain/stop';
 
 import { seededRandom } from '../tests/support/fuzz_text';
 
-import type { BenchSuite } from './run';
+import { benchDir } from './compile';
+import type { BenchSuite } from './measure';
 
 // The catalogue query against the real Firestore emulator needs the local back
 // end and asynchronous reads, which the synchronous case loop cannot time: it
 // runs first, as its own process, and prints its figures.
+// Its figures are the emulator's round trips, and the back end it starts finds
+// its files from its own source folder: it runs from source, under tsx.
 const probe = spawnSync(
   process.execPath,
-  [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(__dirname, 'courses_emulator_probe.ts')],
+  [join(benchDir, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(benchDir, 'courses_emulator_probe.ts')],
   { stdio: 'inherit', env: process.env },
 );
 if (probe.status !== 0) throw new Error('bench/courses_emulator_probe.ts failed');
@@ -64,7 +67,11 @@ const catalogue = Array.from({ length: 10_000 }, (_, i) => {
     new Date(Date.UTC(2025, 0, 1) + i * 60_000),
     `owner-${i % 300}`,
   ).toMap();
-  return { id: `p${i}`, data: { ...map, publication: { ...map.publication, visibility: 'public' as const } } };
+  // Three in four are rated, by 1 to 40 riders of 1 to 5 stars each.
+  const ratingCount = i % 4 === 3 ? 0 : 1 + Math.floor(random() * 40);
+  const ratingSum = Array.from({ length: ratingCount }, () => 1 + Math.floor(random() * 5)).reduce((a, b) => a + b, 0);
+  const stats = { ...map.publication.stats, ratingCount, ratingSum };
+  return { id: `p${i}`, data: { ...map, publication: { ...map.publication, visibility: 'public' as const, stats } } };
 }).sort((a, b) => (a.data.publication.region!.geohash5 < b.data.publication.region!.geohash5 ? -1 : 1));
 const hashes = catalogue.map((d) => d.data.publication.region!.geohash5);
 

@@ -8,7 +8,7 @@ import { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { seededRandom } from '../tests/support/fuzz_text';
 
-import type { BenchSuite } from './run';
+import type { BenchSuite } from './measure';
 
 
 // A fixed pseudo-random sequence, so every run measures the same inputs.
@@ -34,15 +34,41 @@ for (let i = 0; i < pairCount; i++) {
   }
 }
 
-// A ride of fixes one second apart, moving 5 to 30 m each: both keep-rule
-// branches (time and distance) are taken.
+// A ride of fixes one second apart and 1 to 8 m each (town traffic to a slow
+// road), winding: some fixes are kept after 5 s, others after 20 m, so both
+// arms of the keep rule decide.
 const t0 = Date.UTC(2025, 4, 1, 0, 0, 0);
-const fixes = Array.from({ length: pairCount }, (_, i) => {
-  const lat = 37.5 + i * 0.0001 * (0.5 + random() * 2.5);
-  return new TrackPoint({ lat, lon: 127, time: new Date(t0 + i * 1000) });
-});
+const fixes: TrackPoint[] = [];
+{
+  let lat = 37.5;
+  let lon = 127.0;
+  let heading = 0;
+  for (let k = 0; k < pairCount; k++) {
+    fixes.push(new TrackPoint({ lat, lon, time: new Date(t0 + k * 1000) }));
+    heading += (random() - 0.5) * 40;
+    const next = Geo.destination(lat, lon, heading, 1 + random() * 7);
+    lat = next.lat;
+    lon = next.lon;
+  }
+}
+let fix = 0;
 const ride = new TrackCadence(5, 20.0);
 const haversineOf = (a: GeoPoint, b: GeoPoint) => Geo.haversine(a.lat, a.lng, b.lat, b.lng);
+{
+  let kept: TrackPoint | null = null;
+  let byTime = 0;
+  let byDistance = 0;
+  for (const f of fixes) {
+    if (!ride.shouldRecord(haversineOf, kept, f)) continue;
+    if (kept !== null) {
+      if (haversineOf(kept.point, f.point) >= 20) byDistance++;
+      else byTime++;
+    }
+    kept = f;
+  }
+  if (byTime === 0 || byDistance === 0) throw new Error('the cadence ride must keep fixes by both arms');
+  console.log(`  cadence ride: ${pairCount} fixes, ${byTime} kept after 5 s, ${byDistance} after 20 m`);
+}
 
 // A winding 5,000-point leg of about 250 km and positions near it.
 const leg: GeoPoint[] = [];
@@ -86,7 +112,7 @@ const suite: BenchSuite = {
     {
       name: 'TrackCadence.shouldRecord (5 s / 20 m)',
       run: () => {
-        const next = fixes[i++ & (pairCount - 1)]!;
+        const next = fixes[fix++ & (pairCount - 1)]!;
         // Starting over at the first fix looks like a clock going backwards: kept.
         const keep = ride.shouldRecord(haversineOf, lastKept, next);
         if (keep) lastKept = next;

@@ -3,7 +3,7 @@ import { seededRandom } from '../tests/support/fuzz_text';
 import { parseCoords } from '@/features/routes/domain/coord_parse';
 import { decodePolyline } from '@/features/routes/domain/road_route';
 
-import type { BenchSuite } from './run';
+import type { BenchSuite } from './measure';
 
 
 // A fixed pseudo-random sequence, so every run measures the same inputs.

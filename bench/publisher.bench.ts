@@ -4,6 +4,7 @@
 // child process that this file starts synchronously; the counts head the
 // suite's output.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 
 import { ScriptedLocation, fixAt } from '@/core/location/scripted_location';
 import { TrackPoint } from '@/features/ride/domain/track_point';
@@ -14,7 +15,8 @@ import type { MemberStatus } from '@/features/trip/domain/member_status';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 
-import type { BenchSuite } from './run';
+import { benchDir, compileBench } from './compile';
+import type { BenchSuite } from './measure';
 
 /** A trip store that only counts the rider's position writes. */
 class CountingRepository {
@@ -97,7 +99,8 @@ async function simulateAll(): Promise<void> {
 const simulateFlag = '--simulate-rider-hour';
 
 function countsText(): string {
-  const child = spawnSync(process.execPath, [...process.execArgv, __filename, simulateFlag], { encoding: 'utf8', timeout: 60_000 });
+  // This file alone, without the measuring loop, so the child prints only its figures.
+  const child = spawnSync(process.execPath, [compileBench(join(benchDir, 'publisher.bench.ts')), simulateFlag], { encoding: 'utf8', timeout: 60_000 });
   if (child.status !== 0) throw new Error(`the rider-hour simulation failed: ${child.stderr}`);
   const results = JSON.parse(child.stdout) as Record<string, { writes: number; statusChanges: number }>;
   const lines = Object.entries(results).map(

@@ -5,20 +5,19 @@ import simplify from 'simplify-js';
 
 import { toGpx } from '@/features/ride/domain/gpx';
 import { douglasPeucker, simplifyTo } from '@/features/ride/domain/track_simplify';
+import { plainTrackLine } from '@/features/ride/testing/plain_track_line';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { Geo } from '@/features/safety/domain/geo';
 
 import { seededRandom } from '../tests/support/fuzz_text';
 
-import type { BenchSuite } from './run';
+import { benchDir, compileBench } from './compile';
+import type { BenchSuite } from './measure';
 
 // The recorder and the ride list need asynchronous file I/O, which the
 // synchronous case loop cannot time: they run first, as their own process,
 // and print their figures.
-const probe = spawnSync(process.execPath, [join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(__dirname, 'ride_files_probe.ts')], {
-  stdio: 'inherit',
-  env: process.env,
-});
+const probe = spawnSync(process.execPath, [compileBench(join(benchDir, 'ride_files_probe.ts'))], { stdio: 'inherit', env: process.env });
 if (probe.status !== 0) throw new Error('bench/ride_files_probe.ts failed');
 
 
@@ -55,6 +54,10 @@ console.log(
     `simplifyTo(${maxPoints}) keeps ${simplifyTo(track, maxPoints).length}`,
 );
 
+// Track-file lines as the recorder writes them.
+const trackLines = track.slice(0, 4096).map((p) => p.toLine());
+let line = 0;
+
 const suite: BenchSuite = {
   name: 'Ride summaries, simplification and GPX',
   cases: [
@@ -82,6 +85,17 @@ const suite: BenchSuite = {
             kept += n;
           }
           return kept;
+        },
+      },
+    },
+    {
+      name: 'TrackPoint.fromLine, one line',
+      run: () => TrackPoint.fromLine(trackLines[line++ & 4095]!),
+      reference: {
+        name: 'the pattern reader it replaced',
+        run: () => {
+          const r = plainTrackLine(trackLines[line++ & 4095]!)!;
+          return new TrackPoint({ ...r, time: new Date(r.time) });
         },
       },
     },

@@ -12,6 +12,7 @@ import { NodeFiles } from '@/core/files/node_files';
 import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
 import { FileTrackStore } from '@/features/ride/data/file_track_store';
 import { RideListReader } from '@/features/ride/data/ride_list';
+import { RideListIndex } from '@/features/ride/data/ride_list_index';
 import { RideRecorder } from '@/features/ride/data/ride_recorder';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { Geo } from '@/features/safety/domain/geo';
@@ -97,19 +98,28 @@ async function rideList(root: string): Promise<void> {
     total += body.length;
     writeFileSync(join(root, 'tracks', `${id}.csv`), body);
   }
-  const reader = new RideListReader(new FileTrackStore(new NodeFiles(root)));
-  let t = performance.now();
-  const first = await reader.list();
-  const cold = performance.now() - t;
+  const files = new NodeFiles(root);
+  const newRun = () => new RideListReader(new FileTrackStore(files), new RideListIndex(files));
+  const timed = async (reader: RideListReader): Promise<number> => {
+    const t = performance.now();
+    await reader.list();
+    return performance.now() - t;
+  };
+  // No index yet: every file is read, and the index is written.
+  const withoutIndex = newRun();
+  const cold = await timed(withoutIndex);
+  // New runs with the index and every file unchanged: only sizes are checked.
+  const indexed: number[] = [];
+  for (let i = 0; i < 5; i++) indexed.push(await timed(newRun()));
+  indexed.sort((a, b) => a - b);
   const warmRuns = 20;
-  t = performance.now();
-  for (let i = 0; i < warmRuns; i++) await reader.list();
-  const warm = (performance.now() - t) / warmRuns;
+  let warm = 0;
+  for (let i = 0; i < warmRuns; i++) warm += await timed(withoutIndex);
+  const first = await withoutIndex.list();
   console.log(`  ride list over ${rides} stored rides of ${pointsPerRide.toLocaleString('en')} points (${(total / 1e6).toFixed(0)} MB)`);
-  console.log(`    first showing (every file read)  ${cold.toFixed(0)} ms, ${first.length} summaries`);
-  console.log(`    later showings (sizes checked)   ${warm.toFixed(1)} ms each, ${reader.reads} file reads in all`);
-  console.log('    cache: each summary is kept with its file size; track files are only appended to, so a file');
-  console.log('    whose size is unchanged is not read again (the ride being recorded is re-read after each write-out)');
+  console.log(`    first showing, no index (every file read)     ${cold.toFixed(0)} ms, ${first.length} summaries`);
+  console.log(`    first showing of a new run, index kept        ${indexed[2]!.toFixed(1)} ms (median of 5 runs)`);
+  console.log(`    later showings (sizes checked)                ${(warm / warmRuns).toFixed(1)} ms each, ${withoutIndex.reads} file reads in all`);
 }
 
 async function main(): Promise<void> {

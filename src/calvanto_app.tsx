@@ -14,6 +14,7 @@ import { appThemesFor } from '@/core/theme/app_theme';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
 import { deepLinksProvider } from '@/core/router/deep_links_provider';
 import { RedirectGate } from '@/core/router/redirect_gate';
+import { ToolkitHost } from '@/core/widgets/overlay_host';
 import { symbolFontFamily } from '@/core/widgets/symbol_icon';
 import { applyLayoutDirection } from '@/l10n/layout_direction';
 import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
@@ -59,6 +60,7 @@ export function CalvantoApp() {
         <ThemeProvider value={themes.navigation}>
           <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
           <RedirectGate />
+          <ToolkitHost />
         </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -5,6 +5,7 @@ export type CallableStatus =
   | 'UNAUTHENTICATED'
   | 'PERMISSION_DENIED'
   | 'NOT_FOUND'
+  | 'RESOURCE_EXHAUSTED'
   | 'INTERNAL';
 
 const httpStatus: Record<CallableStatus, number> = {
@@ -13,6 +14,7 @@ const httpStatus: Record<CallableStatus, number> = {
   UNAUTHENTICATED: 401,
   PERMISSION_DENIED: 403,
   NOT_FOUND: 404,
+  RESOURCE_EXHAUSTED: 429,
   INTERNAL: 500,
 };
 

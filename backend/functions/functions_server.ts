@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { CallableError } from './callable_error';
+import { FailedAttempts } from './failed_attempts';
 import { FirestoreRest } from './firestore_rest';
 import { standInCallables, type CallContext } from './stand_in_callables';
 
@@ -13,22 +14,25 @@ export interface FunctionsServerOptions {
   livekit: CallContext['livekit'];
 }
 
-const maxBody = 1024 * 1024;
+/** No request of the app comes near this; a larger body is refused, not buffered. */
+export const maxBodyBytes = 64 * 1024;
 
+/**
+ * The request body; one over the limit is read to its end and dropped, so the
+ * caller gets the refusal as an answer and not as a broken connection.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBody) {
-        reject(new CallableError('INVALID_ARGUMENT', 'request too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= maxBodyBytes) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > maxBodyBytes) reject(new CallableError('INVALID_ARGUMENT', 'request too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -59,6 +63,7 @@ function send(res: ServerResponse, status: number, body: unknown): void {
  */
 export function startFunctionsServer(options: FunctionsServerOptions): Promise<Server> {
   const db = new FirestoreRest(options.firestorePort, options.projectId);
+  const attempts = new FailedAttempts();
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
@@ -75,17 +80,22 @@ export function startFunctionsServer(options: FunctionsServerOptions): Promise<S
         if (req.method !== 'POST' || project !== options.projectId || region !== options.region || rest.length || !handler) {
           throw new CallableError('NOT_FOUND', `no function at ${req.url}`);
         }
+        const body = readBody(req);
+        // Read to the end whatever happens, so that an early refusal still reaches the caller.
+        body.catch(() => undefined);
         const uid = await uidOfToken(options.authPort, req.headers.authorization);
         let payload: unknown;
         try {
-          payload = JSON.parse(await readBody(req));
+          payload = JSON.parse(await body);
         } catch (error) {
           if (error instanceof CallableError) throw error;
           throw new CallableError('INVALID_ARGUMENT', 'the body is not JSON');
         }
         const data = (payload as { data?: unknown })?.data;
-        const args = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-        const result = await handler(args, { uid, db, livekit: options.livekit });
+        if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+          throw new CallableError('INVALID_ARGUMENT', 'the request data must be a map');
+        }
+        const result = await handler(data as Record<string, unknown>, { uid, db, livekit: options.livekit, attempts });
         send(res, 200, { result: result ?? null });
       } catch (error) {
         if (error instanceof CallableError) {

@@ -1,8 +1,9 @@
 import { AccessToken } from 'livekit-server-sdk';
 
 import { CallableError } from './callable_error';
-import { randomCode } from './code_alphabet';
-import type { FirestoreRest } from './firestore_rest';
+import { codeAlphabet, randomCode } from './code_alphabet';
+import type { FailedAttempts } from './failed_attempts';
+import type { Doc, FirestoreRest } from './firestore_rest';
 import { rescueFixtures } from './rescue_fixtures';
 import { roadRouteFor } from './road_route_fixture';
 
@@ -10,6 +11,8 @@ export interface CallContext {
   readonly uid: string;
   readonly db: FirestoreRest;
   readonly livekit: { url: string; apiKey: string; apiSecret: string };
+  /** Failed code attempts of every caller, kept by the server for its lifetime. */
+  readonly attempts: FailedAttempts;
 }
 
 type Handler = (data: Record<string, unknown>, ctx: CallContext) => Promise<unknown>;
@@ -18,6 +21,46 @@ function text(data: Record<string, unknown>, key: string): string {
   const v = data[key];
   if (typeof v !== 'string' || v.trim() === '') throw new CallableError('INVALID_ARGUMENT', `${key} is required`);
   return v;
+}
+
+/** Document ids the app makes (UUIDs, time-based and store ids): never a path. */
+const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
+
+function id(data: Record<string, unknown>, key: string): string {
+  const v = data[key];
+  if (typeof v !== 'string' || !idPattern.test(v)) throw new CallableError('INVALID_ARGUMENT', `${key} is not an id`);
+  return v;
+}
+
+const inviteCodePattern = new RegExp(`^RIDE-[${codeAlphabet}]{4}$`);
+const courseCodePattern = new RegExp(`^[${codeAlphabet}]{4}$`);
+
+/** The code argument trimmed and in capitals, when it is text at all. */
+function codeArgument(data: Record<string, unknown>): string | null {
+  const v = data['code'];
+  return typeof v === 'string' ? v.trim().toUpperCase() : null;
+}
+
+const dayMs = 24 * 3600 * 1000;
+
+/** Midnight at the end of a trip's last day ("YYYY-MM-DD"), Korea time; null when unreadable. */
+export function tripEndsAt(endDate: unknown): number | null {
+  if (typeof endDate !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(endDate)) return null;
+  const start = Date.parse(`${endDate}T00:00:00+09:00`);
+  return Number.isNaN(start) ? null : start + dayMs;
+}
+
+function storedTime(v: unknown): number | null {
+  if (typeof v !== 'string') return null;
+  const t = Date.parse(v);
+  return Number.isNaN(t) ? null : t;
+}
+
+/** Counts failed codes of one caller and refuses them once they are used up. */
+async function limitedByFailures<T>(ctx: CallContext, fn: string, work: (fail: () => void) => Promise<T>): Promise<T> {
+  const key = `${fn}:${ctx.uid}`;
+  if (ctx.attempts.exhausted(key)) throw new CallableError('RESOURCE_EXHAUSTED', 'too many failed codes; try again later');
+  return work(() => ctx.attempts.fail(key));
 }
 
 function list(v: unknown): string[] {
@@ -38,48 +81,71 @@ async function ownedCourse(ctx: CallContext, courseId: string) {
   return course;
 }
 
-const inviteLifetimeMs = 7 * 24 * 3600 * 1000;
+const voiceTokenLifetime = '10m';
 
 /** Stand-ins of the app's callable functions, for tests and local runs. */
 export const standInCallables: Record<string, Handler> = {
   async voiceToken(data, ctx) {
-    const tripId = text(data, 'tripId');
+    const tripId = id(data, 'tripId');
     await memberTrip(ctx, tripId);
-    const token = new AccessToken(ctx.livekit.apiKey, ctx.livekit.apiSecret, { identity: ctx.uid, ttl: '6h' });
+    // Joining needs the token only to connect; a short life keeps a leaked one worth little.
+    const token = new AccessToken(ctx.livekit.apiKey, ctx.livekit.apiSecret, { identity: ctx.uid, ttl: voiceTokenLifetime });
     token.addGrant({ roomJoin: true, room: `trip-${tripId}`, canPublish: true, canSubscribe: true });
     return { url: ctx.livekit.url, token: await token.toJwt() };
   },
 
   async issueInviteCode(data, ctx) {
-    const tripId = text(data, 'tripId');
+    const tripId = id(data, 'tripId');
     const trip = await memberTrip(ctx, tripId);
+    if (trip.data.ownerId !== ctx.uid) throw new CallableError('PERMISSION_DENIED', 'only the owner invites');
+    const endsAt = tripEndsAt(trip.data.endDate);
+    if (endsAt === null || endsAt <= Date.now()) throw new CallableError('FAILED_PRECONDITION', 'the trip has ended');
     const active = trip.data.inviteCodeActive;
-    const expires = typeof trip.data.inviteCodeExpiresAt === 'string' ? Date.parse(trip.data.inviteCodeExpiresAt) : 0;
-    if (typeof active === 'string' && expires > Date.now()) return { code: active };
-    const code = `RIDE-${randomCode(4)}`;
-    await ctx.db.merge(['trips', tripId], {
-      inviteCodeActive: code,
-      inviteCodeExpiresAt: new Date(Date.now() + inviteLifetimeMs),
-    });
-    return { code };
+    const expires = storedTime(trip.data.inviteCodeExpiresAt) ?? 0;
+    if (typeof active === 'string' && inviteCodePattern.test(active) && expires > Date.now()) return { code: active };
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const code = `RIDE-${randomCode(4)}`;
+      // A code once given to a trip stays with it, so a join never finds two trips.
+      const holders = await ctx.db.where('trips', 'inviteCodeActive', code);
+      if (holders.some((t) => t.id !== tripId)) continue;
+      await ctx.db.merge(['trips', tripId], { inviteCodeActive: code, inviteCodeExpiresAt: new Date(endsAt) });
+      return { code };
+    }
+    throw new CallableError('INTERNAL', 'no free invite code');
   },
 
   async requestJoin(data, ctx) {
-    const code = text(data, 'code').trim().toUpperCase();
-    const displayName = typeof data.displayName === 'string' ? data.displayName : '';
-    const [trip] = await ctx.db.where('trips', 'inviteCodeActive', code);
-    if (!trip) throw new CallableError('NOT_FOUND', 'no trip has this invite code');
-    const expires = typeof trip.data.inviteCodeExpiresAt === 'string' ? Date.parse(trip.data.inviteCodeExpiresAt) : 0;
-    if (expires && expires < Date.now()) throw new CallableError('FAILED_PRECONDITION', 'this invite code has expired');
-    const summary = {
-      id: trip.id,
-      title: trip.data.title ?? '',
-      startDate: trip.data.startDate ?? '',
-      endDate: trip.data.endDate ?? '',
-    };
-    if (list(trip.data.memberIds).includes(ctx.uid)) return { state: 'already-member', trip: summary };
-    await ctx.db.set(['trips', trip.id, 'joinRequests', ctx.uid], { displayName, requestedAt: new Date() });
-    return { state: 'requested', trip: summary };
+    const code = codeArgument(data);
+    if (code === null || !inviteCodePattern.test(code)) throw new CallableError('INVALID_ARGUMENT', 'invalid-format');
+    const displayName = typeof data.displayName === 'string' ? data.displayName.trim() : '';
+    if (displayName.length < 1 || displayName.length > 20) throw new CallableError('INVALID_ARGUMENT', 'bad-name');
+    return limitedByFailures(ctx, 'requestJoin', async (fail) => {
+      const now = Date.now();
+      const holders = await ctx.db.where('trips', 'inviteCodeActive', code);
+      const usable = (t: Doc) => {
+        const endsAt = tripEndsAt(t.data.endDate);
+        const expires = storedTime(t.data.inviteCodeExpiresAt);
+        return endsAt !== null && endsAt > now && expires !== null && expires > now;
+      };
+      const trip = holders.find(usable) ?? holders[0];
+      if (!trip) {
+        fail();
+        throw new CallableError('NOT_FOUND', 'not-found');
+      }
+      if (!usable(trip)) {
+        fail();
+        throw new CallableError('FAILED_PRECONDITION', 'expired');
+      }
+      const summary = {
+        id: trip.id,
+        title: trip.data.title ?? '',
+        startDate: trip.data.startDate ?? '',
+        endDate: trip.data.endDate ?? '',
+      };
+      if (list(trip.data.memberIds).includes(ctx.uid)) return { state: 'already-member', trip: summary };
+      await ctx.db.set(['trips', trip.id, 'joinRequests', ctx.uid], { displayName, requestedAt: new Date() });
+      return { state: 'requested', trip: summary };
+    });
   },
 
   async roadRoute(data) {
@@ -98,7 +164,7 @@ export const standInCallables: Record<string, Handler> = {
   },
 
   async enableCourseShare(data, ctx) {
-    const courseId = text(data, 'courseId');
+    const courseId = id(data, 'courseId');
     await ownedCourse(ctx, courseId);
     const existing = await ctx.db.where('courseShares', 'courseId', courseId);
     if (existing[0]) return { code: existing[0].id };
@@ -112,7 +178,7 @@ export const standInCallables: Record<string, Handler> = {
   },
 
   async disableCourseShare(data, ctx) {
-    const courseId = text(data, 'courseId');
+    const courseId = id(data, 'courseId');
     await ownedCourse(ctx, courseId);
     for (const share of await ctx.db.where('courseShares', 'courseId', courseId)) {
       await ctx.db.remove('courseShares', share.id);
@@ -121,11 +187,18 @@ export const standInCallables: Record<string, Handler> = {
   },
 
   async getSharedCourse(data, ctx) {
-    const code = text(data, 'code').trim().toUpperCase();
-    const share = await ctx.db.get('courseShares', code);
-    if (!share || typeof share.data.courseId !== 'string') throw new CallableError('NOT_FOUND', 'no course has this code');
-    const course = await ctx.db.get('courses', share.data.courseId);
-    if (!course) throw new CallableError('NOT_FOUND', 'the shared course is gone');
+    const code = codeArgument(data);
+    if (code === null || !courseCodePattern.test(code)) throw new CallableError('INVALID_ARGUMENT', 'the code is not four characters');
+    const course = await limitedByFailures(ctx, 'getSharedCourse', async (fail) => {
+      const share = await ctx.db.get('courseShares', code);
+      const courseId = share?.data.courseId;
+      const found = typeof courseId === 'string' && idPattern.test(courseId) ? await ctx.db.get('courses', courseId) : null;
+      if (!found) {
+        fail();
+        throw new CallableError('NOT_FOUND', share ? 'the shared course is gone' : 'no course has this code');
+      }
+      return found;
+    });
     const waypoints = Array.isArray(course.data.waypoints) ? course.data.waypoints : [];
     return {
       courseId: course.id,

@@ -286,6 +286,10 @@ export interface L {
   readonly placesUnsorted: string;
   readonly placesUnsortedHint: string;
   readonly placesWhat: string;
+  // Screen toolkit: sheets and sharing
+  readonly sheetClose: string;
+  readonly sheetDragToClose: string;
+  readonly shareCopied: string;
 }
 
 /** A language the catalogue exists in. */

@@ -284,4 +284,8 @@ export const LAr: L = Object.freeze<L>({
   placesUnsorted: 'منطقة غير محددة',
   placesUnsortedHint: 'يُستكمل البلد والمنطقة عند توفّر الإشارة',
   placesWhat: 'الأماكن',
+  // Screen toolkit: sheets and sharing
+  sheetClose: 'إغلاق',
+  sheetDragToClose: 'اسحب لأسفل للإغلاق',
+  shareCopied: 'تم النسخ. الصقه حيث تريد إرساله.',
 });

@@ -266,4 +266,8 @@ export const LDe: L = Object.freeze<L>({
   placesUnsorted: 'Gegend noch offen',
   placesUnsortedHint: 'Land und Region werden ergänzt, sobald Netz da ist',
   placesWhat: 'Orte',
+  // Screen toolkit: sheets and sharing
+  sheetClose: 'Schließen',
+  sheetDragToClose: 'Zum Schließen nach unten ziehen',
+  shareCopied: 'Kopiert. Zum Senden einfach einfügen.',
 });

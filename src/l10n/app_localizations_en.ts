@@ -260,4 +260,8 @@ export const LEn: L = Object.freeze<L>({
   placesUnsorted: 'Area not set',
   placesUnsortedHint: 'Country and region are filled in when there is a signal',
   placesWhat: 'places',
+  // Screen toolkit: sheets and sharing
+  sheetClose: 'Close',
+  sheetDragToClose: 'Drag down to close',
+  shareCopied: 'Copied. Paste it where you want to send it.',
 });

@@ -265,4 +265,8 @@ export const LEs: L = Object.freeze<L>({
   placesUnsorted: 'Zona sin definir',
   placesUnsortedHint: 'País y región se completan cuando haya señal',
   placesWhat: 'lugares',
+  // Screen toolkit: sheets and sharing
+  sheetClose: 'Cerrar',
+  sheetDragToClose: 'Desliza hacia abajo para cerrar',
+  shareCopied: 'Copiado. Pégalo donde quieras enviarlo.',
 });

@@ -260,4 +260,8 @@ export const LJa: L = Object.freeze<L>({
   placesUnsorted: '地域未定',
   placesUnsortedHint: '電波が入ったら国・地域を補います',
   placesWhat: '場所',
+  // Screen toolkit: sheets and sharing
+  sheetClose: '閉じる',
+  sheetDragToClose: '下に引いて閉じる',
+  shareCopied: 'コピーしました。貼り付けて送ってください。',
 });

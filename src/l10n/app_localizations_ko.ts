@@ -260,4 +260,8 @@ export const LKo: L = Object.freeze<L>({
   placesUnsorted: '지역 미정',
   placesUnsortedHint: '신호가 오면 나라·지역을 채웁니다',
   placesWhat: '장소',
+  // Screen toolkit: sheets and sharing
+  sheetClose: '닫기',
+  sheetDragToClose: '끌어서 닫기',
+  shareCopied: '복사했습니다. 붙여 넣어 보내 주세요.',
 });

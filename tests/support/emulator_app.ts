@@ -20,8 +20,8 @@ export interface EmulatorApp {
   readonly db: Firestore;
   readonly functions: Functions;
   readonly settings: BuildSettings;
-  /** Signs in with a Google credential for the test account `sub`; gives the uid. */
-  signInAs(sub: string): Promise<string>;
+  /** Signs in with a Google credential for the test account `sub` (with a display name when given); gives the uid. */
+  signInAs(sub: string, name?: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -60,8 +60,8 @@ export function emulatorApp(): EmulatorApp {
     db,
     functions,
     settings,
-    async signInAs(sub) {
-      const token = JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true });
+    async signInAs(sub, name) {
+      const token = JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true, ...(name ? { name } : {}) });
       const cred = await signInWithCredential(auth, GoogleAuthProvider.credential(token));
       return cred.user.uid;
     },

@@ -9,6 +9,7 @@ import { streamAtom } from '@/core/state/stream_atom';
 
 import { FileTrackStore } from './data/file_track_store';
 import { RideListReader } from './data/ride_list';
+import { RideListIndex } from './data/ride_list_index';
 import { RideRecorder } from './data/ride_recorder';
 import { readResumeOffer } from './data/resume_offer_reader';
 import type { TrackStore } from './data/track_store';
@@ -45,8 +46,11 @@ export const ridePointsProvider = family((trackId: string) =>
   futureAtom((ref) => ref.watch(trackStoreProvider).read(trackId), `ridePointsProvider(${trackId})`),
 );
 
-/** Keeps the summaries of stored rides between showings of the list. */
-const rideListReaderProvider = serviceAtom((ref) => new RideListReader(ref.watch(trackStoreProvider)), 'rideListReaderProvider');
+/** Keeps the summaries of stored rides between showings of the list, and between runs. */
+const rideListReaderProvider = serviceAtom(
+  (ref) => new RideListReader(ref.watch(trackStoreProvider), new RideListIndex(ref.watch(appFoldersProvider).documents)),
+  'rideListReaderProvider',
+);
 
 /** Every stored ride, newest start first; computed again on every change of the running ride. */
 export const rideListProvider = futureAtom((ref) => {

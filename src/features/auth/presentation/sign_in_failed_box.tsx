@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -7,6 +8,9 @@ import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 
 import { offerPhoneInstead, signInFailureOf, type SignInFailure } from '../domain/sign_in_failure';
+
+const EXPAND_MORE = 0xe5cf;
+const EXPAND_LESS = 0xe5ce;
 
 function bodyOf(l: L, failure: SignInFailure): string {
   switch (failure) {
@@ -28,6 +32,7 @@ export function SignInFailedBox({ error, onRetry }: { error: unknown; onRetry: (
   const l = useL();
   const theme = useAppTheme();
   const failure = signInFailureOf(error);
+  const [open, setOpen] = useState(false);
   return (
     <View
       testID="sign-in-failed-box"
@@ -41,8 +46,8 @@ export function SignInFailedBox({ error, onRetry }: { error: unknown; onRetry: (
         {bodyOf(l, failure)}
       </Text>
       <Button
-        mode="contained"
-        style={{ marginTop: 10 }}
+        {...theme.app.components.filledButton}
+        style={[theme.app.components.filledButton.style, { marginTop: 10 }]}
         disabled={onRetry === null}
         onPress={onRetry ?? undefined}
         icon={({ color }) => <SymbolIcon codePoint={0xe5d5} size={18} color={color} />}
@@ -54,15 +59,29 @@ export function SignInFailedBox({ error, onRetry }: { error: unknown; onRetry: (
           {l.signInPhoneMissing}
         </Text>
       ) : null}
-      <List.Accordion
-        title={l.signInDetails}
-        style={{ marginTop: 4, paddingVertical: 0, backgroundColor: 'transparent' }}
-        titleStyle={{ fontSize: 14 }}
+      <Pressable
+        testID="sign-in-details"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((was) => !was)}
+        style={styles.detailsRow}
       >
-        <Text selectable variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        <Text variant="labelLarge" style={styles.detailsTitle}>
+          {l.signInDetails}
+        </Text>
+        <SymbolIcon codePoint={open ? EXPAND_LESS : EXPAND_MORE} size={20} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+      {open ? (
+        <Text selectable variant="bodySmall" testID="sign-in-error-text" style={{ color: theme.colors.onSurfaceVariant }}>
           {String(error)}
         </Text>
-      </List.Accordion>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Flush with the box's other lines: no band, no indent of its own.
+  detailsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, paddingVertical: 8 },
+  detailsTitle: { flex: 1 },
+});

@@ -79,4 +79,16 @@ describe('SignInScreen', () => {
     await waitFor(() => expect(isDisabled('sign-in-google')).toBe(false));
     expect(screen.queryByTestId('sign-in-failed-box')).toBeNull();
   });
+
+  it('keeps the full error text behind "자세히 보기", selectable for passing on', async () => {
+    const { gateway, pending } = scriptedGateway();
+    renderScreen(gateway);
+    fireEvent.press(screen.getByText('Google로 계속하기'));
+    await act(async () => pending[0]!.reject(new Error('DEVELOPER_ERROR 10')));
+    expect(screen.queryByText('Error: DEVELOPER_ERROR 10')).toBeNull();
+    fireEvent.press(screen.getByText('자세히 보기'));
+    expect(screen.getByText('Error: DEVELOPER_ERROR 10').props.selectable).toBe(true);
+    fireEvent.press(screen.getByText('자세히 보기'));
+    expect(screen.queryByText('Error: DEVELOPER_ERROR 10')).toBeNull();
+  });
 });

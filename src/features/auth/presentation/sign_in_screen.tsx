@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { useL } from '@/l10n/use_l';
 
 import { SignInFailedBox } from './sign_in_failed_box';
@@ -19,27 +19,10 @@ export function SignInScreen() {
   const l = useL();
   const theme = useAppTheme();
   const gateway = useAtomValue(authGatewayProvider);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { busy, error, run } = useScreenAction();
+  const { filledButton, outlinedButton } = theme.app.components;
 
-  const google = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await gateway.signInWithGoogle();
-    } catch (e) {
-      if (shown.current) setError(e ?? new Error('sign-in failed'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+  const google = () => run(() => gateway.signInWithGoogle());
 
   const hint = { color: theme.colors.onSurfaceVariant, textAlign: 'center' as const };
   return (
@@ -54,7 +37,7 @@ export function SignInScreen() {
         </View>
         <View style={{ flex: 2 }} />
         <Button
-          mode="contained"
+          {...filledButton}
           disabled={busy}
           onPress={() => void google()}
           testID="sign-in-google"
@@ -65,9 +48,9 @@ export function SignInScreen() {
           {l.signInGoogle}
         </Button>
         <Button
-          mode="outlined"
+          {...outlinedButton}
           disabled
-          style={{ marginTop: 10 }}
+          style={[outlinedButton.style, { marginTop: 10 }]}
           testID="sign-in-phone"
           icon={({ color }) => <SymbolIcon codePoint={0xf0d4} size={18} color={color} />}
         >

@@ -1,3 +1,6 @@
+import { pick, seededRandom } from '../../../../tests/support/fuzz_text';
+import { plainTrackLine } from '../testing/plain_track_line';
+
 import { TrackPoint } from './track_point';
 
 const at = (iso: string) => new Date(iso);
@@ -129,5 +132,61 @@ describe('TrackPoint', () => {
     const p = new TrackPoint({ lat: 1, lon: 2, time });
     time.setUTCFullYear(1999);
     expect(p.time.toISOString()).toBe('2024-05-01T00:00:00.000Z');
+  });
+});
+
+describe('TrackPoint.fromLine against the plain reader', () => {
+  const random = seededRandom(41);
+  const valid = (): string =>
+    new TrackPoint({
+      lat: -90 + random() * 180,
+      lon: -180 + random() * 360,
+      time: new Date(Date.UTC(1990, 0, 1) + Math.floor(random() * 60 * 365 * 86_400_000)),
+      speed: random() < 0.2 ? null : random() * 60,
+      heading: random() < 0.2 ? null : random() * 360,
+      altitude: random() < 0.3 ? null : -100 + random() * 3000,
+      accuracy: random() < 0.3 ? null : random() * 50,
+    }).toLine();
+  const alphabet = ['0', '9', '5', '-', '+', '.', ',', 'e', 'E', 'T', 'Z', ':', ' ', '\t', '\r', 'x', '1', '\u00a0', '٣'];
+  const mutate = (line: string): string => {
+    const chars = [...line];
+    const edits = 1 + Math.floor(random() * 3);
+    for (let e = 0; e < edits; e++) {
+      const at = Math.floor(random() * (chars.length + 1));
+      const what = random();
+      if (what < 0.4) chars[at] = pick(random, alphabet);
+      else if (what < 0.7) chars.splice(at, 1);
+      else chars.splice(at, 0, pick(random, alphabet));
+    }
+    return chars.join('');
+  };
+  const edges = [
+    '', ',', ',,', '2025-05-01T09:00:00.000Z', '2025-05-01T09:00:00.000Z,37.5', '2025-05-01T09:00:00.000Z,37.5,127',
+    '2024-02-29T23:59:59.999Z,1,2', '2023-02-29T00:00:00.000Z,1,2', '2025-13-01T00:00:00.000Z,1,2', '2025-04-31T00:00:00.000Z,1,2',
+    '2025-05-01T24:00:00.000Z,1,2', '2025-05-01T09:60:00.000Z,1,2', '0999-05-01T09:00:00.000Z,1,2', '2025-05-01 09:00:00Z,1,2',
+    '2025-05-01T09:00:00.123456Z,1,2', '2025-05-01T09:00:00+09:00,1,2', '2025-05-01T09:00:00.000Z,-0,-0.0,-0,,,',
+    '2025-05-01T09:00:00.000Z,.5,5.,+.5,-.,.,e5', '2025-05-01T09:00:00.000Z, 37.5 ,1e2,0x10,Infinity,NaN,1e400',
+    '2025-05-01T09:00:00.000Z,1,2,3,4,5,6,7,8', `2025-05-01T09:00:00.000Z,${'9'.repeat(400)},1`,
+  ];
+  const lines = [...edges];
+  for (let i = 0; i < 150_000; i++) lines.push(valid());
+  for (let i = 0; i < 150_000; i++) lines.push(mutate(valid()));
+
+  it('reads every valid, damaged and edge line exactly as the plain reader does', () => {
+    const mismatches: string[] = [];
+    for (const line of lines) {
+      const ours = TrackPoint.fromLine(line);
+      const plainRead = plainTrackLine(line);
+      const mine =
+        ours === null
+          ? null
+          : { time: ours.time.getTime(), lat: ours.lat, lon: ours.lon, speed: ours.speed, heading: ours.heading, altitude: ours.altitude, accuracy: ours.accuracy };
+      const same =
+        mine === null || plainRead === null
+          ? mine === plainRead
+          : (Object.keys(plainRead) as (keyof typeof plainRead)[]).every((k) => Object.is(mine[k], plainRead[k]));
+      if (!same && mismatches.length < 5) mismatches.push(JSON.stringify(line));
+    }
+    expect(mismatches).toEqual([]);
   });
 });

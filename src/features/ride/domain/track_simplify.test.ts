@@ -2,7 +2,9 @@ import { Geo } from '@/features/safety/domain/geo';
 
 import { seededRandom } from '../../../../tests/support/fuzz_text';
 
-import { douglasPeucker, dropTooClose, segmentDistanceM, simplifyTo } from './track_simplify';
+import * as plain from '../testing/plain_simplify';
+
+import { ChordBound, TrackGeometry, douglasPeucker, dropTooClose, segmentDistanceM, simplifyTo } from './track_simplify';
 import { TrackPoint } from './track_point';
 
 const t0 = Date.UTC(2025, 4, 1, 9, 0, 0);
@@ -132,5 +134,65 @@ describe('simplifyTo', () => {
     // Straight, so the test stays quick; the benchmark times a winding one.
     const points = Array.from({ length: 100_000 }, (_, i) => new TrackPoint({ lat: 37.5 + i * 1e-5, lon: 127.0, time: new Date(t0 + i * 1000) }));
     expect(simplifyTo(points, 10)).toEqual([points[0], points[99_999]]);
+  });
+});
+
+describe('the fast passes against the plain form', () => {
+  /** A ride of `n` fixes `stepM` apart, turning by up to `turn` degrees a fix, now and then doubling back. */
+  function ride(seed: number, n: number, stepM: number, turn: number): TrackPoint[] {
+    const random = seededRandom(seed);
+    const out: TrackPoint[] = [];
+    let lat = 33 + random() * 5;
+    let lon = 126 + random() * 3;
+    let heading = random() * 360;
+    for (let i = 0; i < n; i++) {
+      out.push(new TrackPoint({ lat, lon, time: new Date(t0 + i * 1000) }));
+      heading += (random() - 0.5) * turn + (random() < 0.01 ? 180 : 0);
+      // Now and then a fix that does not move, or a jump.
+      const step = random() < 0.02 ? 0 : random() < 0.01 ? stepM * 40 : stepM * (0.5 + random());
+      const next = Geo.destination(lat, lon, heading, step);
+      lat = next.lat;
+      lon = next.lon;
+    }
+    return out;
+  }
+
+  const rides: [string, TrackPoint[]][] = [
+    ['a winding mountain road', ride(1, 4_000, 15, 40)],
+    ['a straight motorway', ride(2, 4_000, 30, 2)],
+    ['town traffic with stops', ride(3, 4_000, 4, 90)],
+    ['a long day', ride(4, 12_000, 20, 15)],
+  ];
+  const same = (a: readonly TrackPoint[], b: readonly TrackPoint[]): boolean =>
+    a.length === b.length && a.every((p, i) => p === b[i]);
+
+  it.each(rides)('keeps the same points on %s at every tolerance and size', (_, points) => {
+    for (const tolerance of [1, 5, 10, 30, 100]) {
+      expect(same(douglasPeucker(points, tolerance), plain.douglasPeucker(points, tolerance))).toBe(true);
+    }
+    for (const max of [500, 2000]) expect(same(simplifyTo(points, max), plain.simplifyTo(points, max))).toBe(true);
+  });
+
+  it('never bounds a point below its measured distance', () => {
+    const random = seededRandom(5);
+    let bounded = 0;
+    for (let trial = 0; trial < 20_000; trial++) {
+      // Chords from 10 m to 300 km, points around them out to twice their length.
+      const a = { lat: -60 + random() * 120, lon: -180 + random() * 360 };
+      const length = 10 * Math.pow(30_000, random());
+      const b = Geo.destination(a.lat, a.lon, random() * 360, length);
+      const p = Geo.destination(a.lat, a.lon, random() * 360, random() * 2 * length);
+      const points = [a, p, b].map((q, i) => new TrackPoint({ lat: q.lat, lon: q.lon, time: new Date(t0 + i) }));
+      const geometry = new TrackGeometry(points);
+      const bound = new ChordBound(geometry, 0, 2, geometry.haversine(0, 2)).of(1);
+      const exact = segmentDistanceM(points[1]!, points[0]!, points[2]!);
+      expect(bound).toBeGreaterThanOrEqual(exact);
+      if (bound < Infinity) {
+        bounded++;
+        // Tight enough to be worth having: within a part in a thousand and a centimetre.
+        if (exact > 0) expect(bound).toBeLessThan(exact * 1.001 + Math.max(0.01, length * 1e-3));
+      }
+    }
+    expect(bounded).toBeGreaterThan(10_000);
   });
 });

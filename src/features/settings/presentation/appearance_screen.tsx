@@ -1,8 +1,6 @@
-import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
-import { Appbar, Button, Card, Divider, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Button, Card, Divider, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppLum } from '@/core/theme/app_lum';
 import { radiiOf, type AppStyle } from '@/core/theme/app_style';
@@ -11,6 +9,7 @@ import { DANGER_RED } from '@/core/theme/status_tone';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
 import { tonesFor } from '@/core/theme/tones';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { familyOfLum, lumForFamily, type AppearanceFamily } from '@/features/settings/domain/appearance_family';
 
@@ -50,29 +49,23 @@ const ICON_SELECTED = 0xe668;
 const ICON_NAVIGATE = 0xe55d;
 const TILES_PER_ROW = 3;
 const TILE_GAP = 10;
+const BODY_PADDING = { top: 12, right: 20, bottom: 32, left: 20 };
 
 /** Where the user sets brightness, background, palette and corner style; every choice applies at once. */
 export function AppearanceScreen() {
   const theme = useAppTheme();
   const settings = useAtomValue(themeControllerProvider);
   const controller = useAtomValue(themeControllerProvider.notifier);
-  const router = useRouter();
-  const insets = useSafeAreaInsets();
   const deviceDark = useColorScheme() === 'dark';
   const family = familyOfLum(settings.lum);
   const muted = theme.app.tones.muted;
-  const { components } = theme.app;
 
   const rows: Palette[][] = [];
   for (let i = 0; i < Palette.all.length; i += TILES_PER_ROW) rows.push(Palette.all.slice(i, i + TILES_PER_ROW));
 
   return (
-    <View testID="appearance-screen" style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header mode={components.appBar.mode} elevated={components.appBar.elevated} style={components.appBar.style}>
-        <Appbar.BackAction color={components.appBar.color} onPress={() => router.back()} />
-        <Appbar.Content title={TEXTS.title} color={components.appBar.color} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+    <PageFrame title={TEXTS.title} padding={BODY_PADDING} gap={0} testID="appearance-screen">
+      <View>
         <SectionLabel text={TEXTS.family} />
         <SegmentedButtons<AppearanceFamily>
           value={family}
@@ -83,56 +76,54 @@ export function AppearanceScreen() {
             { value: 'dark', label: TEXTS.familyDark, showSelectedCheck: false },
           ]}
         />
-        {settings.lum === 'white' || settings.lum === 'light' ? (
-          <>
-            <View style={{ height: 20 }} />
-            <SectionLabel text={TEXTS.background} />
-            <SegmentedButtons<AppLum>
-              value={settings.lum}
-              onValueChange={(next) => void controller.setLum(next)}
-              buttons={[
-                { value: 'white', label: TEXTS.backgroundWhite, showSelectedCheck: false },
-                { value: 'light', label: TEXTS.backgroundLight, showSelectedCheck: false },
-              ]}
-            />
-          </>
-        ) : null}
-        <View style={{ height: 24 }} />
-        <SectionLabel text={TEXTS.colorLabel(COLOR_FAMILY_TEXT[family])} />
-        <View style={{ height: 2 }} />
-        <Text variant="bodySmall" style={{ color: muted }}>
-          {TEXTS.noSaveButton}
-        </Text>
-        <View style={{ height: 8 }} />
-        <View style={styles.grid}>
-          {rows.map((row) => (
-            <View key={row[0]!.id} style={styles.gridRow}>
-              {row.map((palette) => (
-                <ColorTile
-                  key={palette.id}
-                  palette={palette}
-                  style={settings.style}
-                  lum={settings.lum}
-                  deviceDark={deviceDark}
-                  selected={palette.id === settings.colorId}
-                  onPress={() => void controller.setColor(palette.id)}
-                />
-              ))}
-              {Array.from({ length: TILES_PER_ROW - row.length }, (_, i) => (
-                <View key={`gap-${i}`} style={styles.tileSlot} />
-              ))}
-            </View>
-          ))}
+      </View>
+      {settings.lum === 'white' || settings.lum === 'light' ? (
+        <View style={{ marginTop: 20 }}>
+          <SectionLabel text={TEXTS.background} />
+          <SegmentedButtons<AppLum>
+            value={settings.lum}
+            onValueChange={(next) => void controller.setLum(next)}
+            buttons={[
+              { value: 'white', label: TEXTS.backgroundWhite, showSelectedCheck: false },
+              { value: 'light', label: TEXTS.backgroundLight, showSelectedCheck: false },
+            ]}
+          />
         </View>
-        {settings.lum === 'dark' ? (
-          <>
-            <View style={{ height: 8 }} />
+      ) : null}
+      <View style={{ marginTop: 24 }}>
+        <SectionLabel text={TEXTS.colorLabel(COLOR_FAMILY_TEXT[family])} />
+        <View style={styles.colorBody}>
+          <Text variant="bodySmall" style={{ color: muted }}>
+            {TEXTS.noSaveButton}
+          </Text>
+          <View style={styles.grid}>
+            {rows.map((row) => (
+              <View key={row[0]!.id} style={styles.gridRow}>
+                {row.map((palette) => (
+                  <ColorTile
+                    key={palette.id}
+                    palette={palette}
+                    style={settings.style}
+                    lum={settings.lum}
+                    deviceDark={deviceDark}
+                    selected={palette.id === settings.colorId}
+                    onPress={() => void controller.setColor(palette.id)}
+                  />
+                ))}
+                {Array.from({ length: TILES_PER_ROW - row.length }, (_, i) => (
+                  <View key={`gap-${i}`} style={styles.tileSlot} />
+                ))}
+              </View>
+            ))}
+          </View>
+          {settings.lum === 'dark' ? (
             <Text variant="bodySmall" style={{ color: muted }}>
               {TEXTS.nightNote}
             </Text>
-          </>
-        ) : null}
-        <View style={{ height: 24 }} />
+          ) : null}
+        </View>
+      </View>
+      <View style={{ marginTop: 24 }}>
         <SectionLabel text={TEXTS.corners} />
         <SegmentedButtons<AppStyle>
           value={settings.style}
@@ -142,20 +133,18 @@ export function AppearanceScreen() {
             { value: 'soft', label: TEXTS.soft, showSelectedCheck: false },
           ]}
         />
-        <View style={{ height: 28 }} />
+      </View>
+      <View style={styles.closing}>
         <Divider />
-        <View style={{ height: 16 }} />
         <PreviewCard />
-        <View style={{ height: 16 }} />
         <View style={styles.dangerRow}>
           <View style={styles.dangerDot} />
-          <View style={{ width: 8 }} />
           <Text variant="bodySmall" style={{ color: muted }}>
             {TEXTS.dangerNote}
           </Text>
         </View>
-      </ScrollView>
-    </View>
+      </View>
+    </PageFrame>
   );
 }
 
@@ -257,7 +246,6 @@ function PreviewCard() {
           >
             {TEXTS.previewNavigate}
           </Button>
-          <View style={{ width: 8 }} />
           <Button {...components.outlinedButton} onPress={() => {}}>
             {TEXTS.previewEdit}
           </Button>
@@ -268,9 +256,9 @@ function PreviewCard() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 12 },
   label: { marginBottom: 8 },
+  // 2 below the label's own 8, then 8 between the note, the grid and the night note.
+  colorBody: { marginTop: 2, gap: 8 },
   grid: { gap: TILE_GAP },
   gridRow: { flexDirection: 'row', gap: TILE_GAP },
   tileSlot: { flex: 1, aspectRatio: 0.92 },
@@ -281,7 +269,8 @@ const styles = StyleSheet.create({
   bar: { height: 4, borderRadius: 2, opacity: 0.55 },
   flex: { flex: 1 },
   previewInner: { padding: 16 },
-  previewButtons: { flexDirection: 'row', alignItems: 'center' },
-  dangerRow: { flexDirection: 'row', alignItems: 'center' },
+  previewButtons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  closing: { marginTop: 28, gap: 16 },
+  dangerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dangerDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: DANGER_RED },
 });

@@ -1,12 +1,6 @@
-import { router } from 'expo-router';
-import { ScrollView } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-/** Leaves a page: back when there is a page below it, else to the home tab. */
-export function leavePage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
+import { PageFrame } from '@/core/widgets/page_frame';
 
 /**
  * A page that is not built yet: its title and the parameters the router gave
@@ -26,19 +20,13 @@ export function StandInScreen({
   children?: React.ReactNode;
 }) {
   return (
-    <>
-      <Appbar.Header>
-        {showBack ? <Appbar.BackAction onPress={leavePage} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
-      <ScrollView testID={testID} contentContainerStyle={{ padding: 16, gap: 8 }}>
-        {Object.entries(params).map(([key, value]) => (
-          <Text key={key} testID={`param-${key}`} variant="bodyLarge">
-            {`${key}: ${value ?? '(없음)'}`}
-          </Text>
-        ))}
-        {children}
-      </ScrollView>
-    </>
+    <PageFrame title={title} leading={showBack ? 'back' : 'none'} gap={8} testID={testID}>
+      {Object.entries(params).map(([key, value]) => (
+        <Text key={key} testID={`param-${key}`} variant="bodyLarge">
+          {`${key}: ${value ?? '(없음)'}`}
+        </Text>
+      ))}
+      {children}
+    </PageFrame>
   );
 }

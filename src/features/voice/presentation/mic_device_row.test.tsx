@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { channelNames, hostChannels } from '@/core/host/host_channels';
 import { createAppStore, override } from '@/core/state/app_store';
+import { ToolkitHost } from '@/core/widgets/overlay_host';
 import { fakeHostBinding } from '@/features/voice/data/host_test_binding';
 import { MicLoopback } from '@/features/voice/data/mic_loopback';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
@@ -25,6 +26,7 @@ async function show(answers: Record<string, unknown>) {
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider>
           <MicDeviceRow />
+          <ToolkitHost />
         </PaperProvider>
       </SafeAreaProvider>
     </Provider>,

@@ -1,10 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Snackbar, Text } from 'react-native-paper';
+import { Chip, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { MicDeviceRefresher, type MicDeviceSnapshot } from '@/features/voice/data/mic_device_refresher';
 import { micDeviceId, micDeviceLabel, micDeviceName, micIsExternal, noMicDevice } from '@/features/voice/domain/mic_device';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
@@ -19,17 +21,12 @@ export function MicDeviceRow() {
   const theme = useAppTheme();
   const mic = useAtomValue(micLoopbackProvider);
   const [snapshot, setSnapshot] = useState<MicDeviceSnapshot>({ current: null, devices: [] });
-  const [snack, setSnack] = useState<string | null>(null);
-  const shown = useRef(true);
+  const action = useScreenAction();
   const refresher = useMemo(() => new MicDeviceRefresher(mic, setSnapshot), [mic]);
 
   useEffect(() => {
-    shown.current = true;
     refresher.start();
-    return () => {
-      shown.current = false;
-      refresher.stop();
-    };
+    return () => refresher.stop();
   }, [refresher]);
 
   const current = snapshot.current;
@@ -49,10 +46,10 @@ export function MicDeviceRow() {
   const color = warn ? theme.colors.error : theme.colors.onSurface;
   const hintColor = theme.colors.onSurfaceVariant;
 
-  const choose = async (deviceId: number) => {
-    const answer = await refresher.select(deviceId);
-    if (shown.current) setSnack(answer);
-  };
+  const choose = (deviceId: number) =>
+    action.run(async () => {
+      showSnack({ message: await refresher.select(deviceId) });
+    });
 
   return (
     <View style={styles.column}>
@@ -97,9 +94,11 @@ export function MicDeviceRow() {
           );
         })}
       </View>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={4000}>
-        {snack ?? ''}
-      </Snackbar>
+      {action.error !== null ? (
+        <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+          {`마이크를 바꾸지 못했습니다. (${String(action.error)})`}
+        </Text>
+      ) : null}
     </View>
   );
 }

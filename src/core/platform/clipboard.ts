@@ -1,0 +1,5 @@
+/** The system clipboard, text only. */
+export interface Clipboard {
+  getText(): Promise<string>;
+  setText(text: string): Promise<void>;
+}

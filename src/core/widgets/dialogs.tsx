@@ -1,0 +1,204 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, RadioButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/use_app_theme';
+
+import { openOverlay } from './overlay_stack';
+
+/**
+ * Shows a dialog and waits for its answer. `render` gives the dialog's parts
+ * (`Dialog.Title`, `Dialog.Content`, `Dialog.Actions`); tapping outside or the
+ * back key dismisses it with undefined.
+ */
+export function showDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  return openOverlay<T>('dialog', render);
+}
+
+/** A question with two answers; true only for `confirm` (dismissed = false). */
+export async function confirmDialog(o: {
+  title?: string;
+  message: string;
+  confirm: string;
+  cancel: string;
+  destructive?: boolean;
+}): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => <ConfirmBody {...o} close={close} />);
+  return answer === true;
+}
+
+function ConfirmBody({
+  title,
+  message,
+  confirm,
+  cancel,
+  destructive = false,
+  close,
+}: {
+  title?: string;
+  message: string;
+  confirm: string;
+  cancel: string;
+  destructive?: boolean;
+  close: (value?: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <>
+      {title !== undefined ? <Dialog.Title>{title}</Dialog.Title> : null}
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="dialog-cancel" onPress={() => close(false)}>
+          {cancel}
+        </Button>
+        <Button testID="dialog-confirm" textColor={destructive ? theme.colors.error : undefined} onPress={() => close(true)}>
+          {confirm}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** One of several options; tapping one answers at once (dismissed or cancelled = undefined). */
+export function choiceDialog<T>(o: {
+  title: string;
+  options: { value: T; label: string; description?: string }[];
+  selected?: T;
+  cancel?: string;
+}): Promise<T | undefined> {
+  return showDialog<T>((close) => <ChoiceBody {...o} close={close} />);
+}
+
+function ChoiceBody<T>({
+  title,
+  options,
+  selected,
+  cancel,
+  close,
+}: {
+  title: string;
+  options: { value: T; label: string; description?: string }[];
+  selected?: T;
+  cancel?: string;
+  close: (value?: T) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView>
+          {options.map((option, index) => {
+            const chosen = selected !== undefined && Object.is(option.value, selected);
+            return (
+              <TouchableRipple
+                key={`${index}-${option.label}`}
+                testID={`choice-${index}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                onPress={() => close(option.value)}
+              >
+                <View style={styles.choiceRow}>
+                  <RadioButton.Android value={String(index)} status={chosen ? 'checked' : 'unchecked'} onPress={() => close(option.value)} />
+                  <View style={styles.choiceText}>
+                    <Text variant="bodyLarge">{option.label}</Text>
+                    {option.description !== undefined ? (
+                      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                        {option.description}
+                      </Text>
+                    ) : null}
+                  </View>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      {cancel !== undefined ? (
+        <Dialog.Actions>
+          <Button testID="dialog-cancel" onPress={() => close(undefined)}>
+            {cancel}
+          </Button>
+        </Dialog.Actions>
+      ) : null}
+    </>
+  );
+}
+
+/** A line (or lines) of text to enter; the text when confirmed, undefined when cancelled or dismissed. */
+export function textInputDialog(o: {
+  title: string;
+  initial?: string;
+  label?: string;
+  placeholder?: string;
+  confirm: string;
+  cancel: string;
+  maxLength?: number;
+  multiline?: boolean;
+  canConfirm?: (text: string) => boolean;
+}): Promise<string | undefined> {
+  return showDialog<string>((close) => <TextInputBody {...o} close={close} />);
+}
+
+function TextInputBody({
+  title,
+  initial = '',
+  label,
+  placeholder,
+  confirm,
+  cancel,
+  maxLength,
+  multiline = false,
+  canConfirm = () => true,
+  close,
+}: {
+  title: string;
+  initial?: string;
+  label?: string;
+  placeholder?: string;
+  confirm: string;
+  cancel: string;
+  maxLength?: number;
+  multiline?: boolean;
+  canConfirm?: (text: string) => boolean;
+  close: (value?: string) => void;
+}) {
+  const theme = useAppTheme();
+  const [text, setText] = useState(initial);
+  const ok = canConfirm(text);
+  return (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          {...theme.app.components.field}
+          testID="dialog-input"
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          label={label}
+          placeholder={placeholder}
+          maxLength={maxLength}
+          multiline={multiline}
+          onSubmitEditing={multiline || !ok ? undefined : () => close(text)}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="dialog-cancel" onPress={() => close(undefined)}>
+          {cancel}
+        </Button>
+        <Button testID="dialog-confirm" disabled={!ok} onPress={() => close(text)}>
+          {confirm}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  choiceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16, gap: 8 },
+  choiceText: { flex: 1 },
+});

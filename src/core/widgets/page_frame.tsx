@@ -1,0 +1,104 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL } from '@/l10n/use_l';
+
+import { paddingOf, withBottomInset, type EdgeInsets } from './bottom_inset';
+import { SymbolIcon } from './symbol_icon';
+
+const HOME_ICON = 0xe88a;
+
+/** Leaves a page: back when there is a page below it, else to the home tab. */
+export function leavePage(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+const defaultPadding: EdgeInsets = { top: 16, right: 16, bottom: 16, left: 16 };
+
+/**
+ * A page of the app: its app bar (back, home or nothing at the start; the
+ * title, a subtitle below it; actions at the end) on the theme's background,
+ * then the body with `gap` between its children and the device's bottom
+ * inset below the last one.
+ */
+export function PageFrame({
+  title,
+  subtitle,
+  leading = 'back',
+  actions,
+  gap = 12,
+  scroll = true,
+  padding = defaultPadding,
+  onBack = leavePage,
+  testID,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  leading?: 'back' | 'home' | 'none';
+  actions?: ReactNode;
+  gap?: number;
+  scroll?: boolean;
+  /** Space around the body (16 on every side unless given). */
+  padding?: EdgeInsets;
+  /** What the back button does: leaves the route unless given (a pushed page passes its close). */
+  onBack?: () => void;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const l = useL();
+  const device = useSafeAreaInsets();
+  const { appBar } = theme.app.components;
+  const body: ViewStyle = { ...paddingOf(withBottomInset(device, padding)), gap };
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style} testID="page-app-bar">
+        {leading === 'back' ? <Appbar.BackAction testID="page-back" color={appBar.color} onPress={onBack} /> : null}
+        {leading === 'home' ? (
+          <Appbar.Action
+            testID="page-home"
+            accessibilityLabel={l.tabHome}
+            color={appBar.color}
+            icon={({ size, color }) => <SymbolIcon codePoint={HOME_ICON} size={size} color={color} />}
+            onPress={() => router.replace('/')}
+          />
+        ) : null}
+        <Appbar.Content
+          color={appBar.color}
+          title={
+            subtitle === undefined ? (
+              title
+            ) : (
+              <View>
+                <Text variant="titleLarge" numberOfLines={1} style={{ color: appBar.color }}>
+                  {title}
+                </Text>
+                <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.app.tones.muted }}>
+                  {subtitle}
+                </Text>
+              </View>
+            )
+          }
+        />
+        {actions}
+      </Appbar.Header>
+      {scroll ? (
+        <ScrollView style={styles.page} contentContainerStyle={body} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.page, body]}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
