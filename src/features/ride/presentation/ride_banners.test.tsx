@@ -72,12 +72,16 @@ describe('ResumeBanner', () => {
     const recorder = new RideRecorder({ store: files, location, newTrackId: () => 'new' });
     if (recording) await recorder.start(null);
     const store = show(<ResumeBanner />, [override(trackStoreProvider, files), override(rideRecorderProvider, recorder)]);
+    // The offer is read from the files after the first frame.
+    await act(async () => {
+      await until(() => lastValueOf(store.get(resumeOfferProvider)) !== undefined);
+    });
     return { files, recorder, store };
   }
 
   it('asks about the unfinished ride; "기록 끝내기" clears the marker and keeps the track', async () => {
     const { files, recorder, store } = await setUp(false);
-    await waitFor(() => expect(screen.getByText(resumeQuestion(20 * 60_000).slice(0, 6), { exact: false })).toBeTruthy());
+    expect(screen.getByText(resumeQuestion(lastValueOf(store.get(resumeOfferProvider))!.gap))).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('기록 끝내기'));
       await until(() => lastValueOf(store.get(resumeOfferProvider))?.offer === 'none');
@@ -89,12 +93,15 @@ describe('ResumeBanner', () => {
   });
 
   it('resumes the offered track with "이어서 기록"', async () => {
-    const { recorder } = await setUp(false);
-    await waitFor(() => expect(screen.getByText('이어서 기록')).toBeTruthy());
+    const { recorder, store } = await setUp(false);
     await act(async () => {
       fireEvent.press(screen.getByText('이어서 기록'));
-      await until(() => recorder.currentRide?.trackId === 'old' && screen.queryByTestId('resume-banner') === null);
+      await until(() => recorder.currentRide?.trackId === 'old');
     });
+    await act(async () => {
+      await until(() => lastValueOf(store.get(resumeOfferProvider)) !== undefined);
+    });
+    expect(screen.queryByTestId('resume-banner')).toBeNull();
     await recorder.dispose();
   });
 
