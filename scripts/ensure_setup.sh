@@ -4,14 +4,28 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ "${1:-}" = "--browser" ] && ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
-  if [ "$(id -u)" = "0" ]; then
-    echo "Chromium을 설치합니다 (Debian 패키지 chromium)…"
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-  else
-    echo "chromium is missing: install Debian's chromium package (sudo apt-get install chromium) or set CHROMIUM_PATH" >&2
-    exit 1
+if [ "${1:-}" = "--browser" ]; then
+  # Chromium for the end-to-end journeys, and a font with Korean glyphs so
+  # their screenshots show the texts rather than boxes.
+  missing=()
+  if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then missing+=(chromium); fi
+  if ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then missing+=(fonts-noto-cjk); fi
+  if [ "${#missing[@]}" -gt 0 ]; then
+    if [ "$(id -u)" = "0" ]; then
+      echo "Debian 패키지를 설치합니다: ${missing[*]}…"
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+    else
+      for p in "${missing[@]}"; do
+        case "$p" in
+          chromium)
+            echo "chromium is missing: install Debian's chromium package (sudo apt-get install chromium) or set CHROMIUM_PATH" >&2
+            exit 1 ;;
+          fonts-noto-cjk)
+            echo "fonts-noto-cjk is missing (not root, so it was not installed): screenshots will show boxes for Korean; install it with sudo apt-get install fonts-noto-cjk" >&2 ;;
+        esac
+      done
+    fi
   fi
 fi
 

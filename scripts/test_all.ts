@@ -42,16 +42,23 @@ function jest(label: string, args: string[]): void {
 }
 
 function e2e(): void {
-  const { ok, output } = run('end-to-end check (headless Chromium)', 'npx', ['tsx', 'e2e/run.ts']);
-  const counts = /e2e: (\d+) passed, (\d+) failed/.exec(output);
-  if (counts) {
-    passed += Number(counts[1]);
-    failed += Number(counts[2]);
+  const report = join(mkdtempSync(join(tmpdir(), 'calvanto-e2e-')), 'report.json');
+  process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = report;
+  const { ok } = run('end-to-end journeys (Playwright Test, headless Chromium)', 'npx', ['playwright', 'test', '--reporter=list,json']);
+  try {
+    const { stats } = JSON.parse(readFileSync(report, 'utf8')) as {
+      stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+    };
+    passed += stats.expected + stats.flaky;
+    // A journey skipped because an earlier step of it failed did not pass.
+    failed += stats.unexpected + stats.skipped;
+    if (!ok && stats.unexpected + stats.skipped === 0) failed++;
+  } catch {
+    failed++;
   }
-  if (!ok && (!counts || counts[2] === '0')) failed++;
 }
 
-step('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('type-check (the whole program, then as Android and as the web resolve it)', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 jest('unit and screen tests', ['--selectProjects', 'unit', 'app']);
 jest('emulator tests', ['--selectProjects', 'emulators', '--runInBand']);

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { ThemeProvider } from 'expo-router/react-navigation';
 import { Provider, useAtomValue } from 'jotai';
@@ -12,16 +11,16 @@ import { StartFailureScreen } from '@/core/app/start_failure_screen';
 import { pushRegistrationRunner } from '@/core/push/push_providers';
 import { appThemesFor } from '@/core/theme/app_theme';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
+import { useThemeTransition } from '@/core/theme/use_theme_transition';
 import { deepLinksProvider } from '@/core/router/deep_links_provider';
 import { RedirectGate } from '@/core/router/redirect_gate';
+import { loadIconFont } from '@/core/widgets/icon_font';
 import { ToolkitHost } from '@/core/widgets/overlay_host';
+import { symbolFontSource } from '@/core/widgets/symbol_font_source';
 import { symbolFontFamily } from '@/core/widgets/symbol_icon';
 import { applyLayoutDirection } from '@/l10n/layout_direction';
 import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
 
-// The icon font is a bundled asset, which Metro takes through require
-// (TrueType, so Android's font loader takes it too).
-const symbolFont = require('../assets/fonts/material_symbols_outlined_300.ttf');
 
 let firstBoot: AppBoot | null = null;
 
@@ -48,12 +47,12 @@ export function CalvantoRoot() {
 export function CalvantoApp() {
   useAtomValue(deepLinksProvider);
   useAtomValue(pushRegistrationRunner);
-  const themes = appThemesFor(useAtomValue(themeControllerProvider), useColorScheme() === 'dark');
+  const themes = useThemeTransition(appThemesFor(useAtomValue(themeControllerProvider), useColorScheme() === 'dark'));
   const locale = localeInForce(useAtomValue(localeControllerProvider));
   useEffect(() => {
     applyLayoutDirection(locale);
   }, [locale]);
-  useFonts({ [symbolFontFamily]: symbolFont });
+  useEffect(() => loadIconFont(symbolFontFamily, symbolFontSource), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={themes.paper}>

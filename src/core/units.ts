@@ -1,3 +1,5 @@
+import { oneOf } from '@/core/storage/stored_document';
+
 /** The units a rider can choose for distances, in order. */
 export const distanceUnits = ['system', 'km', 'mile'] as const;
 
@@ -9,7 +11,7 @@ export type DistanceUnit = (typeof distanceUnits)[number];
 
 /** The unit a stored name stands for; names of no unit read as `system`. */
 export function distanceUnitFromName(name: string): DistanceUnit {
-  return (distanceUnits as readonly string[]).includes(name) ? (name as DistanceUnit) : 'system';
+  return oneOf(distanceUnits, name, 'system');
 }
 
 const metresPerMile = 1609.344;

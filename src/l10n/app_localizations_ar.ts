@@ -1,4 +1,4 @@
-import type { L } from './app_localizations';
+import type { L } from './l';
 import { arabicCount } from './plural';
 
 export const LAr: L = Object.freeze<L>({

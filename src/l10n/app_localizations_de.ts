@@ -1,4 +1,4 @@
-import type { L } from './app_localizations';
+import type { L } from './l';
 import { oneOrMany } from './plural';
 
 export const LDe: L = Object.freeze<L>({

@@ -1,4 +1,4 @@
-import type { L } from './app_localizations';
+import type { L } from './l';
 
 export const LEn: L = Object.freeze<L>({
   actionApply: 'Apply',

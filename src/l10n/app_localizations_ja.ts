@@ -1,4 +1,4 @@
-import type { L } from './app_localizations';
+import type { L } from './l';
 
 export const LJa: L = Object.freeze<L>({
   actionApply: '適用',

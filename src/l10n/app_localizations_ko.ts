@@ -1,4 +1,4 @@
-import type { L } from './app_localizations';
+import type { L } from './l';
 
 export const LKo: L = Object.freeze<L>({
   actionApply: '적용',

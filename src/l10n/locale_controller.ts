@@ -1,7 +1,7 @@
-import { Notifier } from '@/core/state/notifier';
 import { notifierAtom } from '@/core/state/notifier_atom';
 import type { Preferences } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
+import { StoredChoice } from '@/core/storage/stored_choice';
 
 import { defaultLocale, isAppLocale, type AppLocale } from './app_localizations';
 
@@ -19,48 +19,27 @@ export function localeInForce(state: AppLocale | null): AppLocale {
  * are taken, exactly as written ("ja", not "JA" or "ja-JP"); anything else, or
  * a store that cannot be read, leaves the app in Korean for the run.
  */
-export class LocaleController extends Notifier<AppLocale | null> {
-  /** Settles when the stored code has been read (or the read failed). */
-  readonly restored: Promise<void>;
-  private chosen = false;
-  private writes: Promise<void> = Promise.resolve();
-
-  constructor(private readonly preferences: Preferences) {
-    super(null);
-    this.restored = this.restore();
+export class LocaleController extends StoredChoice<AppLocale | null> {
+  constructor(preferences: Preferences) {
+    super({
+      initial: null,
+      name: localeKey,
+      load: async () => {
+        const code = await preferences.getString(localeKey);
+        return isAppLocale(code) ? code : undefined;
+      },
+      // Null clears the stored code.
+      save: (locale) => (locale === null ? preferences.remove(localeKey) : preferences.setString(localeKey, locale)),
+    });
   }
 
   /**
    * Sets the language and stores it (null clears the stored code). A choice
    * made while the stored code is still being read wins over what the read
-   * brings back. Store failures are swallowed: the choice holds for this run.
+   * brings back; a failed write keeps the choice for this run.
    */
   setLocale(locale: AppLocale | null): Promise<void> {
-    this.chosen = true;
-    this.state = locale;
-    // Writes run in call order, so the last choice is the one stored.
-    this.writes = this.writes.then(async () => {
-      try {
-        if (locale === null) {
-          await this.preferences.remove(localeKey);
-        } else {
-          await this.preferences.setString(localeKey, locale);
-        }
-      } catch {
-        // Keep the choice for this run.
-      }
-    });
-    return this.writes;
-  }
-
-  private async restore(): Promise<void> {
-    try {
-      const code = await this.preferences.getString(localeKey);
-      if (this.chosen) return;
-      if (isAppLocale(code)) this.state = code;
-    } catch {
-      // Korean for this run.
-    }
+    return this.set(locale);
   }
 }
 

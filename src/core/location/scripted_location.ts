@@ -13,6 +13,8 @@ export class ScriptedLocation implements LocationService {
   lastFix: PositionFix | null = null;
   readonly streams: { accuracy: LocationAccuracy; sink: StreamSink<PositionFix>; open: boolean }[] = [];
   permissionRequests = 0;
+  /** Every one-off fix asked for, in order. */
+  readonly currentRequests: { accuracy: LocationAccuracy; timeoutMs: number }[] = [];
 
   async permission(): Promise<LocationPermission> {
     return this.permissionAnswer;
@@ -23,7 +25,8 @@ export class ScriptedLocation implements LocationService {
     return this.requestAnswer;
   }
 
-  async current(): Promise<PositionFix> {
+  async current(accuracy: LocationAccuracy, timeoutMs: number): Promise<PositionFix> {
+    this.currentRequests.push({ accuracy, timeoutMs });
     const fix = this.currentFix;
     if (fix === null) throw new Error('location timeout');
     if (fix instanceof Error) throw fix;

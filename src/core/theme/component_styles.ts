@@ -14,7 +14,7 @@ export interface AppComponentStyles {
   readonly field: {
     readonly mode: 'flat';
     readonly dense: false;
-    readonly style: ViewStyle;
+    readonly style: TextStyle;
     readonly textColor: ColorString;
     readonly placeholderTextColor: string;
     /** Also the colour of a focused field's floating label. */

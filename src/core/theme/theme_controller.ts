@@ -2,9 +2,10 @@ import { Notifier } from '@/core/state/notifier';
 import { notifierAtom } from '@/core/state/notifier_atom';
 import type { Preferences } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
+import { StoredChoice, textChoice } from '@/core/storage/stored_choice';
 
 import type { AppLum } from './app_lum';
-import { AppPalette } from './app_palette';
+import { AppPalette, type AppPaletteId } from './app_palette';
 import type { AppStyle } from './app_style';
 import type { PaletteId } from './palette';
 import { lumFromName, paletteIdFromName, styleFromName } from './theme_names';
@@ -19,8 +20,6 @@ export const THEME_KEYS = Object.freeze({
   lum: 'theme.lum',
 });
 
-type Choice = 'style' | 'lum' | 'colorId';
-
 /**
  * Holds the appearance choices: starts from the defaults so the first frame
  * needs no storage, restores the stored choices once, and writes each change.
@@ -29,73 +28,74 @@ export class ThemeController extends Notifier<ThemeSettings> {
   /** Settles when the stored choices have been applied (or could not be read). */
   readonly restored: Promise<void>;
 
-  // Choices the user made in this run; the restore must not take them back.
-  private readonly chosen = new Set<Choice>();
+  private readonly style: StoredChoice<AppStyle>;
+  private readonly lum: StoredChoice<AppLum>;
+  private readonly color: StoredChoice<PaletteId>;
+  // The earlier layout's palette and mode: read once, never written.
+  private earlier: { palette: AppPaletteId; mode: ThemeMode } = ThemeSettings.defaults;
 
   constructor(
     private readonly preferences: Preferences,
     private readonly log: (line: string) => void = (line) => console.log(line),
   ) {
     super(ThemeSettings.defaults);
-    this.restored = this.restore();
+    const p = preferences;
+    const d = ThemeSettings.defaults;
+    this.style = new StoredChoice(textChoice(p, THEME_KEYS.style, d.style, (n) => styleFromName(n), log));
+    this.lum = new StoredChoice(textChoice(p, THEME_KEYS.lum, d.lum, (n) => lumFromName(n), log));
+    this.color = new StoredChoice<PaletteId>({
+      initial: d.colorId,
+      name: THEME_KEYS.color,
+      log,
+      load: async () => {
+        // An old choice survives only when no new colour was ever stored; an empty string counts as stored.
+        const name = (await p.getString(THEME_KEYS.color)) ?? (await p.getString(THEME_KEYS.palette));
+        return paletteIdFromName(name, (unknown) => this.log(`CALVANTO_THEME 모르는 테마 이름: ${unknown}`));
+      },
+      save: (colorId) => p.setString(THEME_KEYS.color, colorId),
+    });
+    // The stored choices show together, once all have been read.
+    this.restored = Promise.all([this.style.restored, this.lum.restored, this.color.restored, this.restoreEarlier()]).then(() => this.show());
   }
 
   setColor(colorId: PaletteId): Promise<void> {
-    return this.choose('colorId', { colorId }, THEME_KEYS.color, colorId);
+    const written = this.color.set(colorId);
+    this.show();
+    return written;
   }
 
   setStyle(style: AppStyle): Promise<void> {
-    return this.choose('style', { style }, THEME_KEYS.style, style);
+    const written = this.style.set(style);
+    this.show();
+    return written;
   }
 
   setLum(lum: AppLum): Promise<void> {
-    return this.choose('lum', { lum }, THEME_KEYS.lum, lum);
+    const written = this.lum.set(lum);
+    this.show();
+    return written;
   }
 
-  private async choose(
-    choice: Choice,
-    change: Parameters<ThemeSettings['copyWith']>[0],
-    key: string,
-    name: string,
-  ): Promise<void> {
-    this.chosen.add(choice);
-    this.state = this.state.copyWith(change);
-    try {
-      await this.preferences.setString(key, name);
-    } catch {
-      // The choice stays for this run; the next start restores what the store holds.
-    }
+  private show(): void {
+    const now = this.state;
+    const same =
+      now.palette === this.earlier.palette &&
+      now.mode === this.earlier.mode &&
+      now.style === this.style.state &&
+      now.lum === this.lum.state &&
+      now.colorId === this.color.state;
+    if (same) return;
+    this.state = new ThemeSettings(this.earlier.palette, this.earlier.mode, this.style.state, this.lum.state, this.color.state);
   }
 
-  private async restore(): Promise<void> {
+  private async restoreEarlier(): Promise<void> {
     try {
-      const p = this.preferences;
-      const color = await p.getString(THEME_KEYS.color);
-      const earlierPalette = await p.getString(THEME_KEYS.palette);
-      const modeName = await p.getString(THEME_KEYS.mode);
-      const styleName = await p.getString(THEME_KEYS.style);
-      const lumName = await p.getString(THEME_KEYS.lum);
-      // An old choice survives only when no new colour was ever stored; an empty string counts as stored.
-      const colorName = color ?? earlierPalette;
+      const palette = AppPalette.fromName(await this.preferences.getString(THEME_KEYS.palette)).id;
+      const modeName = await this.preferences.getString(THEME_KEYS.mode);
       const mode: ThemeMode = modeName === 'light' ? 'light' : modeName === 'dark' ? 'dark' : 'system';
-      const stored = new ThemeSettings(
-        AppPalette.fromName(earlierPalette).id,
-        mode,
-        styleFromName(styleName),
-        lumFromName(lumName),
-        paletteIdFromName(colorName, (name) => this.log(`CALVANTO_THEME 모르는 테마 이름: ${name}`)),
-      );
-      // A choice made while the store was still being read is newer than what it holds.
-      const now = this.state;
-      this.state = new ThemeSettings(
-        stored.palette,
-        stored.mode,
-        this.chosen.has('style') ? now.style : stored.style,
-        this.chosen.has('lum') ? now.lum : stored.lum,
-        this.chosen.has('colorId') ? now.colorId : stored.colorId,
-      );
+      this.earlier = { palette, mode };
     } catch {
-      // Unreadable preferences: the current settings stay for this run.
+      // Unreadable preferences: the earlier layout's defaults stay for this run.
     }
   }
 }

@@ -3,7 +3,7 @@ import type { Functions } from 'firebase/functions';
 import { callFunction } from '@/core/functions/call_function';
 
 import { ReceivedCourse } from '../domain/received_course';
-import { isStoredMap } from '../domain/stored_values';
+import { isMap } from '@/core/storage/stored_document';
 
 /** The three course-share functions. Their errors reach the caller unchanged. */
 export class CourseShareApi {
@@ -12,7 +12,7 @@ export class CourseShareApi {
   /** Issues (or gives again) the code of one of the user's courses. */
   async enable(courseId: string): Promise<string> {
     const reply: unknown = await callFunction(this.functions, 'enableCourseShare', { courseId });
-    const code = isStoredMap(reply) ? reply.code : undefined;
+    const code = isMap(reply) ? reply.code : undefined;
     if (typeof code !== 'string') throw new TypeError('enableCourseShare answered without a code');
     return code;
   }
@@ -24,6 +24,6 @@ export class CourseShareApi {
   /** The course behind a code; none when the reply names no course. */
   async byCode(code: string): Promise<ReceivedCourse | null> {
     const reply: unknown = await callFunction(this.functions, 'getSharedCourse', { code });
-    return isStoredMap(reply) ? ReceivedCourse.fromMap(reply) : null;
+    return isMap(reply) ? ReceivedCourse.fromMap(reply) : null;
   }
 }

@@ -6,7 +6,7 @@ import { CoursePublication, type PublicationMap } from './course_publication';
 import type { SavedRoute } from './saved_route';
 import { straightDistanceM } from './straight_distance';
 import {
-  isStoredMap,
+  isMap,
   optionalList,
   optionalMap,
   optionalNumber,
@@ -15,7 +15,7 @@ import {
   textOrEmpty,
   truncatedInt,
   type StoredMap,
-} from './stored_values';
+} from '@/core/storage/stored_document';
 
 export interface CourseInit {
   readonly id: string;
@@ -96,7 +96,7 @@ export class Course {
   static fromMap(id: string, map: StoredMap | null | undefined): Course | null {
     if (!map) return null;
     if (typeof map.ownerId !== 'string' || map.ownerId.length === 0) return null;
-    const waypoints = (optionalList(map.waypoints, 'waypoints') ?? []).filter(isStoredMap).map(waypointFromMap);
+    const waypoints = (optionalList(map.waypoints, 'waypoints') ?? []).filter(isMap).map(waypointFromMap);
     return new Course({
       id,
       ownerId: map.ownerId,

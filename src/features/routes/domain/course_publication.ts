@@ -1,7 +1,7 @@
 import { CourseRegion } from './course_region';
 import { CourseStats } from './course_stats';
 import { courseVisibilityFromName, type CourseVisibility } from './course_visibility';
-import { optionalMap, type StoredMap } from './stored_values';
+import { optionalMap, type StoredMap } from '@/core/storage/stored_document';
 
 export interface PublicationMap {
   visibility: CourseVisibility;

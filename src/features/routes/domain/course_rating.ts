@@ -1,6 +1,6 @@
 import { isoUtcText, parseIsoDateTime } from '@/core/format/iso_date_time';
 
-import { textForm, textOrEmpty, type StoredMap } from './stored_values';
+import { textForm, textOrEmpty, type StoredMap } from '@/core/storage/stored_document';
 
 /** The longest note a rating keeps, in UTF-16 code units. */
 export const ratingNoteLimit = 140;

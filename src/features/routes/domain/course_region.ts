@@ -1,7 +1,7 @@
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { geohashOf } from './geohash';
-import { optionalNumber, type StoredMap } from './stored_values';
+import { optionalNumber, type StoredMap } from '@/core/storage/stored_document';
 
 /** Where a course starts, for the catalogue's area queries. */
 export class CourseRegion {

@@ -1,4 +1,4 @@
-import { truncatedInt, type StoredMap } from './stored_values';
+import { truncatedInt, type StoredMap } from '@/core/storage/stored_document';
 
 function count(map: StoredMap, key: string): number {
   return Math.max(0, truncatedInt(map[key], `stats.${key}`));

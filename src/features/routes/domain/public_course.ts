@@ -3,7 +3,7 @@ import { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { CoursePublication } from './course_publication';
 import type { CourseStats } from './course_stats';
-import { optionalList, optionalMap, optionalString, textForm, textOrEmpty, truncatedInt, type StoredMap } from './stored_values';
+import { optionalList, optionalMap, optionalString, textForm, textOrEmpty, truncatedInt, type StoredMap } from '@/core/storage/stored_document';
 
 export interface PublicCourseInit {
   readonly id: string;

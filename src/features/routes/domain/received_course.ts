@@ -1,7 +1,7 @@
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 
-import { isStoredMap, optionalList, optionalNumber, textOrEmpty, type StoredMap } from './stored_values';
+import { isMap, optionalList, optionalNumber, textOrEmpty, type StoredMap } from '@/core/storage/stored_document';
 
 /** A course someone shared by code, as the share function answers it. */
 export class ReceivedCourse {
@@ -26,7 +26,7 @@ export class ReceivedCourse {
     if (typeof id !== 'string' || id.length === 0) return null;
     const stops: Stop[] = [];
     for (const item of optionalList(map.stops, 'stops') ?? []) {
-      if (!isStoredMap(item)) continue;
+      if (!isMap(item)) continue;
       const lat = optionalNumber(item.lat, 'stop.lat');
       const lng = optionalNumber(item.lng, 'stop.lng');
       if (lat === null || lng === null) continue;

@@ -8,7 +8,7 @@ import { CoursePublication, type PublicationMap } from './course_publication';
 import { CourseRegion } from './course_region';
 import { linkFingerprint, routeFingerprint } from './route_fingerprint';
 import {
-  isStoredMap,
+  isMap,
   optionalList,
   optionalMap,
   optionalNumber,
@@ -16,7 +16,7 @@ import {
   textForm,
   textOrEmpty,
   type StoredMap,
-} from './stored_values';
+} from '@/core/storage/stored_document';
 
 export interface SavedRouteInit {
   readonly id: string;
@@ -165,13 +165,13 @@ export class SavedRoute {
     if (text.trim().length === 0) return null;
     try {
       const map: unknown = JSON.parse(text);
-      if (!isStoredMap(map)) return null;
+      if (!isMap(map)) return null;
       const savedAt = parseIsoDateTime(textForm(map.savedAt));
       if (savedAt === null) return null;
       if (map.id === null || map.id === undefined) return null;
       const id = textForm(map.id);
       if (id.length === 0) return null;
-      const stops = (optionalList(map.stops, 'stops') ?? []).filter(isStoredMap).map(stopFromLine);
+      const stops = (optionalList(map.stops, 'stops') ?? []).filter(isMap).map(stopFromLine);
       return new SavedRoute({
         id,
         title: textOrEmpty(map.title),

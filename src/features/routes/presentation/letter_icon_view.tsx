@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Circle, G, Text as SvgText } from 'react-native-svg';
 
 import { WHITE } from '@/core/theme/color_mix';
@@ -29,8 +30,11 @@ export function LetterIconShape({ icon, x = 0, y = 0 }: { icon: LetterIcon; x?: 
 /** The icon as a view of its own (30 logical pixels square), for a map marker. */
 export function LetterIconView({ icon, onDrawn }: { icon: LetterIcon; onDrawn?: () => void }) {
   return (
-    <Svg width={icon.size} height={icon.size} onLayout={onDrawn}>
-      <LetterIconShape icon={icon} />
-    </Svg>
+    // The layout event comes from a plain view: the drawing's own is typed apart on the web.
+    <View style={{ width: icon.size, height: icon.size }} onLayout={onDrawn}>
+      <Svg width={icon.size} height={icon.size}>
+        <LetterIconShape icon={icon} />
+      </Svg>
+    </View>
   );
 }

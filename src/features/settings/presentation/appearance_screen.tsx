@@ -181,6 +181,7 @@ function ColorTile({
         accessibilityRole="button"
         accessibilityLabel={palette.name}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onPress}
         borderless
         style={[

@@ -1,7 +1,8 @@
 import { CommonActions } from 'expo-router/react-navigation';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
-import { BottomNavigation } from 'react-native-paper';
+import { Pressable, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -33,9 +34,11 @@ export function destinationsOf(l: ShellLabels): ShellDestination[] {
 }
 
 /**
- * The Material 3 navigation bar under the five tabs. Choosing another tab
- * shows it as it was left; choosing the tab that is shown takes it back to
- * its first page (its stack pops to the top on the tab press).
+ * The Material 3 navigation bar under the five tabs, drawn from the theme's
+ * navigation-bar style (58 high above the bottom inset, 22 px icons, 11 px
+ * labels of weight 600). Choosing another tab shows it as it was left;
+ * choosing the tab that is shown takes it back to its first page, without
+ * the parameters that page was shown with.
  */
 export function HomeShellBar({
   state,
@@ -44,36 +47,46 @@ export function HomeShellBar({
   destinations,
 }: BottomTabBarProps & { destinations: ShellDestination[] }) {
   const bar = useAppTheme().app.components.navigationBar;
-  const routes = state.routes.map((route, i) => ({
-    key: route.key,
-    name: route.name,
-    title: destinations[i]?.label ?? route.name,
-    icon: destinations[i]?.icon ?? 0xe5d5,
-  }));
   return (
-    <BottomNavigation.Bar
+    <View
       testID="home-shell-bar"
-      navigationState={{ index: state.index, routes }}
-      safeAreaInsets={insets}
-      shifting={bar.shifting}
-      labeled={bar.labeled}
-      activeColor={bar.activeColor}
-      inactiveColor={bar.inactiveColor}
-      activeIndicatorStyle={bar.activeIndicatorStyle}
-      style={bar.style}
-      onTabPress={({ route, preventDefault }) => {
-        const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-        if (event.defaultPrevented) {
-          preventDefault();
-          return;
-        }
-        navigation.dispatch({ ...CommonActions.navigate(route.name as string), target: state.key });
-      }}
-      renderIcon={({ route, color }) => (
-        <SymbolIcon codePoint={(route as { icon: number }).icon} color={color} size={bar.iconSize} />
-      )}
-      getLabelText={({ route }) => (route as { title: string }).title}
-      getTestID={({ route }) => `tab-${(route as { name: string }).name}`}
-    />
+      accessibilityRole="tablist"
+      style={[bar.style, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      <View style={{ height: bar.height, flexDirection: 'row' }}>
+        {state.routes.map((route, i) => {
+          const focused = i === state.index;
+          const color = focused ? bar.activeColor : bar.inactiveColor;
+          const label = destinations[i]?.label ?? route.name;
+          const press = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (event.defaultPrevented) return;
+            if (focused) {
+              // Back to the tab's first page, shown as its branch path names it.
+              navigation.dispatch({ ...CommonActions.navigate(route.name, { screen: 'index', params: {} }), target: state.key });
+            } else {
+              navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+            }
+          };
+          return (
+            <Pressable
+              key={route.key}
+              testID={`tab-${route.name}`}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
+              onPress={press}
+              style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 }}
+            >
+              <SymbolIcon codePoint={destinations[i]?.icon ?? 0xe5d5} color={color} size={bar.iconSize} />
+              <Text numberOfLines={1} style={[bar.labelStyle, { color }]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }

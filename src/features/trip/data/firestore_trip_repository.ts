@@ -22,6 +22,7 @@ import {
 } from 'firebase/firestore';
 
 import { StateError } from '@/core/errors/state_error';
+import { isMap } from '@/core/storage/stored_document';
 import { retryWhenDenied } from '@/core/errors/retry_when_denied';
 import type { StreamSource } from '@/core/state/stream_atom';
 import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
@@ -46,7 +47,6 @@ import {
   talkModesOfLive,
   tripFromDoc,
   tripToMap,
-  type StoredMap,
 } from './trip_documents';
 
 // One batch holds at most 500 writes; the trip document goes in the last one.
@@ -61,9 +61,9 @@ function textList(value: unknown): string[] {
 }
 
 function textMap(value: unknown): Record<string, string> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+  if (!isMap(value)) return {};
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(value as StoredMap)) if (typeof v === 'string') out[k] = v;
+  for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
   return out;
 }
 

@@ -201,7 +201,8 @@ describe('MemberStatePublisher on the Firestore emulator', () => {
     await disableNetwork(rider.app.db);
     send(100, north(0));
     await settle();
-    expect(failures).toHaveLength(1);
+    // The refusal of the old trip is withdrawn at the restart; the waiting write adds nothing.
+    expect(failures).toEqual([refused, null]);
     expect(publisher.lastWriteFailure).toBeNull();
     await enableNetwork(rider.app.db);
     await settle();

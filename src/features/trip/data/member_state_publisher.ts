@@ -98,6 +98,11 @@ export class MemberStatePublisher {
     return this.last?.point ?? null;
   }
 
+  /** The last kept fix with its time, speed and accuracy; null before the first of a run. */
+  get lastFix(): TrackPoint | null {
+    return this.last;
+  }
+
   get status(): MemberStatus {
     return this.chosen;
   }
@@ -152,7 +157,7 @@ export class MemberStatePublisher {
     this.uid = uid;
     this.leg = leg;
     this.last = null;
-    this.failure = null;
+    this.clearFailure();
     const run = ++this.run;
     this.stopWatch = this.location.watch('medium', {
       next: (fix) => {
@@ -172,8 +177,15 @@ export class MemberStatePublisher {
     this.tripId = null;
     this.uid = null;
     this.last = null;
-    this.failure = null;
+    this.clearFailure();
     this.runningOut.emit(false);
+  }
+
+  /** Forgets a refusal of an earlier run, telling the listeners that still hold it. */
+  private clearFailure(): void {
+    if (this.failure === null) return;
+    this.failure = null;
+    this.failuresOut.emit(null);
   }
 
   private onFix(fix: PositionFix): void {

@@ -1,12 +1,9 @@
 import type { Preferences } from '@/core/storage/preferences';
+import { isMap } from '@/core/storage/stored_document';
 
 import { PendingJoin } from '../domain/pending_join';
 
 export const pendingJoinsKey = 'trip.pendingJoins';
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The join requests this phone sent, kept in the preferences until the trip

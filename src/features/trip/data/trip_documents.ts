@@ -7,6 +7,7 @@ import { serverTimestamp, Timestamp } from 'firebase/firestore';
 import { ArgumentError } from '@/core/errors/argument_error';
 import { dayText, parseLocalDay } from '@/core/format/date_text';
 import { parseIsoDateTime } from '@/core/format/iso_date_time';
+import { isMap, type StoredMap } from '@/core/storage/stored_document';
 import { talkModesFrom, type TalkModeEntry } from '@/features/voice/domain/talk_mode';
 
 import { GeoPoint } from '../domain/geo_point';
@@ -19,14 +20,8 @@ import { stopKindFromName } from '../domain/stop_kind';
 import { Trip } from '../domain/trip';
 import { contactsFromList } from '../domain/trip_contact';
 
-export type StoredMap = Readonly<Record<string, unknown>>;
-
 /** The debug line prefix of everything the trip store skips. */
 export const tripLogArea = 'CALVANTO_TRIP';
-
-function isMap(value: unknown): value is StoredMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
-}
 
 function wrongType(key: string, value: unknown): ArgumentError {
   const kind = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;

@@ -1,3 +1,5 @@
+import { oneOf } from '@/core/storage/stored_document';
+
 /**
  * A member's riding status. The first five are chosen by riders; `offline` is
  * only ever derived from the age of the member's last update.
@@ -8,7 +10,7 @@ export type MemberStatus = (typeof memberStatuses)[number];
 
 /** A stored status name; names that match no status read as `riding`. */
 export function memberStatusFromName(name: unknown): MemberStatus {
-  return (memberStatuses as readonly unknown[]).includes(name) ? (name as MemberStatus) : 'riding';
+  return oneOf(memberStatuses, name, 'riding');
 }
 
 /** The status's text form, for example "MemberStatus.riding". */

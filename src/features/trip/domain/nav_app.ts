@@ -1,3 +1,5 @@
+import { oneOf } from '@/core/storage/stored_document';
+
 /** The navigation apps a stop can be handed to, in order. */
 export const navApps = ['google', 'tmap', 'kakao', 'naver'] as const;
 
@@ -27,5 +29,5 @@ export function navAppPackage(app: NavApp): string {
 
 /** The app a stored name stands for; a name of no app reads as `google`. */
 export function navAppFromName(name: string): NavApp {
-  return (navApps as readonly string[]).includes(name) ? (name as NavApp) : 'google';
+  return oneOf(navApps, name, 'google');
 }

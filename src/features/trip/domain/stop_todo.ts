@@ -1,3 +1,5 @@
+import { isOneOf } from '@/core/storage/stored_document';
+
 /** What a rider means to do at a stop, in display order. */
 export const stopTodos = ['coffee', 'meal', 'fuel', 'toilet', 'rest', 'photo'] as const;
 
@@ -49,7 +51,7 @@ export function arrivalSpeech(name: string, todos: readonly StopTodo[]): string 
 }
 
 function isStopTodo(code: string): code is StopTodo {
-  return (stopTodos as readonly string[]).includes(code);
+  return isOneOf(stopTodos, code);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { calendarDaysBetween } from '@/core/time/calendar_day';
+import { calendarDaysBetween, isSameLocalDay } from '@/core/time/calendar_day';
+import type { RideTrack } from '@/features/ride/domain/ride_track';
 
 import type { Leg } from './leg';
 import type { Trip } from './trip';
@@ -47,4 +48,39 @@ export function dayNumber(trip: Trip, now: Date): number | null {
   const index = calendarDaysBetween(trip.start, now);
   if (index < 0 || calendarDaysBetween(trip.end, now) > 0) return null;
   return index + 1;
+}
+
+/** A ride older than this no longer holds its trip on the day it began. */
+export const rideHoldsDayForMs = 24 * 3600 * 1000;
+
+/**
+ * The start of the ride being recorded when it keeps this trip on its day:
+ * only a ride started for this very trip, and younger than 24 hours. Every
+ * other trip (and a resumed ride, which has no trip) follows the clock.
+ */
+export function rideStartFor(trip: Trip, ride: RideTrack | null | undefined, now: Date): Date | null {
+  if (!ride || ride.tripId !== trip.id) return null;
+  const age = now.getTime() - ride.startedAt.getTime();
+  return age < rideHoldsDayForMs ? ride.startedAt : null;
+}
+
+/**
+ * Whether the rider is on this trip now, so that the position may be shared
+ * with the group: a day within the trip that is a riding day (a quick ride of
+ * today counts), or any day within it while a ride is recorded for the trip.
+ * Before the start and after the end it never is. Without the legs, every day
+ * within the trip counts as a riding day.
+ */
+export function tripInProgress(
+  trip: Trip,
+  now: Date,
+  ride: RideTrack | null | undefined,
+  legs?: readonly Leg[] | null,
+): boolean {
+  const rideStart = rideStartFor(trip, ride, now);
+  const day = tripDayFor(legs ?? [], now, rideStart, trip);
+  if (day.kind === 'beforeStart' || day.kind === 'afterEnd') return false;
+  if (rideStart !== null || legs === undefined || legs === null) return true;
+  if (day.kind === 'riding') return true;
+  return isSameLocalDay(trip.start, now) && isSameLocalDay(trip.end, now);
 }

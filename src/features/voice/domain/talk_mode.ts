@@ -1,4 +1,5 @@
 import type { VoiceMode } from './voice_mode';
+import { oneOf } from '@/core/storage/stored_document';
 
 /** How a member talks on the road: microphone always open, or push-to-talk. */
 export const talkModes = ['handsfree', 'ptt'] as const;
@@ -42,7 +43,7 @@ export class TalkModeEntry {
 }
 
 function talkModeFromText(value: string): TalkMode | null {
-  return (talkModes as readonly string[]).includes(value) ? (value as TalkMode) : null;
+  return oneOf(talkModes, value, null);
 }
 
 function reasonFrom(value: unknown): TalkModeReason {

@@ -1,6 +1,7 @@
-// Lenient readers of stored maps (the course file's lines, the course
-// documents). A value of the wrong type raises `StoredValueError`; the
-// reader of a whole record decides whether that skips the record.
+// The one reader of stored documents and records (store documents, lines of
+// local files, callable replies): maps, typed fields and enumerations. A
+// value of the wrong type raises `StoredValueError`; the reader of a whole
+// record decides whether that skips the record.
 
 /** A stored record holds a value of a type its reader does not accept. */
 export class StoredValueError extends Error {
@@ -9,8 +10,24 @@ export class StoredValueError extends Error {
 
 export type StoredMap = Readonly<Record<string, unknown>>;
 
-export function isStoredMap(value: unknown): value is StoredMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * A stored map: a plain object, as decoded JSON and the store's maps are.
+ * Lists, null and class instances (timestamps, dates, points) are not.
+ */
+export function isMap(value: unknown): value is StoredMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Whether `value` is one of the names of an enumeration. */
+export function isOneOf<T extends string>(names: readonly T[], value: unknown): value is T {
+  return (names as readonly unknown[]).includes(value);
+}
+
+/** The name `value` is when it is one of `names`, else `fallback`. */
+export function oneOf<T extends string, F extends T | null>(names: readonly T[], value: unknown, fallback: F): T | F {
+  return isOneOf(names, value) ? value : fallback;
 }
 
 /** A value's text form, as records written by other versions may hold numbers where text is expected. */
@@ -47,7 +64,7 @@ export function optionalString(value: unknown, key: string): string | null {
 /** A map, or null when absent or null; any other type raises. */
 export function optionalMap(value: unknown, key: string): StoredMap | null {
   if (value === null || value === undefined) return null;
-  if (isStoredMap(value)) return value;
+  if (isMap(value)) return value;
   throw new StoredValueError(`${key} is not an object: ${textForm(value)}`);
 }
 

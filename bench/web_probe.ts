@@ -1,0 +1,91 @@
+// The web build's weight and cold start: total script and font bytes of the
+// exported app, and the time from navigation to the sign-in button in
+// headless Chromium, unthrottled and with the CPU slowed 4× (median of 5
+// cold starts each, a new browser context every time).
+// Usage: npx tsx bench/web_probe.ts
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium } from 'playwright-core';
+
+import { freePort } from '../backend/free_port';
+import { startLocalBackend } from '../backend/local_backend';
+import { serveSpa } from '../scripts/serve_spa';
+import { buildWeb } from '../scripts/web_build';
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("chromium is missing: install Debian's chromium package or set CHROMIUM_PATH");
+}
+
+function bytesByKind(dir: string): { js: number; fonts: number } {
+  let js = 0;
+  let fonts = 0;
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) js += statSync(path).size;
+      else if (/\.(ttf|otf|woff2?)$/.test(name)) fonts += statSync(path).size;
+    }
+  };
+  walk(dir);
+  return { js, fonts };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+
+async function main(): Promise<void> {
+  const backend = await startLocalBackend();
+  const outDir = mkdtempSync(join(tmpdir(), 'calvanto-web-bench-'));
+  const port = await freePort();
+  let server: Awaited<ReturnType<typeof serveSpa>> | null = null;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    buildWeb(backend, outDir);
+    const { js, fonts } = bytesByKind(outDir);
+    server = await serveSpa(outDir, port);
+    console.log('  web build (expo export --platform web)');
+    console.log(`    script bytes                     ${mb(js)}`);
+    console.log(`    font bytes                       ${(fonts / 1e3).toFixed(1)} kB`);
+    for (const rate of [1, 4]) {
+      const times: number[] = [];
+      for (let run = 0; run < 5; run++) {
+        const context = await browser.newContext({ locale: 'ko-KR', viewport: { width: 412, height: 915 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const start = performance.now();
+        await page.goto(`http://127.0.0.1:${port}/`);
+        await page.getByText('Google로 계속하기').waitFor({ timeout: 60_000 });
+        times.push(performance.now() - start);
+        await context.close();
+      }
+      console.log(`    cold start to the sign-in button ${median(times).toFixed(0)} ms${rate > 1 ? ` (CPU ${rate}× slower)` : ''}, median of 5`);
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+    await backend.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
