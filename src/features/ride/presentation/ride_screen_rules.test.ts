@@ -1,5 +1,6 @@
 import { RideTrack } from '@/features/ride/domain/ride_track';
 import { Leg } from '@/features/trip/domain/leg';
+import type { Trip } from '@/features/trip/domain/trip';
 import { TripDay } from '@/features/trip/domain/trip_day';
 import { at, stop, trip } from '@/features/trip/domain/trip_test_fixtures';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
@@ -16,7 +17,7 @@ describe('chooseRideTrip', () => {
   const nextWeek = trip({ id: 'next-week', start: at(2025, 5, 17), end: at(2025, 5, 18) });
   const today = trip({ id: 'today', start: at(2025, 5, 9), end: at(2025, 5, 11) });
 
-  it.each([
+  it.each<[string, Trip[], string[], { id: string; inProgress: boolean } | null]>([
     ['the first trip in progress, even after one not started', [ended, nextWeek, today], ['today'], { id: 'today', inProgress: true }],
     ['else the first not ended, without publishing', [ended, nextWeek, today], [], { id: 'next-week', inProgress: false }],
     ['nothing with only ended trips', [ended], [], null],
