@@ -9,6 +9,7 @@ import { dataValue, lastValueOf } from '@/core/state/async_value';
 import { FileTrackStore } from '@/features/ride/data/file_track_store';
 import { RideRecorder } from '@/features/ride/data/ride_recorder';
 import { resumeQuestion } from '@/features/ride/domain/resume_offer';
+import { RideWarning, rideWarningText } from '@/features/ride/domain/ride_warning';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { resumeOfferProvider, rideRecorderProvider, trackStoreProvider } from '@/features/ride/ride_providers';
 import { tempFiles, until } from '@/features/ride/testing/ride_test_support';
@@ -31,6 +32,7 @@ import {
   NextStopBanner,
   PublishWarning,
   ResumeBanner,
+  RideWarningBanner,
   TalkModeBanner,
   TodoBand,
   TripDayBanner,
@@ -133,6 +135,15 @@ describe('the plain banners', () => {
   ])('the publishing warning %j', (text, shown) => {
     show(<PublishWarning text={text} />);
     expect(screen.queryByTestId('publish-warning') !== null).toBe(shown);
+  });
+
+  it.each([
+    [RideWarning.none, []],
+    [new RideWarning(3, true), ['주행 기록을 저장하지 못하고 있습니다 (저장되지 않은 지점 3개)', '위치 신호가 끊겨 다시 연결하는 중입니다']],
+  ])('the unrecorded-ride warning %#', (warning, lines) => {
+    show(<RideWarningBanner text={rideWarningText(warning)} />);
+    expect(screen.queryByTestId('ride-warning') !== null).toBe(lines.length > 0);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
   });
 });
 

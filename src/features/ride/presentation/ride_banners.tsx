@@ -337,3 +337,11 @@ export function NextStopBanner({
     />
   );
 }
+
+/** While recording: points not yet saved, or a lost position stream. */
+export function RideWarningBanner({ text }: { text: string | null }) {
+  const colors = useStatusColors('danger');
+  if (text === null) return null;
+  const [first, ...rest] = text.split('\n');
+  return <BannerStrip testID="ride-warning" icon={0xe002} colors={colors} title={first ?? ''} lines={rest} />;
+}
