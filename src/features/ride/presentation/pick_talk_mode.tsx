@@ -5,23 +5,12 @@ import { confirmDialog } from '@/core/widgets/dialogs';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
-import { canSetTalkMode, voiceModeOf, type TalkMode, type TalkModeReason } from '@/features/voice/domain/talk_mode';
+import { talkModeWriteOf } from '@/features/ride/domain/talk_mode_write';
+import { canSetTalkMode, voiceModeOf, type TalkMode } from '@/features/voice/domain/talk_mode';
 import { ownerConfirmText } from '@/features/voice/domain/talk_mode_texts';
 import type { VoiceEngine } from '@/features/voice/domain/voice_engine';
 
 import type { CompanionTileRow } from './companion_list';
-
-/** What the owner's or my own choice writes to the live document. */
-export interface TalkModeWrite {
-  readonly mode: TalkMode;
-  readonly byOwner: boolean;
-  readonly reason: TalkModeReason;
-}
-
-/** Another member's mode is the owner's choice, push-to-talk for the wind; my own is mine. */
-export function talkModeWriteOf(mine: boolean, mode: TalkMode): TalkModeWrite {
-  return { mode, byOwner: !mine, reason: !mine && mode === 'ptt' ? 'wind' : 'none' };
-}
 
 export interface PickTalkModeDeps {
   readonly uid: string | null;
