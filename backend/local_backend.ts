@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { startAuthEmulator } from './auth_emulator';
 import type { RunningService } from './child_service';
 import { startFirestoreEmulator } from './firestore_emulator';
+import { startFeedbackServer, type FeedbackServer } from './feedback/feedback_server';
 import { freePort } from './free_port';
 import { startFunctionsServer } from './functions/functions_server';
 
@@ -15,21 +16,29 @@ export interface LocalBackend {
   readonly firestorePort: number;
   readonly authPort: number;
   readonly functionsPort: number;
+  /** The feedback service stand-in; its base address is http://127.0.0.1:<port>. */
+  readonly feedbackPort: number;
   stop(): Promise<void>;
 }
 
 /**
  * Starts the Firestore emulator (with the project's rules), the Auth
- * emulator and the stand-in functions, each on a free port of 127.0.0.1.
+ * emulator, the stand-in functions and the feedback service stand-in, each
+ * on a free port of 127.0.0.1.
  */
-export async function startLocalBackend(ports: Partial<Record<'firestore' | 'auth' | 'functions', number>> = {}): Promise<LocalBackend> {
+export async function startLocalBackend(
+  ports: Partial<Record<'firestore' | 'auth' | 'functions' | 'feedback', number>> = {},
+): Promise<LocalBackend> {
   const firestorePort = ports.firestore ?? (await freePort());
   const authPort = ports.auth ?? (await freePort());
   const functionsPort = ports.functions ?? (await freePort());
+  const feedbackPort = ports.feedback ?? (await freePort());
   const started: RunningService[] = [];
   let functions: Server | null = null;
+  let feedback: FeedbackServer | null = null;
   const stop = async () => {
     await new Promise<void>((done) => (functions ? functions.close(() => done()) : done()));
+    await feedback?.close();
     await Promise.all(started.map((s) => s.stop()));
   };
   try {
@@ -38,6 +47,7 @@ export async function startLocalBackend(ports: Partial<Record<'firestore' | 'aut
       startAuthEmulator({ port: authPort, projectId }),
     ]);
     started.push(firestore, auth);
+    feedback = await startFeedbackServer(feedbackPort);
     functions = await startFunctionsServer({
       port: functionsPort,
       projectId,
@@ -54,5 +64,5 @@ export async function startLocalBackend(ports: Partial<Record<'firestore' | 'aut
     await stop();
     throw error;
   }
-  return { projectId, firestorePort, authPort, functionsPort, stop };
+  return { projectId, firestorePort, authPort, functionsPort, feedbackPort, stop };
 }

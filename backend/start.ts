@@ -7,6 +7,7 @@ async function main() {
     firestore: process.env.CALVANTO_FIRESTORE_PORT ? Number(process.env.CALVANTO_FIRESTORE_PORT) : undefined,
     auth: process.env.CALVANTO_AUTH_PORT ? Number(process.env.CALVANTO_AUTH_PORT) : undefined,
     functions: process.env.CALVANTO_FUNCTIONS_PORT ? Number(process.env.CALVANTO_FUNCTIONS_PORT) : undefined,
+    feedback: process.env.CALVANTO_FEEDBACK_PORT ? Number(process.env.CALVANTO_FEEDBACK_PORT) : undefined,
   };
   const backend = await startLocalBackend(ports);
   const { stop, ...info } = backend;

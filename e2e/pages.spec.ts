@@ -27,7 +27,7 @@ test('tapping the courses tab on the places pane returns to its first page witho
   await waitForPath(page, '/routes', '');
   // Other tabs still show their own first page on a re-tap.
   await page.getByTestId('tab-me').click();
-  await page.getByText('화면 설정').click();
+  await page.getByText('화면', { exact: true }).click();
   await waitForPath(page, '/me/appearance');
   await page.getByTestId('tab-me').click();
   await waitForPath(page, '/me', '');
@@ -35,7 +35,7 @@ test('tapping the courses tab on the places pane returns to its first page witho
 
 test('the colour tiles say which is chosen, and a new colour fades in over about 200 ms', async ({ rider: { page } }) => {
   await page.getByTestId('tab-me').click();
-  await page.getByText('화면 설정').click();
+  await page.getByText('화면', { exact: true }).click();
   await waitForPath(page, '/me/appearance');
   const sky = page.getByTestId('color-tile-sky');
   const coral = page.getByTestId('color-tile-coral');

@@ -14,9 +14,10 @@ let admin: Admin;
 const logs: string[] = [];
 const crashes: string[] = [];
 
-/** The push tokens stored under every user, read past the rules. */
+/** The push tokens stored under this page's user, read past the rules (other journeys' riders share the back end). */
 async function storedTokens(): Promise<string[]> {
-  const users = await admin.list('users');
+  const uid = await admin.uidOf('rider1@example.com');
+  const users = (await admin.list('users')).filter((u) => u.id === uid);
   return users.flatMap((u) => {
     const tokens = u.data.fcmTokens;
     return Array.isArray(tokens) ? tokens.filter((t): t is string => typeof t === 'string') : [];
@@ -71,7 +72,7 @@ test('putting the set-up off lands on home', async () => {
 test('each tab keeps its own stack; tapping the shown tab returns to its first page', async () => {
   await page.getByTestId('tab-me').click();
   await waitForPath(page, '/me');
-  await page.getByText('화면 설정').click();
+  await page.getByText('화면', { exact: true }).click();
   await waitForPath(page, '/me/appearance');
   await page.getByTestId('tab-(home)').click();
   await waitForPath(page, '/');
@@ -100,11 +101,21 @@ test('the signed-in user survives a reload; the set-up is asked again in the new
   await waitForPath(page, '/setup/voice');
 });
 
-test('signing out takes the push token off and returns to the sign-in page', async () => {
+test('signing out asks first; "취소" keeps the user signed in', async () => {
   await page.getByText('나중에 하기').click();
   await waitForPath(page, '/');
   await page.getByTestId('tab-me').click();
-  await page.getByText('로그아웃').click();
+  await page.getByTestId('profile-sign-out').click();
+  await expect(page.getByText('로그아웃하면 여행 목록이 이 기기에서 사라집니다.', { exact: false })).toBeVisible();
+  await page.getByTestId('dialog-cancel').click();
+  await expect(page.getByTestId('dialog-cancel')).toHaveCount(0);
+  await waitForPath(page, '/me');
+  expect(await storedTokens()).toContain(token);
+});
+
+test('signing out takes the push token off and returns to the sign-in page', async () => {
+  await page.getByTestId('profile-sign-out').click();
+  await page.getByTestId('dialog-confirm').click();
   await waitForPath(page, '/sign-in');
   expect(await storedTokens()).not.toContain(token);
 });

@@ -14,6 +14,7 @@ export function buildWeb(backend: LocalBackend, outDir: string): void {
       CALVANTO_FIRESTORE_PORT: String(backend.firestorePort),
       CALVANTO_AUTH_PORT: String(backend.authPort),
       CALVANTO_FUNCTIONS_PORT: String(backend.functionsPort),
+      CALVANTO_FEEDBACK_BASE_URL: `http://127.0.0.1:${backend.feedbackPort}`,
     },
   });
   if (result.status !== 0) {

@@ -11,5 +11,6 @@ export default async function setup(): Promise<void> {
   process.env.CALVANTO_TEST_FIRESTORE_PORT = String(backend.firestorePort);
   process.env.CALVANTO_TEST_AUTH_PORT = String(backend.authPort);
   process.env.CALVANTO_TEST_FUNCTIONS_PORT = String(backend.functionsPort);
+  process.env.CALVANTO_TEST_FEEDBACK_PORT = String(backend.feedbackPort);
   process.env.CALVANTO_TEST_PROJECT_ID = backend.projectId;
 }

@@ -27,7 +27,7 @@ export class HeadsetControl {
     if (this.started) return;
     this.started = true;
     try {
-      await this.headsetKeys.start();
+      await this.headsetKeys.start(this);
     } catch (error) {
       this.log(`CALVANTO_HEADSET 시작 실패: ${String(error)}`);
     }
@@ -40,7 +40,7 @@ export class HeadsetControl {
     this.started = false;
     this.stopKeys?.();
     this.stopKeys = null;
-    await this.headsetKeys.stop();
+    await this.headsetKeys.stop(this);
   }
 
   private onKey(key: string): void {

@@ -141,3 +141,18 @@ describe('HeadsetControl', () => {
     await expect(control.stop()).resolves.toBeUndefined();
   });
 });
+
+describe('HeadsetKeys holders', () => {
+  it('stops the host only when the last holder lets go, and passes on every stop after that', async () => {
+    const { host, keys } = keysOver({ [`${channel} start`]: true, [`${channel} stop`]: null });
+    const control = {};
+    const testScreen = {};
+    await keys.start(control);
+    await keys.start(testScreen);
+    await keys.stop(testScreen);
+    expect(host.methods(channel)).toEqual(['start', 'start']);
+    await keys.stop(control);
+    await keys.stop(control);
+    expect(host.methods(channel)).toEqual(['start', 'start', 'stop', 'stop']);
+  });
+});

@@ -1,0 +1,3 @@
+import { FeedbackScreen } from '@/features/feedback/presentation/feedback_screen';
+
+export default FeedbackScreen;
