@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppGradients } from '@/core/theme/app_gradients';
 import { onAccentFor } from '@/core/theme/on_accent';
@@ -145,15 +145,15 @@ function Tile({
       }}
     >
       {gradient ? (
-        <Svg style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }} width="100%" height="100%">
-          <Defs>
+        <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
+          <Svg width="100%" height="100%">
             <LinearGradient id={`${testID}-fill`} x1="0.5" y1="0" x2="0.5" y2="1">
               <Stop offset="0" stopColor={gradient.colors[0]} />
               <Stop offset="1" stopColor={gradient.colors[1]} />
             </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${testID}-fill)`} />
-        </Svg>
+            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${testID}-fill)`} />
+          </Svg>
+        </View>
       ) : null}
       <SymbolIcon codePoint={icon} size={22} color={iconColor} />
       <Text variant="labelLarge" numberOfLines={1} adjustsFontSizeToFit style={{ color: ink, textAlign: 'center', fontWeight: '600' }}>
