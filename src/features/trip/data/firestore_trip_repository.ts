@@ -12,6 +12,7 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
+  snapshotFlags,
   updateDoc,
   where,
   writeBatch,
@@ -19,12 +20,13 @@ import {
   type DocumentReference,
   type Firestore,
   type Transaction,
-} from 'firebase/firestore';
+} from '@/core/firebase/firestore';
 
 import { StateError } from '@/core/errors/state_error';
 import { isMap } from '@/core/storage/stored_document';
 import { retryWhenDenied } from '@/core/errors/retry_when_denied';
 import type { StreamSource } from '@/core/state/stream_atom';
+import type { RecordingConsent } from '@/features/recording/domain/recording_consent';
 import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
 
 import { Fresh } from '../domain/fresh';
@@ -42,6 +44,7 @@ import {
   legFromDoc,
   legToMap,
   liveMembersFrom,
+  recordingConsentsFrom,
   memberEntryMap,
   readEach,
   talkModesOfLive,
@@ -104,11 +107,17 @@ export class FirestoreTripRepository implements TripRepository {
   }
 
   async deleteTrip(tripId: string): Promise<TripDeletion> {
-    const [legs, requests] = await Promise.all([
+    const [legs, requests, alerts] = await Promise.all([
       getDocs(collection(this.db, 'trips', tripId, 'legs')),
       getDocs(collection(this.db, 'trips', tripId, 'joinRequests')),
+      getDocs(collection(this.db, 'trips', tripId, 'alerts')),
     ]);
-    const children = [...legs.docs.map((d) => d.ref), ...requests.docs.map((d) => d.ref), this.liveRef(tripId)];
+    const children = [
+      ...legs.docs.map((d) => d.ref),
+      ...requests.docs.map((d) => d.ref),
+      ...alerts.docs.map((d) => d.ref),
+      this.liveRef(tripId),
+    ];
     // Children first: the store's access rules ask the trip document who owns them.
     while (children.length >= batchLimit) {
       const batch = writeBatch(this.db);
@@ -119,7 +128,7 @@ export class FirestoreTripRepository implements TripRepository {
     for (const ref of children) last.delete(ref);
     last.delete(this.tripRef(tripId));
     await last.commit();
-    return new TripDeletion(tripId, legs.size, requests.size, true);
+    return new TripDeletion(tripId, legs.size, requests.size, true, alerts.size);
   }
 
   private removalOf(tx: Transaction, ref: DocumentReference, uid: string, extra: Record<string, unknown> = {}): void {
@@ -178,7 +187,7 @@ export class FirestoreTripRepository implements TripRepository {
             (d) => tripFromDoc(d.id, d.data()),
             (d) => `trips/${d.id}`,
           );
-          sink.next(new Fresh(trips, snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+          sink.next(Fresh.of(trips, snapshotFlags(snap)));
         },
         (error) => sink.error(error),
       );
@@ -193,7 +202,7 @@ export class FirestoreTripRepository implements TripRepository {
           try {
             const data = snap.data();
             const trip = data === undefined ? null : tripFromDoc(snap.id, data);
-            sink.next(new Fresh(trip, snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+            sink.next(Fresh.of(trip, snapshotFlags(snap)));
           } catch (error) {
             sink.error(error);
           }
@@ -225,7 +234,7 @@ export class FirestoreTripRepository implements TripRepository {
               (d) => legFromDoc(d.id, tripId, d.data()),
               (d) => `trips/${tripId}/legs/${d.id}`,
             );
-            sink.next(new Fresh(legs, snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+            sink.next(Fresh.of(legs, snapshotFlags(snap)));
           },
           (error) => sink.error(error),
         ),
@@ -247,7 +256,7 @@ export class FirestoreTripRepository implements TripRepository {
               (d) => joinRequestFromDoc(d.id, d.data()),
               (d) => `trips/${tripId}/joinRequests/${d.id}`,
             );
-            sink.next(new Fresh(byRequestTime(list), snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+            sink.next(Fresh.of(byRequestTime(list), snapshotFlags(snap)));
           },
           (error) => sink.error(error),
         ),
@@ -295,7 +304,7 @@ export class FirestoreTripRepository implements TripRepository {
         onSnapshot(
           this.liveRef(tripId),
           { includeMetadataChanges: true },
-          (snap) => sink.next(new Fresh(liveMembersFrom(tripId, snap.data()), snap.metadata.fromCache, snap.metadata.hasPendingWrites)),
+          (snap) => sink.next(Fresh.of(liveMembersFrom(tripId, snap.data()), snapshotFlags(snap))),
           (error) => sink.error(error),
         ),
     );
@@ -328,6 +337,21 @@ export class FirestoreTripRepository implements TripRepository {
         onSnapshot(
           this.liveRef(tripId),
           (snap) => sink.next(helpingFrom(tripId, snap.data())),
+          (error) => sink.error(error),
+        ),
+    );
+  }
+
+  setRecordingConsent(tripId: string, uid: string, consent: RecordingConsent): Promise<void> {
+    return setDoc(this.liveRef(tripId), { recordingConsent: { [uid]: consent } }, { merge: true });
+  }
+
+  watchRecordingConsents(tripId: string): StreamSource<ReadonlyMap<string, RecordingConsent>> {
+    return retryWhenDenied(
+      () => (sink) =>
+        onSnapshot(
+          this.liveRef(tripId),
+          (snap) => sink.next(recordingConsentsFrom(tripId, snap.data())),
           (error) => sink.error(error),
         ),
     );

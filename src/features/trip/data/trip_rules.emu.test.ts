@@ -10,7 +10,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
-} from 'firebase/firestore';
+} from '@/core/firebase/firestore';
 
 import { errorTextOf } from '@/core/errors/error_text';
 
@@ -152,6 +152,11 @@ const ops: Record<string, Op> = {
     ),
   'mark oneself helping': (c) => c.me.repo.setHelping(c.id, c.me.uid, true),
   'mark the member helping': (c) => c.me.repo.setHelping(c.id, c.uid.member, true),
+  'publish own talk-log consent': (c) => c.me.repo.setRecordingConsent(c.id, c.me.uid, 'optedIn'),
+  'publish the member’s talk-log consent': (c) => c.me.repo.setRecordingConsent(c.id, c.uid.member, 'optedIn'),
+  'publish a talk-log consent of no known name': (c) =>
+    setDoc(liveRef(c), { recordingConsent: { [c.me.uid]: 'yes' } }, { merge: true }),
+  'publish the talk-log consents as a list': (c) => setDoc(liveRef(c), { recordingConsent: [c.me.uid] }, { merge: true }),
   'add another key to the live document': (c) => setDoc(liveRef(c), { note: 'x' }, { merge: true }),
   'delete the live document': (c) => deleteDoc(liveRef(c)),
   'write own user document': (c) => setDoc(doc(c.me.app.db, 'users', c.me.uid), { fcmTokens: ['t'] }, { merge: true }),
@@ -208,6 +213,10 @@ const table: Row[] = [
   ['set two talk modes at once', all(false)],
   ['mark oneself helping', members],
   ['mark the member helping', { owner: false, editor: false, member: true, outsider: false }],
+  ['publish own talk-log consent', members],
+  ['publish the member’s talk-log consent', { owner: false, editor: false, member: true, outsider: false }],
+  ['publish a talk-log consent of no known name', all(false)],
+  ['publish the talk-log consents as a list', all(false)],
   ['add another key to the live document', all(false)],
   ['delete the live document', ownerOnly],
   ['write own user document', all(true)],
