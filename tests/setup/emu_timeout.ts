@@ -1,4 +1,4 @@
-import { setLogLevel } from 'firebase/app';
+import { setLogLevel } from 'firebase/firestore';
 
 jest.setTimeout(30000);
 
