@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { NodeFiles } from '@/core/files/node_files';
+import { override } from '@/core/state/app_store';
+import { closeAllOverlays } from '@/core/widgets/overlay_stack';
+import { savedRouteStoreProvider } from '@/features/routes/course_providers';
+import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
+import { SavedRoute } from '@/features/routes/domain/saved_route';
+import { GeoPoint } from '@/features/trip/domain/geo_point';
+import { Stop } from '@/features/trip/domain/stop';
+import { renderInApp, testStore } from '../../../../tests/support/app_render';
+
+import { openCourseEditor, type CourseEditorOptions } from './course_editor_screen';
+
+let root: string;
+let courses: SavedRouteStore;
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'editor-screen-'));
+  courses = new SavedRouteStore(new NodeFiles(root));
+});
+afterEach(async () => {
+  act(() => closeAllOverlays());
+  await rm(root, { recursive: true, force: true });
+});
+
+const stop = (name: string, lat = 37, todos: Stop['todos'] = [], todoNote: string | null = null) =>
+  new Stop({ name, kind: 'via', point: new GeoPoint(lat, 127), todos, todoNote });
+const names = (stops: readonly Stop[] | undefined) => stops?.map((s) => s.name);
+const storedStops = async () => names((await courses.all()).find((r) => r.id === 'c1')?.stops);
+
+async function open(o: Partial<CourseEditorOptions>) {
+  const { store } = testStore([override(savedRouteStoreProvider, courses)]);
+  renderInApp(<></>, store);
+  let result!: Promise<readonly Stop[] | undefined>;
+  act(() => {
+    result = openCourseEditor({ title: '코스', stops: [], courseId: 'c1', showMap: false, returnStops: false, ...o });
+  });
+  await screen.findByTestId('saved-bar');
+  return { result };
+}
+
+const three = [stop('집', 37.0), stop('휴게소', 37.1), stop('끝', 37.2)];
+
+describe('CourseEditorScreen', () => {
+  beforeEach(() => courses.put(new SavedRoute({ id: 'c1', title: '코스', stops: three, savedAt: new Date(0) })));
+
+  it('opens seeded with undo enabled and no snack bar; one undo stores the stops before the add, a second does nothing', async () => {
+    await open({ stops: three, seed: { stops: [three[0]!], label: '2곳을 넣었습니다' } });
+    expect(screen.queryByText('2곳을 넣었습니다')).toBeNull();
+    expect(screen.getByTestId('editor-undo')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('editor-undo'));
+    await waitFor(async () => expect(await storedStops()).toEqual(['집']));
+    expect(screen.getByTestId('editor-undo')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('editor-undo'));
+    expect(screen.queryByTestId('stop-1')).toBeNull();
+  });
+
+  it.each([
+    ['down', 'stop-down-0', '「집」 옮겼습니다', ['휴게소', '집', '끝']],
+    ['up', 'stop-up-2', '「끝」 옮겼습니다', ['집', '끝', '휴게소']],
+    ['remove', 'stop-remove-1', '「휴게소」 지웠습니다', ['집', '끝']],
+  ])('%s shows its label with an undo and stores the stops; the undo brings them back', async (_n, button, label, after) => {
+    await open({ stops: three });
+    fireEvent.press(screen.getByTestId(button));
+    expect(await screen.findByText(label)).toBeTruthy();
+    await waitFor(async () => expect(await storedStops()).toEqual(after));
+    await waitFor(() => expect(screen.getByText('저장됨')).toBeTruthy());
+    fireEvent.press(screen.getByText('되돌리기'));
+    await waitFor(async () => expect(await storedStops()).toEqual(['집', '휴게소', '끝']));
+  });
+
+  it('disables up on the first row and down on the last', async () => {
+    await open({ stops: three });
+    expect(screen.getByTestId('stop-up-0')).toBeDisabled();
+    expect(screen.getByTestId('stop-down-2')).toBeDisabled();
+    expect(screen.getByTestId('stop-down-0')).toBeEnabled();
+  });
+
+  it('renames a stop in place; the same name shows nothing', async () => {
+    await open({ stops: three });
+    fireEvent.press(screen.getByTestId('stop-name-1'));
+    fireEvent(within(screen.getByTestId('stop-1')).getByDisplayValue('휴게소'), 'submitEditing', { nativeEvent: { text: '휴게소 ' } });
+    expect(screen.queryByText('이름을 바꿨습니다')).toBeNull();
+    fireEvent.press(screen.getByTestId('stop-name-1'));
+    fireEvent.changeText(screen.getByDisplayValue('휴게소'), '  졸음쉼터 ');
+    fireEvent(screen.getByDisplayValue('  졸음쉼터 '), 'submitEditing', { nativeEvent: { text: '  졸음쉼터 ' } });
+    expect(await screen.findByText('이름을 바꿨습니다')).toBeTruthy();
+    await waitFor(async () => expect(await storedStops()).toEqual(['집', '졸음쉼터', '끝']));
+  });
+
+  it('lists an empty name as "이름 없음", titles its to-do sheet "이 경유지", and "넣기" untouched changes nothing', async () => {
+    await open({ stops: [stop(''), stop('끝', 37.2, ['coffee'], '맛집')] });
+    expect(screen.getByText('이름 없음')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stop-todos-0'));
+    expect(await screen.findByText('이 경유지')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('todo-put'));
+    await waitFor(() => expect(screen.queryByTestId('todo-sheet')).toBeNull());
+    expect(screen.queryByText('할 일을 지웠습니다')).toBeNull();
+  });
+
+  it.each([
+    ['a picked to-do', 'stop-todos-0', 'todo-meal', '할 일을 넣었습니다', 0],
+    ['the last to-do dropped', 'stop-todos-1', 'todo-coffee', '할 일을 넣었습니다', 1],
+  ])('the to-do sheet with %s stores it and shows its label', async (_n, open_, chip, label, at) => {
+    await open({ stops: [stop('집'), stop('끝', 37.2, ['coffee'], '맛집')] });
+    fireEvent.press(screen.getByTestId(open_));
+    fireEvent.press(await screen.findByTestId(chip));
+    fireEvent.press(screen.getByTestId('todo-put'));
+    expect(await screen.findByText(label)).toBeTruthy();
+    await waitFor(async () => {
+      const r = (await courses.all())[0]!;
+      expect(r.stops[at]!.todos).toEqual(at === 0 ? ['meal'] : []);
+    });
+  });
+
+  it.each([
+    ['stored, with stops', { stops: three }, '저장됨', '경유지 3곳 · 직선 22.2 km'],
+    ['stored, empty', { stops: [] }, '저장됨 · 아직 비어 있습니다', null],
+    ['not stored', { stops: three, courseId: null }, '저장되지 않습니다', '경유지 3곳 · 직선 22.2 km'],
+  ])('status bar %s', async (_n, o, left, right) => {
+    await open(o);
+    const bar = within(screen.getByTestId('saved-bar'));
+    expect(bar.getByText(left)).toBeTruthy();
+    if (right === null) expect(bar.queryByText(/경유지/)).toBeNull();
+    else expect(bar.getByText(right)).toBeTruthy();
+  });
+
+  it('in returnStops mode writes nothing and "완료" hands back the stops, an empty list too', async () => {
+    const { result } = await open({ stops: [three[0]!], courseId: null, returnStops: true });
+    fireEvent.press(screen.getByTestId('stop-remove-0'));
+    expect(await screen.findByText('첫 경유지를 넣으면 시작됩니다')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('editor-done'));
+    expect(await result).toEqual([]);
+    expect(await storedStops()).toEqual(['집', '휴게소', '끝']);
+  });
+
+  it('leaving by back hands back nothing and takes the undo snack bar along', async () => {
+    const { result } = await open({ stops: three, returnStops: true });
+    fireEvent.press(screen.getByTestId('stop-remove-0'));
+    expect(await screen.findByText('「집」 지웠습니다')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('page-back'));
+    expect(await result).toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('「집」 지웠습니다')).toBeNull());
+  });
+
+  it('renames the course from the title, stored and shown', async () => {
+    await open({ stops: three });
+    fireEvent.press(screen.getByTestId('page-title'));
+    const field = await screen.findByDisplayValue('코스');
+    fireEvent.changeText(field, ' 동해 일주 ');
+    fireEvent.press(screen.getByText('바꾸기'));
+    await waitFor(async () => expect((await courses.all())[0]!.title).toBe('동해 일주'));
+    expect(screen.getByText('동해 일주')).toBeTruthy();
+  });
+});

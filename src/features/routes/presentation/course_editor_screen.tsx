@@ -1,0 +1,174 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { invalidateFuture } from '@/core/state/future_atom';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { textInputDialog } from '@/core/widgets/dialogs';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { pushPage } from '@/core/widgets/pushed_page';
+import { hideSnack, showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';
+import { savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
+import { straightDistanceM } from '@/features/routes/domain/straight_distance';
+import type { Stop } from '@/features/trip/domain/stop';
+
+import { GhostStop, SavedBar, StopRow, TodoSheet, type TodoChoice } from './course_editor_parts';
+import { CourseEditorSession, type CourseEditorSeed } from './course_editor_session';
+import type { CourseEditor } from '../domain/course_editor';
+
+export interface CourseEditorOptions {
+  readonly title: string;
+  readonly stops: readonly Stop[];
+  /** The stored course every change is written to; null stores nothing. */
+  readonly courseId?: string | null;
+  readonly showMap: boolean;
+  readonly seed?: CourseEditorSeed | null;
+  /** "완료" hands the stops back as the page's result. */
+  readonly returnStops: boolean;
+}
+
+/** Pushes the editor; answers the stops on "완료" (returnStops), else undefined. */
+export function openCourseEditor(o: CourseEditorOptions): Promise<readonly Stop[] | undefined> {
+  return pushPage<readonly Stop[]>((close) => <CourseEditorScreen {...o} close={close} />);
+}
+
+/** Asks the course's new name: trimmed and not blank, or undefined. */
+async function askName(current: string): Promise<string | undefined> {
+  const name = await textInputDialog({
+    title: '코스 이름',
+    initial: current,
+    label: '이름',
+    confirm: '바꾸기',
+    cancel: '취소',
+    maxLength: 80,
+    canConfirm: (t) => t.trim() !== '',
+  });
+  const trimmed = name?.trim() ?? '';
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/**
+ * The editor of a course's stops: the list with letters, in-place names,
+ * up, down, remove and to-dos, undo in the app bar and in each change's snack
+ * bar, and the status bar. With a course id every change is stored at once.
+ */
+export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?: readonly Stop[]) => void }) {
+  const theme = useAppTheme();
+  const store = useStore();
+  const insets = useSafeAreaInsets();
+  const courses = useAtomValue(savedRouteStoreProvider);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [session] = useState(
+    () =>
+      new CourseEditorSession(
+        props.title,
+        props.stops,
+        props.courseId ?? null,
+        props.courseId ? courses : null,
+        {
+          changed: () => rebuild(),
+          failed: (text) => showSnack({ message: text }),
+          stored: () => invalidateFuture(store, savedRoutesProvider),
+        },
+        props.seed ?? null,
+      ),
+  );
+  const [renaming, setRenaming] = useState<number | null>(null);
+  const [renameText, setRenameText] = useState('');
+  const snackShown = useRef(false);
+
+  useEffect(
+    () => () => {
+      // An undo must never outlive the screen.
+      if (snackShown.current) hideSnack();
+      void session.close();
+    },
+    [session],
+  );
+
+  const stops = session.stops;
+  const undo = () => {
+    if (session.undo()) setRenaming(null);
+  };
+  const after = (change: (e: CourseEditor) => boolean, fallback: string) => {
+    const label = session.edit(change, fallback);
+    if (label === null) return;
+    hideSnack();
+    snackShown.current = true;
+    showSnack({ message: label, duration: SNACK_WITH_ACTION_MS, action: { label: '되돌리기', onPress: undo } });
+  };
+  const submitRename = (i: number, text: string) => {
+    setRenaming(null);
+    after((e) => e.rename(i, text), '이름을 바꿨습니다');
+  };
+  const openTodos = async (i: number) => {
+    if (snackShown.current) hideSnack();
+    const stop = stops[i];
+    if (stop === undefined) return;
+    const choice = await showBottomSheet<TodoChoice>((close) => <TodoSheet stop={stop} close={close} />);
+    if (choice === undefined) return;
+    after((e) => e.setTodos(i, choice.todos, choice.note), '할 일을 넣었습니다');
+  };
+  const renameCourse = async () => {
+    const name = await askName(session.title);
+    if (name !== undefined) await session.rename(name);
+  };
+
+  const actions = (
+    <>
+      {props.returnStops ? (
+        <Button onPress={() => props.close(session.stops)} testID="editor-done" textColor={theme.app.components.appBar.color}>
+          완료
+        </Button>
+      ) : null}
+      <Tooltip title="되돌리기">
+        <IconButton icon="undo" disabled={session.editor.lastLabel === null} onPress={undo} accessibilityLabel="되돌리기" testID="editor-undo" iconColor={theme.app.components.appBar.color} />
+      </Tooltip>
+    </>
+  );
+  return (
+    <PageFrame title={session.title} onTitlePress={() => void renameCourse()} actions={actions} scroll={false} padding={{ top: 0, right: 0, bottom: 0, left: 0 }} onBack={() => props.close()} testID="course-editor">
+      <View style={{ flex: 1 }}>
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: stops.length === 0 ? insets.bottom + 16 : 90 }} keyboardShouldPersistTaps="handled">
+          {stops.length === 0 ? (
+            <View style={{ gap: 8, paddingTop: 8 }}>
+              <GhostStop />
+              <GhostStop />
+              <Text variant="bodyLarge">첫 경유지를 넣으면 시작됩니다</Text>
+              <Text variant="bodyMedium" style={{ textAlign: 'center', color: theme.app.tones.muted }}>
+                {props.showMap ? '지도를 움직여 십자에 맞추고 「여기 추가」, 또는 위에서 이름으로 찾기. 두 길이 같은 화면에 있습니다.' : '아래에서 좌표를 붙여넣으세요.'}
+              </Text>
+            </View>
+          ) : (
+            stops.map((stop, i) => (
+              <StopRow
+                key={i}
+                stop={stop}
+                index={i}
+                last={i === stops.length - 1}
+                renaming={renaming === i}
+                renameText={renameText}
+                onRenameText={setRenameText}
+                onStartRename={() => {
+                  setRenaming(i);
+                  setRenameText(stop.name);
+                }}
+                onSubmitRename={(text) => submitRename(i, text)}
+                onUp={() => after((e) => e.move(i, i - 1), '옮겼습니다')}
+                onDown={() => after((e) => e.move(i, i + 1), '옮겼습니다')}
+                onRemove={() => after((e) => e.removeAt(i), '지웠습니다')}
+                onTodos={() => void openTodos(i)}
+              />
+            ))
+          )}
+        </ScrollView>
+        <View style={{ paddingBottom: insets.bottom }}>
+          <SavedBar state={session.saveState} count={stops.length} straightM={straightDistanceM(stops)} />
+        </View>
+      </View>
+    </PageFrame>
+  );
+}
