@@ -6,9 +6,12 @@ import { join } from 'node:path';
 import { NodeFiles } from '@/core/files/node_files';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { savedRouteStoreProvider } from '@/features/routes/course_providers';
+import { courseSyncProvider, savedRouteStoreProvider } from '@/features/routes/course_providers';
+import { CourseSync } from '@/features/routes/data/course_sync';
 import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
+import { CoursePublication } from '@/features/routes/domain/course_publication';
 import { SavedRoute } from '@/features/routes/domain/saved_route';
+import { MemoryCourseRepository } from '@/features/routes/testing/memory_course_repository';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
@@ -17,10 +20,24 @@ import { openCourseEditor, type CourseEditorOptions } from './course_editor_scre
 
 let root: string;
 let courses: SavedRouteStore;
+let server: MemoryCourseRepository;
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'editor-screen-'));
   courses = new SavedRouteStore(new NodeFiles(root));
+  server = new MemoryCourseRepository();
 });
+
+function sync() {
+  return new CourseSync({
+    store: courses,
+    repository: server,
+    publicCourses: () => ({ setVisibility: () => Promise.resolve() }),
+    share: () => ({ enable: () => Promise.reject(new Error('no shares here')), disable: () => Promise.resolve() }),
+    uid: () => 'u1',
+    ownerName: () => '라이더',
+    now: () => new Date(0),
+  });
+}
 afterEach(async () => {
   act(() => closeAllOverlays());
   await rm(root, { recursive: true, force: true });
@@ -32,7 +49,7 @@ const names = (stops: readonly Stop[] | undefined) => stops?.map((s) => s.name);
 const storedStops = async () => names((await courses.all()).find((r) => r.id === 'c1')?.stops);
 
 async function open(o: Partial<CourseEditorOptions>) {
-  const { store } = testStore([override(savedRouteStoreProvider, courses)]);
+  const { store } = testStore([override(savedRouteStoreProvider, courses), override(courseSyncProvider, sync())]);
   renderInApp(<></>, store);
   let result!: Promise<readonly Stop[] | undefined>;
   act(() => {
@@ -154,5 +171,17 @@ describe('CourseEditorScreen', () => {
     fireEvent.press(screen.getByText('바꾸기'));
     await waitFor(async () => expect((await courses.all())[0]!.title).toBe('동해 일주'));
     expect(screen.getByText('동해 일주')).toBeTruthy();
+  });
+
+  it.each([
+    ['a link course', 'link', ['휴게소', '끝']],
+    ['a private course', 'private', null],
+  ])('an edit of %s refreshes its server copy only when others can see it', async (_n, visibility, onServer) => {
+    const base = new SavedRoute({ id: 'c1', title: '코스', stops: three, savedAt: new Date(0) });
+    await courses.change('c1', () => base.withPublication(new CoursePublication(visibility as 'link' | 'private', null, CoursePublication.standard.stats)));
+    await open({ stops: three });
+    fireEvent.press(screen.getByTestId('stop-remove-0'));
+    await waitFor(async () => expect(await storedStops()).toEqual(['휴게소', '끝']));
+    await waitFor(async () => expect(names((await server.byId('c1'))?.waypoints)).toEqual(onServer ?? undefined));
   });
 });

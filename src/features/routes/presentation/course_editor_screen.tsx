@@ -7,13 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
-import { textInputDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';
-import { savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
+import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
 import { straightDistanceM } from '@/features/routes/domain/straight_distance';
 import type { Stop } from '@/features/trip/domain/stop';
+import { useL } from '@/l10n/use_l';
+
+import { askCourseName } from './ask_course_name';
 
 import { GhostStop, SavedBar, StopRow, TodoSheet, type TodoChoice } from './course_editor_parts';
 import { CourseEditorSession, type CourseEditorSeed } from './course_editor_session';
@@ -35,21 +37,6 @@ export function openCourseEditor(o: CourseEditorOptions): Promise<readonly Stop[
   return pushPage<readonly Stop[]>((close) => <CourseEditorScreen {...o} close={close} />);
 }
 
-/** Asks the course's new name: trimmed and not blank, or undefined. */
-async function askName(current: string): Promise<string | undefined> {
-  const name = await textInputDialog({
-    title: '코스 이름',
-    initial: current,
-    label: '이름',
-    confirm: '바꾸기',
-    cancel: '취소',
-    maxLength: 80,
-    canConfirm: (t) => t.trim() !== '',
-  });
-  const trimmed = name?.trim() ?? '';
-  return trimmed === '' ? undefined : trimmed;
-}
-
 /**
  * The editor of a course's stops: the list with letters, in-place names,
  * up, down, remove and to-dos, undo in the app bar and in each change's snack
@@ -57,6 +44,7 @@ async function askName(current: string): Promise<string | undefined> {
  */
 export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?: readonly Stop[]) => void }) {
   const theme = useAppTheme();
+  const l = useL();
   const store = useStore();
   const insets = useSafeAreaInsets();
   const courses = useAtomValue(savedRouteStoreProvider);
@@ -71,7 +59,11 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
         {
           changed: () => rebuild(),
           failed: (text) => showSnack({ message: text }),
-          stored: () => invalidateFuture(store, savedRoutesProvider),
+          stored: (id) => {
+            invalidateFuture(store, savedRoutesProvider);
+            // A course others can see is brought up to date on the server (best effort).
+            void store.get(courseSyncProvider).afterEdit(id);
+          },
         },
         props.seed ?? null,
       ),
@@ -113,8 +105,8 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
     after((e) => e.setTodos(i, choice.todos, choice.note), '할 일을 넣었습니다');
   };
   const renameCourse = async () => {
-    const name = await askName(session.title);
-    if (name !== undefined) await session.rename(name);
+    const name = await askCourseName(l, session.title);
+    if (name !== null) await session.rename(name);
   };
 
   const actions = (

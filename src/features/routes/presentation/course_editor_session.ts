@@ -18,8 +18,8 @@ export interface SessionHooks {
   readonly changed: () => void;
   /** A write failed; the sentence to show. */
   readonly failed: (text: string) => void;
-  /** The stored courses changed (the library is read again). */
-  readonly stored: () => void;
+  /** The stored course of that id changed. */
+  readonly stored: (id: string) => void;
 }
 
 /**
@@ -109,7 +109,7 @@ export class CourseEditorSession {
         (route) => {
           this.lastFailed = route === null;
           if (route !== null) this.written = Math.max(this.written, wrote);
-          if (route !== null) this.hooks.stored();
+          if (route !== null) this.hooks.stored(id);
         },
         (error: unknown) => {
           this.lastFailed = true;
@@ -130,8 +130,9 @@ export class CourseEditorSession {
     this.hooks.changed();
     if (this.courseId === null || this.store === null) return;
     try {
-      const route = await this.store.change(this.courseId, (r) => (r.title === this.titleNow ? r : r.copyWith({ title: this.titleNow })));
-      if (route !== null) this.hooks.stored();
+      const id = this.courseId;
+      const route = await this.store.change(id, (r) => (r.title === this.titleNow ? r : r.copyWith({ title: this.titleNow })));
+      if (route !== null) this.hooks.stored(id);
     } catch (error: unknown) {
       if (!this.closed) this.hooks.failed(saveErrorText(error, '코스 이름을 저장하지'));
     }
