@@ -184,4 +184,65 @@ describe('CourseEditorScreen', () => {
     await waitFor(async () => expect(await storedStops()).toEqual(['휴게소', '끝']));
     await waitFor(async () => expect(names((await server.byId('c1'))?.waypoints)).toEqual(onServer ?? undefined));
   });
+
+});
+
+describe('CourseEditorScreen coordinate paste', () => {
+  beforeEach(() => courses.put(new SavedRoute({ id: 'c1', title: '코스', stops: three, savedAt: new Date(0) })));
+
+  async function paste(text: string) {
+    fireEvent.press(screen.getByTestId('editor-paste'));
+    fireEvent.changeText(await screen.findByTestId('paste-text'), text);
+    fireEvent.press(screen.getByTestId('paste-add'));
+  }
+
+  it('an empty field adds nothing and says so', async () => {
+    await open({ stops: [], courseId: null });
+    fireEvent.press(screen.getByTestId('editor-paste'));
+    await screen.findByTestId('paste-text');
+    expect(screen.getByText('넣기')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('paste-add'));
+    expect(await screen.findByText('0곳 넣었습니다')).toBeTruthy();
+    expect(screen.getByText('첫 경유지를 넣으면 시작됩니다')).toBeTruthy();
+  });
+
+  it('three points into an empty course ask nothing, are named by the length before them, and undo one by one', async () => {
+    await open({ stops: [] });
+    await paste('37.5, 127.0\n37.6, 127.0\n37.7, 127.0\n엉터리');
+    expect(await screen.findByText('3곳 넣었습니다 · 못 읽은 줄 1개 — "엉터리"')).toBeTruthy();
+    await waitFor(async () => expect(await storedStops()).toEqual(['0 m 지점', '0 m 지점', '11 km 지점']));
+    fireEvent.press(screen.getByTestId('editor-undo'));
+    await waitFor(async () => expect(await storedStops()).toEqual(['0 m 지점', '0 m 지점']));
+  });
+
+  it('"바꿔서 넣기" exchanges only the suspect', async () => {
+    const alps = new Stop({ name: '알프스', kind: 'via', point: new GeoPoint(46.0, 8.0) });
+    const { result } = await open({ stops: [alps], courseId: null, returnStops: true });
+    await paste('8.1, 46.1\n46.2, 8.2');
+    expect(await screen.findByText('위도와 경도가 바뀐 것 같습니다.')).toBeTruthy();
+    expect(screen.getByText('46.1, 8.1 가 맞습니까?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('swap-yes'));
+    expect(await screen.findByText('2곳 넣었습니다')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('editor-done'));
+    expect((await result)?.map((x) => [x.point?.lat, x.point?.lng])).toEqual([
+      [46.0, 8.0],
+      [46.1, 8.1],
+      [46.2, 8.2],
+    ]);
+  });
+
+  it('a point 850 km away asks first; "그만두기" adds nothing, also not the nearer points', async () => {
+    await open({ stops: three });
+    await paste(`37.3, 127\n${(37.2 + 850 / 111.195).toFixed(5)}, 127`);
+    expect(await screen.findByText('이 점은 다른 경유지에서 850 km 떨어져 있습니다. 하루에 갈 거리가 아닙니다. 맞습니까?')).toBeTruthy();
+    fireEvent.press(screen.getByText('그만두기'));
+    await waitFor(() => expect(screen.queryByTestId('far-yes')).toBeNull());
+    expect(screen.queryByTestId('stop-3')).toBeNull();
+    expect(await storedStops()).toEqual(['집', '휴게소', '끝']);
+  });
+
+  it('shows the paste button with the map only once there is a stop', async () => {
+    await open({ stops: [], showMap: true });
+    expect(screen.queryByTestId('editor-paste')).toBeNull();
+  });
 });

@@ -11,12 +11,15 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';
 import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
+import { parseCoords } from '@/features/routes/domain/coord_parse';
 import { straightDistanceM } from '@/features/routes/domain/straight_distance';
 import type { Stop } from '@/features/trip/domain/stop';
 import { useL } from '@/l10n/use_l';
 
 import { askCourseName } from './ask_course_name';
 
+import { askFarPaste, askPastedCoords, askSwap } from './coord_paste_dialog';
+import { firstFar, pastedText, swapSuspects, withSuspectsSwapped } from './coord_paste';
 import { GhostStop, SavedBar, StopRow, TodoSheet, type TodoChoice } from './course_editor_parts';
 import { CourseEditorSession, type CourseEditorSeed } from './course_editor_session';
 import type { CourseEditor } from '../domain/course_editor';
@@ -71,9 +74,11 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
   const [renaming, setRenaming] = useState<number | null>(null);
   const [renameText, setRenameText] = useState('');
   const snackShown = useRef(false);
+  const shown = useRef(true);
 
   useEffect(
     () => () => {
+      shown.current = false;
       // An undo must never outlive the screen.
       if (snackShown.current) hideSnack();
       void session.close();
@@ -104,6 +109,28 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
     if (choice === undefined) return;
     after((e) => e.setTodos(i, choice.todos, choice.note), '할 일을 넣었습니다');
   };
+  const pasteCoords = async () => {
+    const text = await askPastedCoords();
+    if (text === undefined || !shown.current) return;
+    const parsed = parseCoords(text);
+    const prev = session.stops[session.stops.length - 1]?.point ?? null;
+    let points = [...parsed.points];
+    const suspects = swapSuspects(prev, points);
+    if (prev !== null && suspects.length > 0) {
+      const swap = await askSwap(prev, suspects);
+      if (!shown.current) return;
+      if (swap === true) points = withSuspectsSwapped(prev, points);
+    }
+    const far = firstFar(prev, points);
+    if (far !== null) {
+      const go = await askFarPaste(far.km);
+      if (go !== true || !shown.current) return;
+    }
+    const added = session.addPoints(points);
+    hideSnack();
+    snackShown.current = false;
+    showSnack({ message: pastedText(added, parsed.unreadable) });
+  };
   const renameCourse = async () => {
     const name = await askCourseName(l, session.title);
     if (name !== null) await session.rename(name);
@@ -119,6 +146,11 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
       <Tooltip title="되돌리기">
         <IconButton icon="undo" disabled={session.editor.lastLabel === null} onPress={undo} accessibilityLabel="되돌리기" testID="editor-undo" iconColor={theme.app.components.appBar.color} />
       </Tooltip>
+      {stops.length > 0 || !props.showMap ? (
+        <Tooltip title="좌표 붙여넣기">
+          <IconButton icon="content-paste" onPress={() => void pasteCoords()} accessibilityLabel="좌표 붙여넣기" testID="editor-paste" iconColor={theme.app.components.appBar.color} />
+        </Tooltip>
+      ) : null}
     </>
   );
   return (

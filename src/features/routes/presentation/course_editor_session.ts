@@ -1,7 +1,9 @@
 import { saveErrorText } from '@/core/errors/load_error_text';
 import type { SavedRouteStore } from '@/features/routes/data/saved_route_store';
-import { CourseEditor } from '@/features/routes/domain/course_editor';
-import type { Stop } from '@/features/trip/domain/stop';
+import { autoStopName, CourseEditor } from '@/features/routes/domain/course_editor';
+import { straightDistanceM } from '@/features/routes/domain/straight_distance';
+import type { GeoPoint } from '@/features/trip/domain/geo_point';
+import { Stop } from '@/features/trip/domain/stop';
 
 /** Where the course's stored copy stands: no course, written, a write under way, or not written. */
 export type SaveState = 'unsaved' | 'saved' | 'saving' | 'failed';
@@ -82,6 +84,23 @@ export class CourseEditorSession {
     this.hooks.changed();
     void this.persist();
     return this.editor.lastLabel ?? fallback;
+  }
+
+  /**
+   * Appends each point as a via stop named by the course length before it,
+   * one history entry per point, then stores the stops once.
+   */
+  addPoints(points: readonly GeoPoint[]): number {
+    for (const point of points) {
+      const name = autoStopName(straightDistanceM(this.editor.stops));
+      this.editor.add(new Stop({ name, kind: 'via', point }));
+    }
+    if (points.length > 0) {
+      this.version++;
+      this.hooks.changed();
+      void this.persist();
+    }
+    return points.length;
   }
 
   /** Reverts the newest history entry and stores the result; false with an empty history. */
