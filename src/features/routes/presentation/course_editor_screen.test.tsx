@@ -14,9 +14,15 @@ import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { MemoryCourseRepository } from '@/features/routes/testing/memory_course_repository';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
+import { dataValue } from '@/core/state/async_value';
+import { TrackPoint } from '@/features/ride/domain/track_point';
+import { scriptedMap } from '@/features/ride/testing/scripted_camera_map';
+import { myFixProvider } from '@/features/safety/alert_providers';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openCourseEditor, type CourseEditorOptions } from './course_editor_screen';
+
+jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
 
 let root: string;
 let courses: SavedRouteStore;
@@ -48,8 +54,12 @@ const stop = (name: string, lat = 37, todos: Stop['todos'] = [], todoNote: strin
 const names = (stops: readonly Stop[] | undefined) => stops?.map((s) => s.name);
 const storedStops = async () => names((await courses.all()).find((r) => r.id === 'c1')?.stops);
 
-async function open(o: Partial<CourseEditorOptions>) {
-  const { store } = testStore([override(savedRouteStoreProvider, courses), override(courseSyncProvider, sync())]);
+async function open(o: Partial<CourseEditorOptions>, fix: TrackPoint | null = null) {
+  const { store } = testStore([
+    override(savedRouteStoreProvider, courses),
+    override(courseSyncProvider, sync()),
+    override(myFixProvider, dataValue(fix)),
+  ]);
   renderInApp(<></>, store);
   let result!: Promise<readonly Stop[] | undefined>;
   act(() => {
@@ -244,5 +254,75 @@ describe('CourseEditorScreen coordinate paste', () => {
   it('shows the paste button with the map only once there is a stop', async () => {
     await open({ stops: [], showMap: true });
     expect(screen.queryByTestId('editor-paste')).toBeNull();
+  });
+});
+
+describe('CourseEditorScreen map pane', () => {
+  beforeEach(() => {
+    scriptedMap.reset();
+    return courses.put(new SavedRoute({ id: 'c1', title: '코스', stops: three, savedAt: new Date(0) }));
+  });
+  const move = (latitude: number, longitude: number, zoom: number) =>
+    act(() => scriptedMap.moveCamera({ target: { latitude, longitude }, zoom }));
+  const me = new TrackPoint({ lat: 35.1, lon: 129.0, time: new Date(0), speed: 0, accuracy: 8 });
+
+  it.each([
+    ['located stops', three, null, [37.0, 127], 9],
+    ['stops without points, my fix known', [new Stop({ name: '이름만', kind: 'via' })], me, [35.1, 129.0], 13],
+    ['nothing known', [], null, [36.0, 127.9], 6],
+  ])('the camera starts at %s', async (_n, stops, fix, at, zoom) => {
+    await open({ stops, showMap: true }, fix);
+    const cam = scriptedMap.props!.initialCamera;
+    expect([[cam.target.latitude, cam.target.longitude], cam.zoom]).toEqual([at, zoom]);
+    expect(screen.getByText(zoom >= 11 ? '여기 추가' : '지도를 확대하세요')).toBeTruthy();
+  });
+
+  it('"여기 추가" waits for zoom 11 and adds the crosshair point at the end, named by the length before it', async () => {
+    await open({ stops: three, showMap: true });
+    expect(screen.getByTestId('editor-add-here')).toBeDisabled();
+    move(37.25, 127, 10.5);
+    expect(screen.getByTestId('editor-add-here')).toBeDisabled();
+    move(37.25, 127, 11.2);
+    expect(screen.getByTestId('editor-add-here')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('editor-add-here'));
+    expect(await screen.findByText('「22 km 지점」 추가했습니다')).toBeTruthy();
+    await waitFor(async () => expect(await storedStops()).toEqual(['집', '휴게소', '끝', '22 km 지점']));
+    expect(scriptedMap.props!.markers.map((m) => m.id)).toEqual(['0', '1', '2', '3']);
+  });
+
+  it('a long press 150 km from every stop asks first; "그만두기" adds nothing, "그래도 넣기" adds it', async () => {
+    await open({ stops: three, showMap: true });
+    act(() => scriptedMap.longPress({ latitude: 38.55, longitude: 127 }));
+    expect(await screen.findByText('많이 떨어진 자리입니다')).toBeTruthy();
+    fireEvent.press(screen.getByText('그만두기'));
+    await waitFor(() => expect(screen.queryByText('많이 떨어진 자리입니다')).toBeNull());
+    expect(screen.queryByTestId('stop-3')).toBeNull();
+    act(() => scriptedMap.longPress({ latitude: 38.55, longitude: 127 }));
+    fireEvent.press(await screen.findByText('그래도 넣기'));
+    expect(await screen.findByTestId('stop-3')).toBeTruthy();
+  });
+
+  it('the first located stop never asks, and an insert line puts the crosshair point above its row', async () => {
+    await open({ stops: [new Stop({ name: '이름만', kind: 'via' })], showMap: true });
+    move(10, 10, 12);
+    fireEvent.press(screen.getByTestId('insert-0'));
+    expect(await screen.findByText('「0 m 지점」 넣었습니다')).toBeTruthy();
+    await waitFor(async () => expect(await storedStops()).toEqual(['0 m 지점', '이름만']));
+  });
+
+  it.each([
+    ['ready', me, true, '지금 내 위치'],
+    ['moving', new TrackPoint({ lat: 35.1, lon: 129.0, time: new Date(0), speed: 3 }), false, '세우면 됩니다'],
+    ['without a fix', null, false, '위치 찾는 중'],
+  ])('the here button %s', async (_n, fix, enabled, label) => {
+    await open({ stops: [], showMap: true }, fix);
+    expect(screen.getByText(label)).toBeTruthy();
+    if (!enabled) {
+      expect(screen.getByTestId('editor-here')).toBeDisabled();
+      return;
+    }
+    fireEvent.press(screen.getByTestId('editor-here'));
+    await waitFor(async () => expect(await storedStops()).toEqual(['0 m 지점']));
+    expect(scriptedMap.props!.markers.map((m) => m.title)).toEqual(['A · 0 m 지점']);
   });
 });

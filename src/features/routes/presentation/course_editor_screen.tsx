@@ -12,14 +12,21 @@ import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';
 import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
 import { parseCoords } from '@/features/routes/domain/coord_parse';
+import { autoStopName, looksTooFar } from '@/features/routes/domain/course_editor';
+import { Geo } from '@/features/safety/domain/geo';
+import { GeoPoint } from '@/features/trip/domain/geo_point';
+import { Stop } from '@/features/trip/domain/stop';
+import type { MapCamera } from '@/features/ride/presentation/camera_map';
+import { confirmDialog } from '@/core/widgets/dialogs';
 import { straightDistanceM } from '@/features/routes/domain/straight_distance';
-import type { Stop } from '@/features/trip/domain/stop';
 import { useL } from '@/l10n/use_l';
 
 import { askCourseName } from './ask_course_name';
 
 import { askFarPaste, askPastedCoords, askSwap } from './coord_paste_dialog';
 import { firstFar, pastedText, swapSuspects, withSuspectsSwapped } from './coord_paste';
+import { EditorMapPane, InsertHere } from './editor_map_pane';
+import { crossesAddZoom } from './editor_map_model';
 import { GhostStop, SavedBar, StopRow, TodoSheet, type TodoChoice } from './course_editor_parts';
 import { CourseEditorSession, type CourseEditorSeed } from './course_editor_session';
 import type { CourseEditor } from '../domain/course_editor';
@@ -34,6 +41,9 @@ export interface CourseEditorOptions {
   /** "완료" hands the stops back as the page's result. */
   readonly returnStops: boolean;
 }
+
+/** After this long without a position fix the "here" button tells the rider to pick on the map. */
+const HINT_MS = 12_000;
 
 /** Pushes the editor; answers the stops on "완료" (returnStops), else undefined. */
 export function openCourseEditor(o: CourseEditorOptions): Promise<readonly Stop[] | undefined> {
@@ -75,6 +85,21 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
   const [renameText, setRenameText] = useState('');
   const snackShown = useRef(false);
   const shown = useRef(true);
+  // The point under the map's crosshair and the zoom as last reported; a move redraws only across zoom 11.
+  const crosshair = useRef(new GeoPoint(36.0, 127.9));
+  const zoomNow = useRef(0);
+  const [zoom, setZoom] = useState(0);
+  const [hintDue, setHintDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setHintDue(true), HINT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const onCameraMove = (camera: MapCamera) => {
+    crosshair.current = new GeoPoint(camera.target.latitude, camera.target.longitude);
+    const before = zoomNow.current;
+    zoomNow.current = camera.zoom;
+    if (crossesAddZoom(before, camera.zoom) || before === 0) setZoom(camera.zoom);
+  };
 
   useEffect(
     () => () => {
@@ -108,6 +133,20 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
     const choice = await showBottomSheet<TodoChoice>((close) => <TodoSheet stop={stop} close={close} />);
     if (choice === undefined) return;
     after((e) => e.setTodos(i, choice.todos, choice.note), '할 일을 넣었습니다');
+  };
+  const addPoint = async (point: GeoPoint, at?: number) => {
+    const stop = new Stop({ name: autoStopName(straightDistanceM(session.stops)), kind: 'via', point });
+    const far = looksTooFar(session.stops, point, (a, b) => Geo.haversine(a.lat, a.lng, b.lat, b.lng));
+    if (far === true) {
+      const go = await confirmDialog({
+        title: '많이 떨어진 자리입니다',
+        message: '기존 경유지에서 100 km 넘게 떨어져 있습니다.\n위도와 경도가 바뀌지 않았는지 확인해 주세요.',
+        confirm: '그래도 넣기',
+        cancel: '그만두기',
+      });
+      if (!go || !shown.current) return;
+    }
+    after((e) => (at === undefined ? e.add(stop) : e.insertAt(at, stop)), '추가했습니다');
   };
   const pasteCoords = async () => {
     const text = await askPastedCoords();
@@ -156,6 +195,18 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
   return (
     <PageFrame title={session.title} onTitlePress={() => void renameCourse()} actions={actions} scroll={false} padding={{ top: 0, right: 0, bottom: 0, left: 0 }} onBack={() => props.close()} testID="course-editor">
       <View style={{ flex: 1 }}>
+        {props.showMap ? (
+          <EditorMapPane
+            title={session.title}
+            stops={stops}
+            crosshair={() => crosshair.current}
+            zoom={zoom}
+            hintDue={hintDue}
+            onCameraMove={onCameraMove}
+            onAdd={(p) => void addPoint(p)}
+            shown={() => shown.current}
+          />
+        ) : null}
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: stops.length === 0 ? insets.bottom + 16 : 90 }} keyboardShouldPersistTaps="handled">
           {stops.length === 0 ? (
             <View style={{ gap: 8, paddingTop: 8 }}>
@@ -168,6 +219,8 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
             </View>
           ) : (
             stops.map((stop, i) => (
+              <View key={i}>
+              {props.showMap ? <InsertHere onTap={() => void addPoint(crosshair.current, i)} testID={`insert-${i}`} /> : null}
               <StopRow
                 key={i}
                 stop={stop}
@@ -186,6 +239,8 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
                 onRemove={() => after((e) => e.removeAt(i), '지웠습니다')}
                 onTodos={() => void openTodos(i)}
               />
+              {props.showMap && i === stops.length - 1 ? <InsertHere onTap={() => void addPoint(crosshair.current)} testID={`insert-${i + 1}`} /> : null}
+              </View>
             ))
           )}
         </ScrollView>
