@@ -20,6 +20,9 @@ import { ensureLetterIcons } from './letter_marker';
 import { pickOnMap } from './pick_map_screen';
 import { positionOf } from './pick_map_model';
 
+/** Room kept for the pane's own buttons at the bottom. */
+const BUTTONS_INSET = 72;
+
 const noRoute = atom<AsyncValue<RoadRoute | null>>(dataValue(null));
 
 export interface EditorMapPaneProps {
@@ -87,6 +90,7 @@ export function EditorMapPane(p: EditorMapPaneProps) {
         markers={markers}
         lines={lines}
         controls={FULL_CONTROLS}
+        bottomInset={BUTTONS_INSET}
         onCameraMove={p.onCameraMove}
         onLongPress={(pos) => p.onAdd(new GeoPoint(pos.latitude, pos.longitude))}
       />
@@ -120,7 +124,7 @@ export function EditorMapPane(p: EditorMapPaneProps) {
             onPress={() => {
               if (fix !== null) p.onAdd(new GeoPoint(fix.lat, fix.lon));
             }}
-            style={{ maxWidth: 140 }}
+            style={{ flexShrink: 1 }}
             labelStyle={{ marginHorizontal: 8 }}
             testID="editor-here"
           >
@@ -146,6 +150,6 @@ export function InsertHere({ onTap, testID }: { onTap: () => void; testID?: stri
 const styles = StyleSheet.create({
   crosshair: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   fullScreen: { position: 'absolute', top: 64, right: 10 },
-  bottom: { position: 'absolute', bottom: 28, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  bottom: { position: 'absolute', bottom: 28, left: 10, right: 10, flexDirection: 'row', justifyContent: 'center', gap: 8 },
   insert: { height: 22, flexDirection: 'row', alignItems: 'center', paddingLeft: 24 },
 });
