@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -35,6 +35,7 @@ export function PageFrame({
   scroll = true,
   padding = defaultPadding,
   onBack = leavePage,
+  onTitlePress,
   testID,
   children,
 }: {
@@ -48,6 +49,8 @@ export function PageFrame({
   padding?: EdgeInsets;
   /** What the back button does: leaves the route unless given (a pushed page passes its close). */
   onBack?: () => void;
+  /** Makes the title a button (a small edit icon follows it). */
+  onTitlePress?: () => void;
   testID?: string;
   children?: ReactNode;
 }) {
@@ -71,8 +74,17 @@ export function PageFrame({
         ) : null}
         <Appbar.Content
           color={appBar.color}
+          onPress={onTitlePress}
+          testID={onTitlePress ? 'page-title' : undefined}
           title={
-            subtitle === undefined ? (
+            onTitlePress !== undefined && subtitle === undefined ? (
+              <View style={styles.titleRow}>
+                <Text variant="titleLarge" numberOfLines={1} style={{ color: appBar.color, flexShrink: 1 }}>
+                  {title}
+                </Text>
+                <Icon source="pencil-outline" size={18} color={appBar.color} />
+              </View>
+            ) : subtitle === undefined ? (
               title
             ) : (
               <View>
@@ -101,4 +113,5 @@ export function PageFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -31,6 +31,9 @@ import { rideDuration, rideGpxName, rideWhen } from './ride_texts';
 import { ReceivedCourseScreen } from './received_course_screen';
 import { SavedRouteDetail } from './saved_route_detail';
 
+// The course editor's map is native; screens reached from here draw the scripted one.
+jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { firebase: { projectId: 'demo' }, webHost: 'calvanto.test' } } },

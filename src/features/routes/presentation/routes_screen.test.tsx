@@ -19,6 +19,9 @@ import { CourseFrame, courseWorld, measurable } from '../testing/course_screen_f
 
 import { RoutesScreen, type RoutesPane } from './routes_screen';
 
+// The course editor's map is native; screens reached from here draw the scripted one.
+jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 // The map is native; these screens' tests see its place only.
 jest.mock('./course_map', () => {

@@ -16,7 +16,6 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
-import { PlaceholderScreen } from '@/features/shell/presentation/placeholder_screen';
 import type { Trip } from '@/features/trip/domain/trip';
 import { tripRowSub } from '@/features/trip/domain/trip_texts';
 import { stopTodoLabel } from '@/features/trip/domain/stop_todo';
@@ -42,6 +41,7 @@ import { askCourseName } from './ask_course_name';
 import { hintColor } from './course_colors';
 import { deleteCourseWithUndo } from './course_delete';
 import { CourseIcons } from './course_icons';
+import { openCourseEditor } from './course_editor_screen';
 import { gmapsLinkOf } from './course_links';
 import { CourseMap } from './course_map';
 import { openCourseShare } from './course_share_screen';
@@ -192,12 +192,7 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
   const refresh = () => invalidateFuture(app, savedRoutesProvider);
   const openShare = () => void openCourseShare(route, refresh);
   const openEditor = () =>
-    void pushPage((close) => (
-      <View style={styles.flex}>
-        <PlaceholderScreen title={TEXTS.editOnMap} body="지도 편집 화면을 준비하고 있습니다." icon={CourseIcons.edit} />
-        <Button onPress={() => close()}>{l.actionClose}</Button>
-      </View>
-    ));
+    void openCourseEditor({ title: route.title, stops: route.stops, courseId: route.id, showMap: true, seed: null, returnStops: false }).then(refresh);
 
   const setPublic = async (on: boolean) => {
     if (busy.current) return;
