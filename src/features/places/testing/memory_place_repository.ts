@@ -50,6 +50,11 @@ export class MemoryPlaceRepository implements PlaceRepository {
     this.emit();
   }
 
+  /** How many writes wait for `release`. */
+  get heldCount(): number {
+    return this.heldWrites.length;
+  }
+
   /** Lets every held write answer `saved`. */
   release(): void {
     for (const go of this.heldWrites.splice(0)) go();
