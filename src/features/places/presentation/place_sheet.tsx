@@ -134,7 +134,7 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
         {chips.map((key) => (
           <Chip
             key={key}
-            mode="outlined"
+            mode={key === place.category ? 'flat' : 'outlined'}
             selected={key === place.category}
             showSelectedCheck={false}
             testID={`place-chip-${key}`}

@@ -170,7 +170,7 @@ function PaneBody({ all, query, setQuery, category, setCategory, order, setOrder
         <VoiceTextField value={query} onChangeText={setQuery} placeholder={l.placesSearchHint} returnKeyType="search" mode="outlined" style={styles.grow} testID="places-search" />
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
-        <Chip selected={category === null} showSelectedCheck={false} mode="outlined" testID="places-chip-all" onPress={() => setCategory(null)}>
+        <Chip selected={category === null} showSelectedCheck={false} mode={category === null ? 'flat' : 'outlined'} testID="places-chip-all" onPress={() => setCategory(null)}>
           {l.placeCatAll}
         </Chip>
         {chips.map((key) => (
@@ -178,7 +178,7 @@ function PaneBody({ all, query, setQuery, category, setCategory, order, setOrder
             key={key}
             selected={category === key}
             showSelectedCheck={false}
-            mode="outlined"
+            mode={category === key ? 'flat' : 'outlined'}
             testID={`places-chip-${key}`}
             icon={({ size, color }) => <SymbolIcon codePoint={placeCategoryIcon(key)} size={size} color={color} />}
             onPress={() => setCategory(category === key ? null : key)}
