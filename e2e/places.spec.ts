@@ -87,8 +87,10 @@ test('a place kept from the position is edited, read back and deleted; a shared 
   }
 
   await page.getByText('광화문 카페', { exact: true }).click();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(1);
   await panel.getByTestId('place-delete').click();
   await page.getByTestId('dialog-confirm').click();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   await expect(page.getByText('아직 모은 장소가 없습니다')).toBeVisible();
 
   const link = 'https://www.google.com/maps/place/%EC%A0%95%EC%84%A0%EC%8B%9C%EC%9E%A5/@37.38,128.66,17z/data=!3m1!4b1!4m6!3m5!1s0x3561e1:0x9a1!8m2!3d37.3801!4d128.6602';
