@@ -25,7 +25,7 @@ export function PlacesPane() {
     [],
   );
   return (
-    <View style={styles.pane}>
+    <View style={styles.pane} testID="places-pane">
       <PlacesView />
       <FAB
         icon={({ size, color }) => <SymbolIcon codePoint={ADD_ICON} size={size} color={color} />}

@@ -1,4 +1,5 @@
 import type { StreamSource } from '@/core/state/stream_atom';
+import type { RecordingConsent } from '@/features/recording/domain/recording_consent';
 import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
 
 import type { Fresh } from './fresh';
@@ -29,8 +30,8 @@ export interface TripRepository {
    */
   updateTrip(trip: Trip): Promise<void>;
   /**
-   * Deletes the trip with its legs, its unanswered join requests and its live
-   * document; the answer says what went.
+   * Deletes the trip with its legs, its unanswered join requests, its road
+   * alerts and its live document; the answer says what went.
    */
   deleteTrip(tripId: string): Promise<TripDeletion>;
   /** Takes `uid` out of the trip (leaving, or the owner removing a member). The owner cannot be removed. */
@@ -55,4 +56,8 @@ export interface TripRepository {
   watchTalkModes(tripId: string): StreamSource<ReadonlyMap<string, TalkModeEntry>>;
   setHelping(tripId: string, uid: string, going: boolean): Promise<void>;
   watchHelping(tripId: string): StreamSource<ReadonlySet<string>>;
+  /** Publishes whether `uid` lets the group's phones keep a talk log of their voice. */
+  setRecordingConsent(tripId: string, uid: string, consent: RecordingConsent): Promise<void>;
+  /** The consents published for the trip; a rider without an entry has not consented. */
+  watchRecordingConsents(tripId: string): StreamSource<ReadonlyMap<string, RecordingConsent>>;
 }
