@@ -6,6 +6,7 @@ import { PlaceArea } from '@/features/places/domain/place_area';
 import { placeKinds } from '@/features/places/domain/place_category';
 import { insertPlaceStop } from '@/features/places/domain/place_insert';
 import { filterPlaces, placesNear, samePlace, shelvePlaces } from '@/features/places/domain/place_shelf';
+import { paneEntries } from '@/features/places/presentation/place_entries';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 
@@ -73,6 +74,8 @@ const course = Array.from({ length: 300 }, (_, i) => new Stop({ name: `경유 ${
 const newStops = Array.from({ length: 64 }, (_, i) => new Stop({ name: `장소 ${i}`, kind: 'via', point: new GeoPoint(34 + random() * 4, 126 + random() * 1.5) }));
 let nextStop = 0;
 
+const noneCollapsed: ReadonlySet<string> = new Set();
+
 const suite: BenchSuite = {
   name: 'Places',
   cases: [
@@ -81,6 +84,10 @@ const suite: BenchSuite = {
     { name: 'filterPlaces, one keystroke over 5,000', run: () => filterPlaces(places, keystrokes[keystroke++ % keystrokes.length]!, null) },
     { name: 'placesNear over 5,000', run: () => placesNear(places, from) },
     { name: 'samePlace over 5,000 (no match)', run: () => samePlace(places, far, '0xfeed:0xbeef') },
+    ...(['area', 'near', 'recent'] as const).map((order) => ({
+      name: `places pane entries, one keystroke over 5,000 (${order})`,
+      run: () => paneEntries(places, { query: keystrokes[keystroke++ % keystrokes.length]!, category: null, order, collapsed: noneCollapsed, here: from }),
+    })),
     { name: 'insertPlaceStop into 300 stops', run: () => insertPlaceStop(course, newStops[nextStop++ % newStops.length]!) },
   ],
 };

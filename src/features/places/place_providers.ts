@@ -1,7 +1,10 @@
+import { atom } from 'jotai';
+
 import { uidProvider } from '@/core/auth/auth_providers';
 import { firestoreProvider } from '@/core/firebase/firebase_providers';
 import { deviceGeocoderProvider } from '@/core/location/device_geocoder_provider';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
+import type { AppStore } from '@/core/state/app_store';
 import { serviceAtom } from '@/core/state/service_atom';
 import { streamAtom, streamOf } from '@/core/state/stream_atom';
 
@@ -23,12 +26,21 @@ export const placeGeocoderProvider = serviceAtom<PlaceGeocoder>(
   'placeGeocoderProvider',
 );
 
+/** Raised to open the places stream again after it failed. */
+const myPlacesGeneration = atom(0);
+
 /** The signed-in user's places, live; none while signed out. */
 export const myPlacesProvider = streamAtom<readonly Place[] | null>((ref) => {
+  ref.watch(myPlacesGeneration);
   const uid = ref.watch(uidProvider);
   if (!uid) return streamOf<readonly Place[] | null>(null);
   return ref.watch(placeRepositoryProvider).watch(uid);
 }, 'myPlacesProvider');
+
+/** Opens the places stream again (the retry after a failed read). */
+export function retryMyPlaces(store: AppStore): void {
+  store.set(myPlacesGeneration, (n) => n + 1);
+}
 
 /**
  * Queued place writes that the store refused later on (the latest one), so

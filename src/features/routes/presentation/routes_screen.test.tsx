@@ -22,6 +22,9 @@ import { RoutesScreen, type RoutesPane } from './routes_screen';
 // The course editor's map is native; screens reached from here draw the scripted one.
 jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
 
+// The places pane follows the rider's position, whose state loads the voice modules.
+jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 // The map is native; these screens' tests see its place only.
 jest.mock('./course_map', () => {

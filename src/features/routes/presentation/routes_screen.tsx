@@ -14,6 +14,7 @@ import { pushPage } from '@/core/widgets/pushed_page';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider } from '@/features/ride/ride_providers';
+import { PlacesPane } from '@/features/places/presentation/places_pane_page';
 import { PlaceholderScreen } from '@/features/shell/presentation/placeholder_screen';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
@@ -138,7 +139,7 @@ export function RoutesScreen({ pane }: { pane: RoutesPane }) {
         {chosen === 'browse' ? (
           <DiscoverView />
         ) : chosen === 'places' ? (
-          <PlacesStandIn />
+          <PlacesPane />
         ) : rideList.state === 'loading' ? (
           <View style={styles.centre}>
             <ActivityIndicator testID="routes-loading" />
@@ -167,17 +168,6 @@ export function RoutesScreen({ pane }: { pane: RoutesPane }) {
 const fabIcon = ({ size, color }: { size: number; color: string }) => (
   <SymbolIcon codePoint={CourseIcons.add} size={size} color={color} />
 );
-
-function PlacesStandIn() {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="places-pane">
-      <Text variant="bodyMedium" style={{ color: hintColor(theme), textAlign: 'center' }}>
-        저장한 장소는 곧 여기서 봅니다.
-      </Text>
-    </View>
-  );
-}
 
 function MinePane({
   rows,

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { closeAllOverlays } from '@/core/widgets/overlay_stack';
+import { lookupL } from '@/l10n/app_localizations';
+
+import { renderInApp, testStore } from '../../../../tests/support/app_render';
+import { testPlace } from '../domain/place_test_fixtures';
+import type { Place } from '../domain/place';
+import { MemoryPlaceRepository } from '../testing/memory_place_repository';
+import { placeOverrides } from '../testing/place_screen_store';
+
+import { PlacePanel, showPlaceSheet } from './place_sheet';
+
+const l = lookupL('ko');
+
+afterEach(() => act(() => closeAllOverlays()));
+
+function open(place: Place, o: { others?: Place[]; launcher?: FakeLinkLauncher } = {}) {
+  const repository = new MemoryPlaceRepository([place, ...(o.others ?? [])]);
+  const { store } = testStore(placeOverrides({ repository, launcher: o.launcher }));
+  renderInApp(<></>, store);
+  let closed: Promise<void> = Promise.resolve();
+  act(() => {
+    closed = showPlaceSheet(place);
+  });
+  return { repository, closed };
+}
+
+const stored = (r: MemoryPlaceRepository) => r.current[0]!;
+
+describe('the place sheet', () => {
+  it('writes nothing for an unchanged or cancelled rename, disables save for a blank name, and saves a new one', async () => {
+    const { repository } = open(testPlace('p', { name: '곤드레', at: [37, 128], areaState: 'none' }));
+    fireEvent.press(screen.getByTestId('place-rename'));
+    fireEvent.press(await screen.findByTestId('ask-line-save'));
+    fireEvent.press(screen.getByTestId('place-rename'));
+    fireEvent.press(await screen.findByTestId('ask-line-cancel'));
+    expect(repository.writes).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('place-rename'));
+    fireEvent.changeText(await screen.findByTestId('ask-line-input'), '   ');
+    expect(screen.getByTestId('ask-line-save').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('ask-line-input'), ' 정선 곤드레 ');
+    fireEvent.press(screen.getByTestId('ask-line-save'));
+    await waitFor(() => expect(stored(repository).name).toBe('정선 곤드레'));
+    expect(screen.getByTestId('place-name').props.children).toBe('정선 곤드레');
+  });
+
+  it('toggles the chosen category chip off', async () => {
+    const { repository } = open(testPlace('p', { at: [37, 128], category: 'cafe', areaState: 'none' }));
+    fireEvent.press(screen.getByTestId('place-chip-cafe'));
+    await waitFor(() => expect(stored(repository).category).toBe(''));
+    fireEvent.press(screen.getByTestId('place-chip-food'));
+    await waitFor(() => expect(stored(repository).category).toBe('food'));
+  });
+
+  it.each([
+    ['leading "#" characters become one', '## 라멘', '#라멘'],
+    ['only "#" and spaces is dropped', '# #', ''],
+    ['a label is cut at 12 code points, emoji whole', '🍜🍜🍜🍜🍜🍜🍜🍜🍜🍜🍜🍜🍜', '#🍜🍜🍜🍜🍜🍜🍜🍜🍜🍜🍜🍜'],
+  ])('new category: %s', async (_, typed, category) => {
+    const { repository } = open(testPlace('p', { at: [37, 128], areaState: 'none' }));
+    fireEvent.press(screen.getByTestId('place-chip-new'));
+    fireEvent.changeText(await screen.findByTestId('ask-line-input'), typed);
+    fireEvent.press(screen.getByTestId('ask-line-save'));
+    await act(async () => {});
+    expect(stored(repository).category).toBe(category);
+  });
+
+  it('shows a place without a point with its warning, disabled trip and course buttons and the Google Maps button', async () => {
+    const launcher = new FakeLinkLauncher();
+    launcher.answer = false;
+    open(testPlace('p', { areaState: 'none', sourceUrl: 'https://maps.app.goo.gl/abc' }), { launcher });
+    expect(screen.getByText(l.placeNoPointWhy)).toBeTruthy();
+    expect(screen.getByTestId('place-add-trip').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByTestId('place-add-course').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByText(l.routesOpenInGmaps)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('place-go'));
+    expect(await screen.findByText(l.routesGmapsFailed)).toBeTruthy();
+    expect(launcher.opened).toEqual(['https://maps.app.goo.gl/abc']);
+  });
+
+  it('shows a failed save with its error and keeps the stored copy', async () => {
+    const { repository } = open(testPlace('p', { name: '곤드레', at: [37, 128], areaState: 'none' }));
+    repository.mode = { kind: 'refuse', error: new Error('permission-denied') };
+    fireEvent.press(screen.getByTestId('place-chip-food'));
+    expect(await screen.findByText(`${l.placeSaveFailed} (permission-denied)`)).toBeTruthy();
+    expect(stored(repository).category).toBe('');
+  });
+
+  it('deletes after the confirmation and closes, and keeps the place when kept', async () => {
+    const { repository, closed } = open(testPlace('p', { name: '곤드레', at: [37, 128], areaState: 'none' }));
+    fireEvent.press(screen.getByTestId('place-delete'));
+    expect(await screen.findByText('「곤드레」 지울까요?')).toBeTruthy();
+    fireEvent.press(screen.getByText(l.actionKeep));
+    await act(async () => {});
+    expect(repository.current).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('place-delete'));
+    fireEvent.press(await screen.findByTestId('dialog-confirm'));
+    await closed;
+    expect(repository.current).toEqual([]);
+  });
+});
+
+describe('the inline panel', () => {
+  it('stays after a delete', async () => {
+    const place = testPlace('p', { name: '곤드레', at: [37, 128], areaState: 'none' });
+    const repository = new MemoryPlaceRepository([place]);
+    const { store } = testStore(placeOverrides({ repository }));
+    renderInApp(<PlacePanel place={place} inSheet={false} />, store);
+    fireEvent.press(screen.getByTestId('place-delete'));
+    fireEvent.press(await screen.findByTestId('dialog-confirm'));
+    await waitFor(() => expect(repository.current).toEqual([]));
+    expect(screen.getByTestId('place-panel')).toBeTruthy();
+  });
+});

@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ScriptedLocation } from '@/core/location/scripted_location';
+import { locationServiceProvider } from '@/core/location/location_provider';
+import { override } from '@/core/state/app_store';
+import { closeAllOverlays } from '@/core/widgets/overlay_stack';
+import { dataValue, loadingValue } from '@/core/state/async_value';
+import { GeoPoint } from '@/features/trip/domain/geo_point';
+import { NavFix } from '@/features/trip/domain/nav_fix';
+import { navFixProvider } from '@/features/trip/trip_follow_providers';
+import { lookupL } from '@/l10n/app_localizations';
+
+import { renderInApp, testStore } from '../../../../tests/support/app_render';
+import { areaOf, testPlace } from '../domain/place_test_fixtures';
+import { MemoryPlaceRepository } from '../testing/memory_place_repository';
+import { placeOverrides } from '../testing/place_screen_store';
+
+import { PlacesPane } from './places_pane_page';
+import { placeRowSubtitle } from './places_view';
+
+jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));
+
+const l = lookupL('ko');
+const kr = (region: string, locality = '') => ({ areaState: 'ok' as const, area: areaOf('KR', '대한민국', region, locality) });
+const jp = (region: string) => ({ areaState: 'ok' as const, area: areaOf('JP', '일본', region, '') });
+
+function shelf() {
+  return [
+    testPlace('a', { name: '정선 곤드레', day: 1, at: [37.38, 128.66], category: 'food', ...kr('강원', '정선군') }),
+    testPlace('b', { name: '속초 카페', day: 3, at: [38.2, 128.59], category: 'cafe', ...kr('강원', '속초시') }),
+    testPlace('c', { name: '교토 라멘', day: 2, at: [35.0, 135.76], category: '#라멘', ...jp('교토') }),
+    testPlace('d', { name: '미정 주유소', day: 4, at: [37.5, 127.0], category: 'fuel', areaState: 'pending' }),
+  ];
+}
+
+function rowIds(): string[] {
+  return screen.queryAllByTestId(/^place-row-/).map((r) => String(r.props.testID).slice('place-row-'.length));
+}
+
+function show(repository = new MemoryPlaceRepository(shelf()), extra: Parameters<typeof placeOverrides>[0] extends infer O ? Partial<O> : never = {}, more: ReturnType<typeof override>[] = []) {
+  const { store } = testStore([...placeOverrides({ repository, ...extra }), ...more]);
+  renderInApp(<PlacesPane />, store);
+  return { store, repository };
+}
+
+async function chooseOrder(label: string) {
+  fireEvent.press(screen.getByTestId('places-order'));
+  fireEvent.press(await screen.findByText(label, { exact: true }, { timeout: 2000 }).then(() => screen.getAllByText(label).at(-1)!));
+}
+
+afterEach(() => act(() => closeAllOverlays()));
+
+describe('the places pane', () => {
+  it.each([
+    ['the spinner before the user is known', { uid: loadingValue }, 'places-loading'],
+    ['the sign-in notice without a user', { uid: dataValue(null) }, 'places-sign-in'],
+  ])('shows %s', (_, extra, id) => {
+    show(new MemoryPlaceRepository(), extra);
+    expect(screen.getByTestId(id)).toBeTruthy();
+  });
+
+  it('shows the empty notice, and a failing stream with a retry that reads again', async () => {
+    const repository = new MemoryPlaceRepository();
+    repository.watchError = new Error('unavailable');
+    show(repository);
+    expect(await screen.findByTestId('load_error_view')).toBeTruthy();
+    repository.watchError = null;
+    fireEvent.press(screen.getByText('다시'));
+    expect(await screen.findByText(l.placesEmpty)).toBeTruthy();
+    expect(screen.getByText(l.placesEmptyHint)).toBeTruthy();
+  });
+
+  it('shelves by area with collapsing groups, a search opening all of them, and the other orders', async () => {
+    show();
+    expect(screen.getByText('지역 미정 · 1곳')).toBeTruthy();
+    expect(screen.getByText(l.placesUnsortedHint)).toBeTruthy();
+    expect(screen.getByText('대한민국 · 2곳')).toBeTruthy();
+    expect(screen.getByText('강원 · 2곳')).toBeTruthy();
+    expect(rowIds()).toEqual(['d', 'b', 'a', 'c']);
+    expect(screen.getByTestId('places-count').props.children).toBe('4곳');
+
+    fireEvent.press(screen.getByTestId('places-group-KR'));
+    fireEvent.press(screen.getByTestId('places-group-'));
+    expect(rowIds()).toEqual(['c']);
+    fireEvent.changeText(screen.getByTestId('places-search'), '카페');
+    expect(rowIds()).toEqual(['b']);
+    fireEvent.changeText(screen.getByTestId('places-search'), '');
+    expect(rowIds()).toEqual(['c']);
+
+    await chooseOrder(l.placesOrderRecent);
+    await waitFor(() => expect(rowIds()).toEqual(['d', 'b', 'c', 'a']));
+  });
+
+  it('drops a chip with its last place, showing no match until "전체"', async () => {
+    const { repository } = show();
+    fireEvent.press(screen.getByTestId('places-chip-#라멘'));
+    expect(rowIds()).toEqual(['c']);
+    await act(async () => {
+      await repository.delete('u1', 'c');
+    });
+    expect(screen.queryByTestId('places-chip-#라멘')).toBeNull();
+    expect(screen.getByText(l.placesNoMatch)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('places-chip-all'));
+    expect(rowIds()).toHaveLength(3);
+  });
+
+  it.each([
+    ['while the position is fetched', loadingValue, l.placesNearFinding],
+    ['without a position', dataValue(null), l.placesNearNoFix],
+  ])('orders near %s as recent, with its notice', async (_, fix, notice) => {
+    show(undefined, {}, [override(navFixProvider, fix)]);
+    await chooseOrder(l.placesOrderNear);
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(rowIds()).toEqual(['d', 'b', 'c', 'a']);
+  });
+
+  it('orders near a usable position with distances', async () => {
+    show(undefined, {}, [override(navFixProvider, dataValue(new NavFix(new GeoPoint(37.38, 128.66), new Date())))]);
+    await chooseOrder(l.placesOrderNear);
+    await waitFor(() => expect(rowIds()).toEqual(['a', 'b', 'd', 'c']));
+    expect(screen.queryByTestId('places-near-notice')).toBeNull();
+    expect(within(screen.getByTestId('place-row-a')).getByText('0 km · 대한민국 · 강원 · 정선군 · 식당')).toBeTruthy();
+  });
+
+  it('sends a row\'s navigation button to guidance, or to the source link of a place without a point', () => {
+    const launcherPlaces = [testPlace('p', { at: [37.1, 127.2] }), testPlace('q', { areaState: 'none', sourceUrl: 'https://maps.app.goo.gl/x' })];
+    const { FakeLinkLauncher } = jest.requireActual<typeof import('@/core/platform/fake_link_launcher')>('@/core/platform/fake_link_launcher');
+    const launcher = new FakeLinkLauncher();
+    show(new MemoryPlaceRepository(launcherPlaces), { launcher });
+    fireEvent.press(screen.getByTestId('place-go-p'));
+    fireEvent.press(screen.getByTestId('place-go-q'));
+    return waitFor(() => expect(launcher.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=37.1,127.2', 'https://maps.app.goo.gl/x']));
+  });
+
+  it('opens the place sheet from a row', async () => {
+    show();
+    fireEvent.press(screen.getByTestId('place-row-b'));
+    expect(await screen.findByTestId('place-panel')).toBeTruthy();
+  });
+});
+
+describe('the row subtitle', () => {
+  it.each([
+    ['area order: the locality alone', testPlace('x', { category: 'cafe', note: '주차', ...kr('강원', '정선군') }), null, false, '정선군 · 카페 · 주차'],
+    ['near order: distance and whole area', testPlace('x', kr('강원', '정선군')), 12.34, true, '12.3 km · 대한민국 · 강원 · 정선군'],
+    ['a place without a point and no area', testPlace('x', { areaState: 'none', category: 'food' }), null, true, `${l.placeNoPoint} · 식당`],
+    ['a pending place', testPlace('x', { at: [1, 2] }), null, false, l.placeAreaPending],
+  ])('%s', (_, place, km, whole, line) => {
+    expect(placeRowSubtitle(l, place, km, whole)).toBe(line);
+  });
+});
+
+describe('the add menu', () => {
+  const here = new GeoPoint(37.5665, 126.978);
+
+  async function addHere(o: { repository: MemoryPlaceRepository; fix: NavFix | null; current?: GeoPoint | null; name: string }) {
+    const location = new ScriptedLocation();
+    location.currentFix = o.current ? { lat: o.current.lat, lng: o.current.lng, time: new Date(), speed: null, heading: null, altitude: null, accuracy: 5 } : null;
+    const { store } = show(o.repository, {}, [override(navFixProvider, dataValue(o.fix)), override(locationServiceProvider, location)]);
+    fireEvent.press(screen.getByTestId('places-add'));
+    fireEvent.press(await screen.findByTestId('add-place-here'));
+    return { store, location };
+  }
+
+  it('keeps the position under its coordinates when the name is left empty, and opens its sheet', async () => {
+    const repository = new MemoryPlaceRepository();
+    await addHere({ repository, fix: new NavFix(here, new Date()), name: '' });
+    fireEvent.press(await screen.findByTestId('ask-line-save'));
+    expect(await screen.findByTestId('place-panel')).toBeTruthy();
+    expect(repository.current.map((p) => p.name)).toEqual(['37.56650, 126.97800']);
+    expect(screen.getAllByText('37.56650, 126.97800').length).toBeGreaterThan(0);
+  });
+
+  it('says a point within 30 m is kept already and opens that place', async () => {
+    const repository = new MemoryPlaceRepository([testPlace('old', { name: '시청', at: [37.5666, 126.978], areaState: 'none' })]);
+    await addHere({ repository, fix: new NavFix(here, new Date()), name: '' });
+    fireEvent.press(await screen.findByTestId('ask-line-save'));
+    expect(await screen.findByText(l.placeAlready)).toBeTruthy();
+    expect(within(await screen.findByTestId('place-panel')).getByText('시청')).toBeTruthy();
+    expect(repository.writes).toEqual([]);
+  });
+
+  it('refuses a 10-minute-old fix, asks the device for a current one, and says so when none comes', async () => {
+    const repository = new MemoryPlaceRepository();
+    const { location } = await addHere({ repository, fix: new NavFix(here, new Date(Date.now() - 600_000)), name: '' });
+    expect(await screen.findByText(l.placesHereUnknown)).toBeTruthy();
+    expect(location.currentRequests).toEqual([{ accuracy: 'medium', timeoutMs: 20_000 }]);
+    expect(screen.queryByTestId('ask-line-input')).toBeNull();
+  });
+
+  it('takes the device\'s current position when the fix is old, and shows a refused save', async () => {
+    const repository = new MemoryPlaceRepository();
+    repository.mode = { kind: 'refuse', error: new Error('permission-denied') };
+    await addHere({ repository, fix: new NavFix(here, new Date(Date.now() - 600_000)), current: new GeoPoint(35.1, 129.0), name: '' });
+    fireEvent.changeText(await screen.findByTestId('ask-line-input'), '부산');
+    fireEvent.press(screen.getByTestId('ask-line-save'));
+    expect(await screen.findByText(`${l.placeSaveFailed} (permission-denied)`)).toBeTruthy();
+  });
+
+  it('pushes the intake for a pasted link', async () => {
+    const { recordingRouter } = jest.requireActual<typeof import('../testing/place_screen_store')>('../testing/place_screen_store');
+    const router = recordingRouter();
+    show(undefined, { router });
+    fireEvent.press(screen.getByTestId('places-add'));
+    fireEvent.press(await screen.findByTestId('add-place-link'));
+    await waitFor(() => expect(router.pushed).toEqual(['/share']));
+  });
+});

@@ -1,0 +1,36 @@
+import type { Override } from '@/core/state/app_store';
+import { override } from '@/core/state/app_store';
+import { dataValue, loadingValue, type AsyncValue } from '@/core/state/async_value';
+import { currentUidProvider } from '@/core/auth/auth_providers';
+import { clockTicksProvider } from '@/core/clock_provider';
+import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import type { AppRouter } from '@/core/router/app_router';
+import { appRouterProvider } from '@/core/router/router_providers';
+import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { linkLauncherProvider } from '@/core/platform/platform_providers';
+
+import { DevicePlaceGeocoder } from '../data/device_place_geocoder';
+import { placeGeocoderProvider, placeRepositoryProvider } from '../place_providers';
+
+import { MemoryPlaceRepository } from './memory_place_repository';
+
+/** A router that records where the app was sent. */
+export function recordingRouter(): AppRouter & { pushed: string[]; went: string[] } {
+  const pushed: string[] = [];
+  const went: string[] = [];
+  return { pushed, went, push: (l) => pushed.push(l), go: (l) => went.push(l), markReady: () => {} };
+}
+
+/** Replacements for a place screen test: the places in memory, a signed-in user (unless given), a silent geocoder. */
+export function placeOverrides(o: { repository: MemoryPlaceRepository; uid?: AsyncValue<string | null>; router?: AppRouter; launcher?: FakeLinkLauncher }): Override[] {
+  return [
+    override(placeRepositoryProvider, o.repository),
+    override(currentUidProvider, o.uid ?? dataValue('u1')),
+    override(placeGeocoderProvider, new DevicePlaceGeocoder(new ScriptedGeocoder())),
+    override(appRouterProvider, o.router ?? recordingRouter()),
+    override(linkLauncherProvider, o.launcher ?? new FakeLinkLauncher()),
+    override(clockTicksProvider, () => () => {}),
+  ];
+}
+
+export { loadingValue };
