@@ -26,7 +26,7 @@ describe('the notice of late refusals', () => {
     };
     refuse();
     expect(jest.mocked(showSnack).mock.calls).toEqual([
-      [{ message: '장소를 담지 못했습니다: 「정선시장」 — 서버에 올리지 못했습니다 — 권한이 없습니다.', duration: 8000 }],
+      [{ message: '「정선시장」 장소를 담지 못했습니다 (denied)', duration: 8000 }],
     ]);
     stop();
   });

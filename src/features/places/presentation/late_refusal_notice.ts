@@ -1,4 +1,4 @@
-import { saveErrorText } from '@/core/errors/load_error_text';
+import { errorMessage } from '@/core/errors/error_message';
 import { runnerAtom } from '@/core/state/service_atom';
 import { showSnack } from '@/core/widgets/snack_host';
 import { lookupL } from '@/l10n/app_localizations';
@@ -10,9 +10,9 @@ import { placeRepositoryProvider } from '../place_providers';
 /** How long the notice of a refused place stays (it may name a place the user thought kept). */
 const noticeMs = 8000;
 
-/** The sentence telling that a place reported as kept on the device was refused by the store. */
+/** The sentence telling that a place reported as kept on the device was refused by the store: "「<name>」 <placeSaveFailed> (<error>)". */
 export function lateRefusalText(saveFailed: string, refusal: LatePlaceRefusal): string {
-  return `${saveFailed}: 「${refusal.place.name}」 — ${saveErrorText(refusal.error, '서버에 올리지')}`;
+  return `「${refusal.place.name}」 ${saveFailed} (${errorMessage(refusal.error)})`;
 }
 
 /**
