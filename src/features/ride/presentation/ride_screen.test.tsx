@@ -33,6 +33,8 @@ import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { inviteCodeIssuerProvider } from '@/features/trip/invite_code_issuer_provider';
 import type { BuildSettings } from '@/core/config/build_settings';
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
+import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
+import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
 import { voiceEngineProvider } from '@/features/voice/voice_providers';
 
@@ -40,7 +42,7 @@ import { RideScreen } from './ride_screen';
 
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-// The where-to sheet draws the day on the native map.
+// The map is native; its pins are what the where-to sheet gives it.
 jest.mock('@/features/ride/presentation/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
@@ -58,7 +60,7 @@ function today(offsetDays: number): Date {
   return d;
 }
 
-async function setUp(o: { trips: Trip[]; legs?: Leg[]; moving?: boolean; speed?: number | null }) {
+async function setUp(o: { trips: Trip[]; legs?: Leg[]; moving?: boolean; speed?: number | null; room?: VoiceRoomState }) {
   const location = new ScriptedLocation();
   location.currentFix = fixAt(37.5, 127, new Date());
   const recorder = new RideRecorder({ store: new FileTrackStore(new NodeFiles(folder.root())), location, newTrackId: () => 'track-1' });
@@ -86,13 +88,15 @@ async function setUp(o: { trips: Trip[]; legs?: Leg[]; moving?: boolean; speed?:
       },
     },
   ) as TripRepository;
+  const engine = new FakeVoiceEngine();
+  if (o.room) engine.current = o.room;
   const overrides = [
     override(authGatewayProvider, signedInAs('u1')),
     override(tripRepositoryProvider, repo),
     override(buildSettingsProvider, { webHost: 'calvanto.test' } as BuildSettings),
     override(inviteCodeIssuerProvider, { issue: async () => null }),
     override(myTripsProvider, dataValue(new Fresh<readonly Trip[]>(o.trips, false, false))),
-    override(voiceEngineProvider, new FakeVoiceEngine()),
+    override(voiceEngineProvider, engine),
     override(rideRecorderProvider, recorder),
     override(memberStatePublisherProvider, publisher),
     override(movingProvider, o.moving ?? true),
@@ -181,5 +185,25 @@ describe('RideScreen', () => {
     });
     layout(600);
     await waitFor(() => expect(screen.getByText('정차 중')).toBeTruthy());
+  });
+
+  it.each([
+    ['in a call with another rider', ['p1'], true],
+    ['alone in the call', [] as string[], false],
+  ])('asks about the talk log while %s, before any answer', async (_, others, shown) => {
+    const t = trip({ id: 'now', title: '오늘 여행', start: today(-1), end: today(1) });
+    const room = new VoiceRoomState({
+      connection: 'connected',
+      mode: 'open',
+      tripId: 'now',
+      participants: [new VoiceParticipant({ identity: 'u1', isMe: true }), ...others.map((identity) => new VoiceParticipant({ identity }))],
+    });
+    await setUp({ trips: [t], room });
+    layout(600);
+    if (shown) expect(await screen.findByTestId('recording-ask-card')).toBeTruthy();
+    else {
+      expect(await screen.findByText('오늘 여행')).toBeTruthy();
+      expect(screen.queryByTestId('recording-ask-card')).toBeNull();
+    }
   });
 });

@@ -7,6 +7,8 @@ import { clockProvider } from '@/core/clock_provider';
 import { lastValueOf } from '@/core/state/async_value';
 import { distanceUnitProvider } from '@/core/units_provider';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { RecordingAskCard } from '@/features/recording/presentation/recording_ask_card';
+import { speechIndexRunnerProvider } from '@/features/recording/recording_providers';
 import { Geo } from '@/features/safety/domain/geo';
 import { movingProvider, stoppedSinceProvider } from '@/features/safety/alert_providers';
 import { stoppedLabel } from '@/features/ride/domain/current_fix';
@@ -79,7 +81,7 @@ function useRideBasics() {
   useAtomValue(headsetControlRunnerProvider);
   useAtomValue(rideServiceRunnerProvider);
   useAtomValue(micInterruptRunnerProvider);
-  // Slot: the speech index runner (who spoke when) is watched here once it exists.
+  useAtomValue(speechIndexRunnerProvider);
   const room = useAtomValue(voiceRoomStateProvider);
   const recorder = useAtomValue(rideRecorderProvider);
   const trackValue = useAtomValue(rideTrackProvider);
@@ -283,7 +285,7 @@ function CommonBanners({ filming }: { filming: boolean }) {
   return (
     <>
       <ResumeBanner />
-      {/* Slot: the talk-log question (RecordingAskCard) stands here once it exists. */}
+      <RecordingAskCard />
       {filming ? <CamBar /> : null}
       <MicWhereLine />
     </>

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Text } from 'react-native-paper';
+import { Avatar, Button, IconButton, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { VoiceReadySheet } from '@/features/voice/presentation/voice_ready_sheet';
 
 import type { Trip } from '../domain/trip';
 import { memberSubtitle } from '../domain/trip_detail_texts';
@@ -41,8 +42,11 @@ export function MemberList({
         const name = trip.nameOf(member);
         const mine = member === me;
         const ready = trip.voiceReady.has(member);
-        // My own row, not yet ready, takes the voice-ready button once voice readiness is built.
-        const tag = mine && !ready ? null : (
+        const tag = mine && !ready ? (
+          <Button compact testID="member-voice-ready" onPress={() => void VoiceReadySheet.show(trip)}>
+            통화 준비하기
+          </Button>
+        ) : (
           <Text variant="labelSmall" style={{ color: ready ? theme.colors.primary : theme.colors.onSurfaceVariant }}>
             {ready ? '통화 됨' : '통화 아직'}
           </Text>

@@ -1,6 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { NodeFiles } from '@/core/files/node_files';
+import { override } from '@/core/state/app_store';
 import { addCalendarDays, startOfLocalDay } from '@/core/time/calendar_day';
+import { dayKey, indexFolder, RecordingIndexStore } from '@/features/recording/data/recording_index_store';
+import { recordingIndexStoreProvider } from '@/features/recording/recording_providers';
 
 import { GeoPoint } from '../domain/geo_point';
 import { Leg } from '../domain/leg';
@@ -50,6 +58,12 @@ function legOn(dayIndex: number, names: string[], o: { id?: string; distanceM?: 
     ),
   });
 }
+
+const cleanups: (() => void)[] = [];
+const afterTest = (f: () => void) => cleanups.push(f);
+afterEach(() => {
+  for (const f of cleanups.splice(0)) f();
+});
 
 function open(w: TripWorld, trip: Trip, legs: Leg[] = []) {
   w.repo.seedTrip(trip, legs);
@@ -121,6 +135,61 @@ describe('TripDetailScreen', () => {
     expect((await row('mem')).getByText('멤버')).toBeTruthy();
     expect((await row('mem')).getByText('통화 아직')).toBeTruthy();
     expect(screen.getByText('1/4명')).toBeTruthy();
+    // Only my own row, while I am not ready, offers getting ready instead of a tag.
+    expect((await row('owner')).getByText('통화 준비하기')).toBeTruthy();
+    expect((await row('owner')).queryByText('통화 아직')).toBeNull();
+    expect(screen.getAllByText('통화 준비하기')).toHaveLength(1);
+    fireEvent.press((await row('owner')).getByText('통화 준비하기'));
+    expect(await screen.findByTestId('voice-ready-sheet')).toBeTruthy();
+  });
+
+  it('tags my own row "통화 됨" without the button once I am ready', async () => {
+    const w = tripWorld({ uid: 'me' });
+    open(w, tripOf({ voiceReady: ['me'] }));
+    const mine = within(await screen.findByTestId('member-me'));
+    expect(mine.getByText('통화 됨')).toBeTruthy();
+    expect(screen.queryByText('통화 준비하기')).toBeNull();
+  });
+
+  it('holds the group-voice row and the recordings row, which opens the trip\'s talk log', async () => {
+    const w = tripWorld({ uid: 'me' });
+    open(w, tripOf());
+    expect(await screen.findByTestId('voice-ready-row')).toBeTruthy();
+    const recordings = screen.getByTestId('trip-recordings');
+    expect(within(recordings).getByText('녹음 파일')).toBeTruthy();
+    expect(within(recordings).getByText('이 여행에서 녹음된 것 · 영상용 소리 만들기')).toBeTruthy();
+    fireEvent.press(recordings);
+    expect(await screen.findByTestId('trip-sound-screen')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('trip-sound-screen')).getByTestId('page-back'));
+    await waitFor(() => expect(screen.queryByTestId('trip-sound-screen')).toBeNull());
+  });
+
+  it.each([
+    // what, trip dates, days with a talk-log file on the phone, the box shown
+    ['an ended trip with two stored days', -3, -1, [-3, -2], true],
+    ['an ended trip with none', -3, -1, [], false],
+    ['a running trip with stored days', -1, 1, [-1], false],
+  ])('asks to tidy the leftover recordings for %s', async (_, from, to, stored, shown) => {
+    const root = mkdtempSync(join(tmpdir(), 'calvanto-talklog-'));
+    afterTest(() => rmSync(root, { recursive: true, force: true }));
+    const files = new NodeFiles(root);
+    for (const n of stored) await files.writeText(`${indexFolder}/t1_${dayKey(day(n))}.jsonl`, '');
+    const w = tripWorld({ uid: 'me', overrides: [override(recordingIndexStoreProvider, new RecordingIndexStore(files))] });
+    open(w, tripOf({ start: day(from), end: day(to) }));
+    expect(await screen.findByText('같이 가는 사람 4명')).toBeTruthy();
+    if (!shown) {
+      // The talk log's days are read from the phone's files; give them their turn.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(screen.queryByTestId('trip-cleanup-ask')).toBeNull();
+      return;
+    }
+    const ask = within(await screen.findByTestId('trip-cleanup-ask'));
+    expect(ask.getByText('이번 여행 녹음이 남아 있습니다')).toBeTruthy();
+    expect(ask.getByText('2일치가 폰에 있습니다. 지금 정리할까요?')).toBeTruthy();
+    fireEvent.press(ask.getByText('지금 정리'));
+    expect(w.router.went).toEqual(['push /settings/recording']);
+    fireEvent.press(ask.getByText('그냥 두기'));
+    await waitFor(() => expect(screen.queryByTestId('trip-cleanup-ask')).toBeNull());
   });
 
   const fresh = () => new Date();

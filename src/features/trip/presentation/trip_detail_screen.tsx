@@ -20,7 +20,10 @@ import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { StaleBanner } from '@/core/widgets/stale_banner';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { TripSoundScreen } from '@/features/recording/presentation/trip_sound_screen';
+import { recordingDaysProvider } from '@/features/recording/recording_providers';
 import { AddCourseScreen } from '@/features/routes/presentation/add_course_screen_stand_in';
+import { VoiceReadyRow } from '@/features/voice/presentation/voice_ready_row';
 
 import { cannotDeleteReason, deleteTripWarning } from '../domain/delete_trip_texts';
 import { GmapsLink } from '../domain/gmaps_link';
@@ -281,7 +284,7 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
                   코스로 만들기
                 </Button>
               </View>
-              {/* The leftover-recordings question goes here once the talk log keeps days on the phone. */}
+              <CleanupAsk tripId={trip.id} />
               <EndedNote />
             </View>
           ) : null}
@@ -302,7 +305,23 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
             여행 동안
           </Text>
           <Card mode="contained">
-            {/* The group-voice row and the trip's recordings row go here once voice readiness and the talk log are built. */}
+            <VoiceReadyRow trip={trip} />
+            <List.Item
+              testID="trip-recordings"
+              title="녹음 파일"
+              description="이 여행에서 녹음된 것 · 영상용 소리 만들기"
+              left={() => (
+                <View style={styles.icon}>
+                  <SymbolIcon codePoint={tripIcons.mic} size={20} color={hint} />
+                </View>
+              )}
+              right={() => (
+                <View style={styles.icon}>
+                  <SymbolIcon codePoint={tripIcons.chevron} size={20} color={hint} />
+                </View>
+              )}
+              onPress={() => void pushPage<void>((close) => <TripSoundScreen tripId={trip.id} onClose={() => close()} />)}
+            />
             <View style={styles.headingRow}>
               <Text variant="titleSmall" style={[styles.grow, styles.cardPad]}>
                 연락처
@@ -346,6 +365,35 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
   );
 }
 
+/** Asks, once per opening, whether to tidy the talk log this phone still keeps for the ended trip. */
+function CleanupAsk({ tripId }: { tripId: string }) {
+  const theme = useAppTheme();
+  const router = useAtomValue(appRouterProvider);
+  const days = useAtomValue(recordingDaysProvider(tripId));
+  const [dismissed, setDismissed] = useState(false);
+  const count = days.state === 'data' ? days.value.length : 0;
+  if (dismissed || count === 0) return null;
+  const tone = statusTone('muted', theme.dark);
+  return (
+    <View style={[styles.ask, { backgroundColor: tone.background }]} testID="trip-cleanup-ask">
+      <Text variant="bodyMedium" style={{ color: tone.foreground, fontWeight: '700' }}>
+        이번 여행 녹음이 남아 있습니다
+      </Text>
+      <Text variant="bodySmall" style={{ color: tone.foreground }}>
+        {`${count}일치가 폰에 있습니다. 지금 정리할까요?`}
+      </Text>
+      <View style={styles.askButtons}>
+        <Button textColor={tone.strong} onPress={() => setDismissed(true)}>
+          그냥 두기
+        </Button>
+        <Button mode="contained" onPress={() => router.push('/settings/recording')}>
+          지금 정리
+        </Button>
+      </View>
+    </View>
+  );
+}
+
 function EndedNote() {
   const theme = useAppTheme();
   const tone = statusTone('muted', theme.dark);
@@ -377,5 +425,7 @@ const styles = StyleSheet.create({
   icon: { justifyContent: 'center', paddingLeft: 8 },
   cardPad: { paddingHorizontal: 16, paddingTop: 8 },
   cardBottom: { paddingBottom: 12 },
+  ask: { gap: 4, padding: 12, borderRadius: 12 },
+  askButtons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, alignItems: 'flex-start' },
 });

@@ -1,6 +1,7 @@
 // What the trip screens' tests run in: the state container with a trip
 // store in memory, a signed-in user, a router that records, a link launcher
-// that records, preferences in memory, and the toolkit's hosts around the screen.
+// that records, preferences in memory, a voice engine without a room, and the
+// toolkit's hosts around the screen.
 import { configure, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -26,6 +27,8 @@ import { ToolkitHost } from '@/core/widgets/overlay_host';
 
 import { feedbackRetryProvider } from '@/features/feedback/feedback_providers';
 import { rideTrackProvider } from '@/features/ride/ride_providers';
+import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
+import { voiceEngineProvider } from '@/features/voice/voice_providers';
 
 import { tripRepositoryProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
@@ -66,6 +69,7 @@ export interface TripWorld {
   readonly launcher: FakeLinkLauncher;
   readonly clipboard: FakeClipboard;
   readonly prefs: MemoryBackend;
+  readonly voice: FakeVoiceEngine;
 }
 
 /** A world signed in as `uid` (none: signed out); the 20-s clock stands at `now` (the time of the call unless given). */
@@ -75,6 +79,7 @@ export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: read
   const launcher = new FakeLinkLauncher();
   const clipboard = new FakeClipboard();
   const prefs = new MemoryBackend();
+  const voice = new FakeVoiceEngine();
   let made = 0;
   const store = createAppStore([
     override(tripRepositoryProvider, repo),
@@ -87,9 +92,10 @@ export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: read
     override(clockProvider, dataValue(o.now ?? new Date())),
     override(rideTrackProvider, dataValue(null)),
     override(feedbackRetryProvider, dataValue(0)),
+    override(voiceEngineProvider, voice),
     ...(o.overrides ?? []),
   ]);
-  return { store, repo, router, launcher, clipboard, prefs };
+  return { store, repo, router, launcher, clipboard, prefs, voice };
 }
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
