@@ -37,7 +37,9 @@ export function useInviteCodeOperation(trip: Trip): InviteCodeOperation {
   const issuer = useAtomValue(inviteCodeIssuerProvider);
   const now = useAtomValue(deviceClockProvider);
   const current = useRef({ trip, uid });
-  current.current = { trip, uid };
+  useEffect(() => {
+    current.current = { trip, uid };
+  });
   return useCallback(() => ensureInviteCode(current.current.trip, current.current.uid, now(), issuer), [issuer, now]);
 }
 
