@@ -5,6 +5,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // the "demo-calvanto" project, which need no real keys.
 const env = process.env;
 const webHost = env.CALVANTO_WEB_HOST ?? 'calvanto.app';
+// The Firebase project file of the Android app is given per build (a path,
+// e.g. an EAS file secret) and never committed; the placeholder of the
+// "demo-calvanto" project lets a local prebuild run against the emulators.
+const googleServicesFile = env.CALVANTO_GOOGLE_SERVICES_FILE ?? './plugins/google-services.placeholder.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -16,6 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   android: {
     package: 'app.calvanto.calvanto',
+    googleServicesFile,
     versionCode: 1,
     permissions: [
       'ACCESS_FINE_LOCATION',
@@ -44,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
     'expo-router',
     'expo-font',
     'expo-location',
@@ -64,6 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     webHost,
     feedbackBaseUrl: env.CALVANTO_FEEDBACK_BASE_URL ?? '',
+    // The OAuth web client of the Firebase project: the phone's Google
+    // account picker gives an ID token only for it.
+    googleWebClientId: env.CALVANTO_GOOGLE_WEB_CLIENT_ID ?? '',
     emulators:
       env.CALVANTO_USE_EMULATORS === '0'
         ? null

@@ -20,7 +20,7 @@ const shared = {
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
-const nodeIgnore = ['/node_modules/(?!(jotai|@material/material-color-utilities)/)'];
+const nodeIgnore = ['/node_modules/(?!(jotai|@material/material-color-utilities|@react-native-firebase)/)'];
 
 module.exports = {
   projects: [

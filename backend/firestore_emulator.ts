@@ -62,9 +62,20 @@ export async function startFirestoreEmulator(options: {
   });
 }
 
-/** Deletes every document of the emulator's default database. */
+/**
+ * Deletes every document of the emulator's default database. On a busy
+ * machine the emulator has answered 500 to a wipe right after a test file
+ * full of writes, and taken the same wipe a moment later: a refused wipe is
+ * asked again for a few seconds before the test fails.
+ */
 export async function wipeFirestore(port: number, projectId: string): Promise<void> {
   const url = `http://127.0.0.1:${port}/emulator/v1/projects/${projectId}/databases/(default)/documents`;
-  const response = await fetch(url, { method: 'DELETE' });
-  if (!response.ok) throw new Error(`wiping the Firestore emulator failed: ${response.status}`);
+  let last = '';
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const response = await fetch(url, { method: 'DELETE' });
+    if (response.ok) return;
+    last = `${response.status} ${(await response.text()).slice(0, 300)}`;
+    await new Promise((done) => setTimeout(done, 250 * Math.min(attempt + 1, 4)));
+  }
+  throw new Error(`wiping the Firestore emulator failed: ${last}`);
 }

@@ -16,7 +16,9 @@ const crashes: string[] = [];
 
 /** The push tokens stored under this page's user, read past the rules (other journeys' riders share the back end). */
 async function storedTokens(): Promise<string[]> {
-  const uid = await admin.uidOf('rider1@example.com');
+  // Before this browser's first sign-in the account does not exist yet.
+  const uid = await admin.uidOf('rider1@example.com').catch(() => null);
+  if (uid === null) return [];
   const users = (await admin.list('users')).filter((u) => u.id === uid);
   return users.flatMap((u) => {
     const tokens = u.data.fcmTokens;

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { bootApp, type AppBoot } from '@/core/app/app_boot';
 import { StartFailureScreen } from '@/core/app/start_failure_screen';
 import { pushRegistrationRunner } from '@/core/push/push_providers';
+import { placeLateRefusalNoticeProvider } from '@/features/places/presentation/late_refusal_notice';
 import { appThemesFor } from '@/core/theme/app_theme';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
 import { useThemeTransition } from '@/core/theme/use_theme_transition';
@@ -47,6 +48,7 @@ export function CalvantoRoot() {
 export function CalvantoApp() {
   useAtomValue(deepLinksProvider);
   useAtomValue(pushRegistrationRunner);
+  useAtomValue(placeLateRefusalNoticeProvider);
   const themes = useThemeTransition(appThemesFor(useAtomValue(themeControllerProvider), useColorScheme() === 'dark'));
   const locale = localeInForce(useAtomValue(localeControllerProvider));
   useEffect(() => {

@@ -21,6 +21,13 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   isSuccessResponse: (r: { type: string }) => r.type === 'success',
 }));
+// The native Firebase SDK needs its Android module even to load; screens get
+// the store, auth and functions from the state container, so empty stand-ins
+// are enough here.
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
+jest.mock('@react-native-firebase/auth', () => ({}));
+jest.mock('@react-native-firebase/firestore', () => ({}));
+jest.mock('@react-native-firebase/functions', () => ({}));
 jest.mock('expo-speech-recognition', () => ({
   ExpoSpeechRecognitionModule: {
     getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),

@@ -45,6 +45,7 @@ export function emulatorApp(): EmulatorApp {
     firebase: { apiKey: 'demo-api-key', appId: 'demo-app', messagingSenderId: '0', projectId, storageBucket: '' },
     webHost: 'calvanto.test',
     feedbackBaseUrl: '',
+    googleWebClientId: '',
     emulators,
   };
   const app = initializeApp({ apiKey: 'demo-api-key', projectId }, `test-${process.pid}-${++counter}`);

@@ -14,7 +14,10 @@ export const authGatewayProvider = serviceAtom<AuthGateway>(
   (ref) =>
     new FirebaseAuthGateway(
       ref.watch(firebaseAuthProvider),
-      createGoogleSignInClient({ useEmulator: ref.watch(buildSettingsProvider).emulators !== null }),
+      createGoogleSignInClient({
+        useEmulator: ref.watch(buildSettingsProvider).emulators !== null,
+        webClientId: ref.watch(buildSettingsProvider).googleWebClientId,
+      }),
     ),
   'authGatewayProvider',
 );

@@ -4,7 +4,7 @@ import {
   signInWithCredential,
   signOut as firebaseSignOut,
   type Auth,
-} from 'firebase/auth';
+} from '@/core/firebase/auth';
 
 import { errorMentions } from '@/core/errors/error_text';
 import type { StreamSource } from '@/core/state/stream_atom';

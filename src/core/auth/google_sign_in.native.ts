@@ -3,10 +3,11 @@ import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/goo
 import type { GoogleClientOptions, GoogleSignInClient } from './google_sign_in_types';
 
 /** The phone's Google account picker. */
-export function createGoogleSignInClient(_options: GoogleClientOptions): GoogleSignInClient {
+export function createGoogleSignInClient(options: GoogleClientOptions): GoogleSignInClient {
   return {
     async initialize() {
-      GoogleSignin.configure();
+      // Without the web client the picker signs in but gives no ID token.
+      GoogleSignin.configure(options.webClientId ? { webClientId: options.webClientId } : {});
     },
     async authenticate() {
       await GoogleSignin.hasPlayServices();

@@ -10,6 +10,8 @@ export interface GoogleSignInClient {
 export interface GoogleClientOptions {
   /** Whether the build signs in against the local Auth emulator. */
   readonly useEmulator: boolean;
+  /** The OAuth web client the phone asks an ID token for (empty: none). */
+  readonly webClientId?: string;
   /** Asks for a test account's e-mail (emulator only). */
   readonly askEmail?: () => string | null;
 }

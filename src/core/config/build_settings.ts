@@ -22,6 +22,8 @@ export interface BuildSettings {
   readonly webHost: string;
   /** The feedback service's base address; empty when the build has none. */
   readonly feedbackBaseUrl: string;
+  /** The Google OAuth web client whose ID token Firebase accepts; empty when the build has none. */
+  readonly googleWebClientId: string;
   /** The local emulators to use instead of the cloud, or null. */
   readonly emulators: EmulatorSettings | null;
 }
@@ -36,6 +38,7 @@ export function buildSettings(): BuildSettings {
     firebase: extra.firebase,
     webHost: extra.webHost ?? '',
     feedbackBaseUrl: extra.feedbackBaseUrl ?? '',
+    googleWebClientId: extra.googleWebClientId ?? '',
     emulators: extra.emulators ?? null,
   };
 }

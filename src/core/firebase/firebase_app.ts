@@ -1,10 +1,11 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getApps, initializeApp } from 'firebase/app';
 
 import type { BuildSettings } from '@/core/config/build_settings';
 
-/** The default Firebase app, initialised once from the build settings. */
-export function initFirebaseApp(settings: BuildSettings): FirebaseApp {
-  const existing = getApps()[0];
-  if (existing) return existing;
-  return initializeApp({ ...settings.firebase });
+const defaultName = '[DEFAULT]';
+
+/** Starts the default Firebase app from the build settings, once (other named apps aside). */
+export function initFirebaseApp(settings: BuildSettings): void {
+  if (getApps().some((app) => app.name === defaultName)) return;
+  initializeApp({ ...settings.firebase });
 }

@@ -1,4 +1,4 @@
-import { httpsCallable, type Functions } from 'firebase/functions';
+import { httpsCallable, type Functions } from '@/core/firebase/functions';
 
 import type { CallableName, Callables } from './callables';
 

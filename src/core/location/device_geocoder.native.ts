@@ -18,7 +18,9 @@ export function createDeviceGeocoder(): DeviceGeocoder {
           subLocality: a.district,
           locality: a.city,
           administrativeArea: a.region,
+          subAdministrativeArea: a.subregion,
           isoCountryCode: a.isoCountryCode,
+          country: a.country,
         }),
       );
     },

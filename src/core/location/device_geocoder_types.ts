@@ -11,8 +11,11 @@ export interface Placemark {
   readonly subLocality: string | null;
   readonly locality: string | null;
   readonly administrativeArea: string | null;
+  /** The second-level administrative area (a county or district). */
+  readonly subAdministrativeArea: string | null;
   /** ISO 3166-1 alpha-2, as the device gives it. */
   readonly isoCountryCode: string | null;
+  readonly country: string | null;
 }
 
 /** The device geocoder in both directions. Both calls reject when the lookup fails. */

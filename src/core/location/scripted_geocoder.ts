@@ -53,7 +53,9 @@ export function placemark(fields: Partial<Placemark>): Placemark {
     subLocality: null,
     locality: null,
     administrativeArea: null,
+    subAdministrativeArea: null,
     isoCountryCode: null,
+    country: null,
     ...fields,
   };
 }

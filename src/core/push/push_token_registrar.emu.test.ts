@@ -1,4 +1,4 @@
-import { doc, getDoc } from 'firebase/firestore';
+import { doc, getDoc } from '@/core/firebase/firestore';
 
 import { emulatorApp, wipeTestFirestore, type EmulatorApp } from '../../../tests/support/emulator_app';
 

@@ -1,4 +1,4 @@
-import { arrayRemove, arrayUnion, doc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore';
+import { arrayRemove, arrayUnion, doc, serverTimestamp, setDoc, type Firestore } from '@/core/firebase/firestore';
 
 import type { PushTokenSource } from './push_token_source_types';
 

@@ -1,4 +1,4 @@
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp } from '@/core/firebase/firestore';
 
 import { isMap, oneOf } from './stored_document';
 

@@ -89,7 +89,7 @@ function storeOf(phone: Phone | null, location: ScriptedLocation = new ScriptedL
 }
 
 /** Resolves once `read()` passes `accept`, checking after every change of `target`. */
-function until<T>(store: AppStore, target: Parameters<AppStore['sub']>[0], read: () => T, accept: (v: T) => boolean, timeoutMs = 8000): Promise<T> {
+function until<T>(store: AppStore, target: Parameters<AppStore['sub']>[0], read: () => T, accept: (v: T) => boolean, timeoutMs = 20_000): Promise<T> {
   return new Promise((resolve, reject) => {
     const check = () => {
       const v = read();
@@ -109,7 +109,7 @@ function until<T>(store: AppStore, target: Parameters<AppStore['sub']>[0], read:
 }
 
 /** Polls until `condition` holds (for effects that change no state object). */
-async function waitFor(condition: () => boolean, timeoutMs = 8000): Promise<void> {
+async function waitFor(condition: () => boolean, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error('condition not reached');

@@ -2,7 +2,7 @@
 // may write them: the server's own values (counters, times, owner) and
 // ratings of one's own course. Each row pairs the nearest write the app makes
 // (allowed) with the writes that must be refused.
-import { doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
+import { doc, serverTimestamp, setDoc, updateDoc } from '@/core/firebase/firestore';
 
 import { errorTextOf } from '@/core/errors/error_text';
 import { isoUtcText } from '@/core/format/iso_date_time';

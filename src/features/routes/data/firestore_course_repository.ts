@@ -7,7 +7,7 @@ import {
   setDoc,
   where,
   type Firestore,
-} from 'firebase/firestore';
+} from '@/core/firebase/firestore';
 
 import { Course } from '../domain/course';
 

@@ -15,7 +15,7 @@ import {
   type DocumentData,
   type Firestore,
   type QueryDocumentSnapshot,
-} from 'firebase/firestore';
+} from '@/core/firebase/firestore';
 
 import { isoUtcText } from '@/core/format/iso_date_time';
 import { GeoPoint } from '@/features/trip/domain/geo_point';

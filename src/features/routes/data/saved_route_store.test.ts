@@ -137,6 +137,29 @@ describe('SavedRouteStore writing', () => {
     }
   });
 
+  it('changes one stored course from its stored copy, in turn with the other writes, and writes nothing for a course that is gone', async () => {
+    const store = new SavedRouteStore(new NodeFiles(root));
+    await store.put(route('a', 1));
+    await store.put(route('b', 2));
+    // Each change appends to the stops it reads, so one built on a stale copy would drop the other's stop.
+    const addStop = (name: string) => (r: SavedRoute) => r.copyWith({ stops: [...r.stops, located(name, 31)] });
+    const [first, second] = await Promise.all([store.change('a', addStop('x')), store.change('a', addStop('y')), store.update(route('b', 2, { title: 'B2' }))]);
+    expect(first?.stops.map((s) => s.name)).toEqual(['a-a', 'x']);
+    expect(second?.stops.map((s) => s.name)).toEqual(['a-a', 'x', 'y']);
+    const stored = await store.all();
+    expect(stored.map((r) => [r.id, r.title, r.stops.map((s) => s.name)])).toEqual([
+      ['b', 'B2', ['b-a']],
+      ['a', 'a', ['a-a', 'x', 'y']],
+    ]);
+
+    const before = await fileText();
+    const edit = jest.fn(addStop('z'));
+    expect(await store.change('missing', edit)).toBeNull();
+    expect(edit).not.toHaveBeenCalled();
+    expect((await store.change('a', (r) => r))?.stops).toHaveLength(3);
+    expect(await fileText()).toBe(before);
+  });
+
   it('keeps going after a failed operation', async () => {
     const files = new NodeFiles(root);
     const failing = Object.assign(Object.create(files) as NodeFiles, {

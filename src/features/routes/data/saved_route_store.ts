@@ -115,6 +115,29 @@ export class SavedRouteStore {
     });
   }
 
+  /**
+   * Changes one stored course in a single queued step: the course with that
+   * id is read from the file, `edit` makes the new course from it, and the
+   * file is rewritten with it. Gives the stored course, or null when no such
+   * course is stored (nothing is written then, and `edit` is not called).
+   * An edit that answers the course it was given writes nothing.
+   */
+  change(id: string, edit: (route: SavedRoute) => SavedRoute): Promise<SavedRoute | null> {
+    return this.serial(async () => {
+      const owner = this.owner();
+      const { routes } = await this.readFile();
+      const at = routes.findIndex((r) => r.id === id && this.visibleTo(r, owner));
+      if (at < 0) return null;
+      const old = routes[at]!;
+      const edited = edit(old);
+      if (edited === old) return old;
+      const stored = edited.id !== old.id ? edited.withId(old.id) : edited;
+      routes[at] = stored.ownerId === null ? stored.withOwner(old.ownerId) : stored;
+      await this.rewrite(routes);
+      return routes[at];
+    });
+  }
+
   /** Deletes the course with that id; the file is rewritten (and compacted) in any case. */
   remove(id: string): Promise<void> {
     return this.serial(async () => {

@@ -1,4 +1,4 @@
-import { doc, getDoc, Timestamp } from 'firebase/firestore';
+import { doc, getDoc, Timestamp } from '@/core/firebase/firestore';
 
 import { wipeTestFirestore } from '../../../../tests/support/emulator_app';
 

@@ -12,6 +12,7 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
+  snapshotFlags,
   updateDoc,
   where,
   writeBatch,
@@ -19,7 +20,7 @@ import {
   type DocumentReference,
   type Firestore,
   type Transaction,
-} from 'firebase/firestore';
+} from '@/core/firebase/firestore';
 
 import { StateError } from '@/core/errors/state_error';
 import { isMap } from '@/core/storage/stored_document';
@@ -185,7 +186,7 @@ export class FirestoreTripRepository implements TripRepository {
             (d) => tripFromDoc(d.id, d.data()),
             (d) => `trips/${d.id}`,
           );
-          sink.next(new Fresh(trips, snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+          sink.next(Fresh.of(trips, snapshotFlags(snap)));
         },
         (error) => sink.error(error),
       );
@@ -200,7 +201,7 @@ export class FirestoreTripRepository implements TripRepository {
           try {
             const data = snap.data();
             const trip = data === undefined ? null : tripFromDoc(snap.id, data);
-            sink.next(new Fresh(trip, snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+            sink.next(Fresh.of(trip, snapshotFlags(snap)));
           } catch (error) {
             sink.error(error);
           }
@@ -232,7 +233,7 @@ export class FirestoreTripRepository implements TripRepository {
               (d) => legFromDoc(d.id, tripId, d.data()),
               (d) => `trips/${tripId}/legs/${d.id}`,
             );
-            sink.next(new Fresh(legs, snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+            sink.next(Fresh.of(legs, snapshotFlags(snap)));
           },
           (error) => sink.error(error),
         ),
@@ -254,7 +255,7 @@ export class FirestoreTripRepository implements TripRepository {
               (d) => joinRequestFromDoc(d.id, d.data()),
               (d) => `trips/${tripId}/joinRequests/${d.id}`,
             );
-            sink.next(new Fresh(byRequestTime(list), snap.metadata.fromCache, snap.metadata.hasPendingWrites));
+            sink.next(Fresh.of(byRequestTime(list), snapshotFlags(snap)));
           },
           (error) => sink.error(error),
         ),
@@ -302,7 +303,7 @@ export class FirestoreTripRepository implements TripRepository {
         onSnapshot(
           this.liveRef(tripId),
           { includeMetadataChanges: true },
-          (snap) => sink.next(new Fresh(liveMembersFrom(tripId, snap.data()), snap.metadata.fromCache, snap.metadata.hasPendingWrites)),
+          (snap) => sink.next(Fresh.of(liveMembersFrom(tripId, snap.data()), snapshotFlags(snap))),
           (error) => sink.error(error),
         ),
     );

@@ -1,4 +1,4 @@
-import { disableNetwork, doc, enableNetwork, getDoc } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, getDoc } from '@/core/firebase/firestore';
 
 import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
 import { Geo } from '@/features/safety/domain/geo';

@@ -2,7 +2,7 @@
 // who may write them: values out of bounds and documents readers cannot
 // build. Each row pairs the nearest write the app makes (allowed) with the
 // writes that must be refused.
-import { doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
+import { doc, serverTimestamp, setDoc, updateDoc } from '@/core/firebase/firestore';
 
 import { errorTextOf } from '@/core/errors/error_text';
 

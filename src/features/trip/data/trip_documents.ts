@@ -2,7 +2,7 @@
 // the readers that turn them back into values. Readers are strict about
 // types: a key of the wrong type fails the one document (or live entry) it
 // belongs to, and the list readers skip that one and keep the rest.
-import { serverTimestamp, Timestamp } from 'firebase/firestore';
+import { serverTimestamp, Timestamp } from '@/core/firebase/firestore';
 
 import { ArgumentError } from '@/core/errors/argument_error';
 import { dayText, parseLocalDay } from '@/core/format/date_text';

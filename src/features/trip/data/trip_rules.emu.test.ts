@@ -10,7 +10,7 @@ import {
   serverTimestamp,
   setDoc,
   updateDoc,
-} from 'firebase/firestore';
+} from '@/core/firebase/firestore';
 
 import { errorTextOf } from '@/core/errors/error_text';
 

@@ -13,4 +13,9 @@ export class Fresh<T> {
   ) {
     Object.freeze(this);
   }
+
+  /** The value with the flags of the snapshot it was read from. */
+  static of<T>(value: T, flags: { readonly fromCache: boolean; readonly hasPendingWrites: boolean }): Fresh<T> {
+    return new Fresh(value, flags.fromCache, flags.hasPendingWrites);
+  }
 }
