@@ -1,4 +1,4 @@
-import type { Functions } from 'firebase/functions';
+import type { Functions } from '@/core/firebase/functions';
 
 import { callFunction } from '@/core/functions/call_function';
 
