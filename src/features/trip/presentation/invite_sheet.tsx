@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
@@ -103,7 +103,7 @@ export function InviteSheet({ trip, ensureCode }: { trip: Trip; ensureCode: Invi
   };
 
   return (
-    <View style={styles.body} testID="invite-sheet">
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="invite-sheet">
       <Text variant="titleLarge">일행 부르기</Text>
       <Button
         mode="contained"
@@ -159,7 +159,7 @@ export function InviteSheet({ trip, ensureCode }: { trip: Trip; ensureCode: Invi
           </Text>
         </View>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 

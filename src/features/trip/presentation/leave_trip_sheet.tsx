@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, RadioButton, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
@@ -80,7 +80,7 @@ export function LeaveTripSheet({ trip, close }: { trip: Trip; close: () => void 
 
   const muted = theme.app.tones.muted;
   return (
-    <View style={styles.body} testID="leave-sheet">
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="leave-sheet">
       <Text variant="titleLarge">{outcome === 'deleteRoom' ? '나가면 방이 사라집니다' : '나가기'}</Text>
       <Text variant="bodyMedium">{member ? withoutEmphasis(leaveWarning(outcome, trip.title)) : '이 여행의 멤버가 아닙니다.'}</Text>
       {member && outcome === 'mustDelegate' ? (
@@ -128,7 +128,7 @@ export function LeaveTripSheet({ trip, close }: { trip: Trip; close: () => void 
           </Button>
         ) : null}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 

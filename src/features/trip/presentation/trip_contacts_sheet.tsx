@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -109,7 +109,7 @@ export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => vo
 
   const muted = theme.app.tones.muted;
   return (
-    <View style={styles.body} testID="contacts-sheet">
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="contacts-sheet">
       <Text variant="titleLarge">이 여행의 연락처</Text>
       <Text variant="bodySmall" style={{ color: muted }}>
         빌린 곳·보험·숙소. 긴급 화면에서 110·119 **위에** 나옵니다.
@@ -160,7 +160,7 @@ export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => vo
           저장
         </Button>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
