@@ -39,7 +39,7 @@ export function confirmReject(displayName: string): Promise<boolean> {
  * order (stopping at the first failure), or reject one after asking. Nothing
  * is shown while they load or when there are none.
  */
-export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRetry: () => void }) {
+export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRetry?: () => void }) {
   const theme = useAppTheme();
   const requests = useAtomValue(joinRequestsProvider(tripId));
   const repo = useAtomValue(tripRepositoryProvider);
@@ -90,7 +90,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
   };
 
   if (requests.state === 'loading') return null;
-  if (requests.state === 'error') return <LoadErrorView error={requests.error} what="대기 목록" inline onRetry={onRetry} />;
+  if (requests.state === 'error') return <LoadErrorView error={requests.error} what="대기 목록" inline onRetry={onRetry ?? (() => {})} />;
   const list = requests.value.value;
   if (list.length === 0) return null;
 

@@ -24,6 +24,8 @@ export function TripRangePicker({ visible, range, bounds, onConfirm, onDismiss }
       visible={visible}
       label="여행 기간"
       saveLabel="선택"
+      startLabel="시작"
+      endLabel="종료"
       startDate={range?.start}
       endDate={range?.end}
       validRange={{ startDate: bounds.start, endDate: bounds.end }}
