@@ -4,16 +4,19 @@ import { currentUidProvider, uidProvider } from '@/core/auth/auth_providers';
 import { clockProvider } from '@/core/clock_provider';
 import { appFoldersProvider } from '@/core/files/app_files_provider';
 import type { AppFiles } from '@/core/files/app_files_types';
-import { firestoreProvider } from '@/core/firebase/firebase_providers';
+import { firebaseAuthProvider, firestoreProvider, functionsProvider } from '@/core/firebase/firebase_providers';
 import { valueOrNull } from '@/core/state/async_value';
 import { futureAtom, invalidateFuture } from '@/core/state/future_atom';
 import { serviceAtom } from '@/core/state/service_atom';
 
 import { migrateLocalCourses, pullServerCourses } from './data/course_migration';
 import type { CourseRepository } from './data/course_repository';
+import { CourseShareApi, type CourseShares } from './data/course_share_api';
+import { CourseSync } from './data/course_sync';
 import { FirestoreCourseRepository } from './data/firestore_course_repository';
 import { SavedRouteStore } from './data/saved_route_store';
 import type { MigrationResult } from './domain/migration_result';
+import { publicCourseRepositoryProvider } from './public_course_providers';
 
 /**
  * The app documents folder the course file lives in ("routes/saved.jsonl");
@@ -42,6 +45,33 @@ export const courseRepositoryProvider = serviceAtom<CourseRepository>(
   'courseRepositoryProvider',
 );
 
+/** The one client of the course-share functions. */
+export const courseShareApiProvider = serviceAtom<CourseShares>(
+  (ref) => new CourseShareApi(ref.watch(functionsProvider)),
+  'courseShareApiProvider',
+);
+
+/** The signed-in account's display name, "" when it has none: the name receivers see on a course. */
+export const courseOwnerNameProvider = serviceAtom<() => string>(
+  (ref) => () => ref.store.get(firebaseAuthProvider).currentUser?.displayName ?? '',
+  'courseOwnerNameProvider',
+);
+
+/** Sharing, publication, shared edits and deletions of courses, with the server first. */
+export const courseSyncProvider = serviceAtom<CourseSync>(
+  (ref) =>
+    new CourseSync({
+      store: ref.watch(savedRouteStoreProvider),
+      repository: ref.watch(courseRepositoryProvider),
+      publicCourses: () => ref.store.get(publicCourseRepositoryProvider),
+      share: () => ref.store.get(courseShareApiProvider),
+      uid: () => ref.store.get(uidProvider),
+      ownerName: ref.watch(courseOwnerNameProvider),
+      now: () => new Date(),
+    }),
+  'courseSyncProvider',
+);
+
 // The signed-in uid now: none while loading, signed out or failed. A plain
 // string, so a repeated auth event for the same user does not run the migration again.
 const signedInUidProvider = atom((get) => valueOrNull(get(currentUidProvider)) ?? null);
@@ -58,6 +88,8 @@ export const courseMigrationProvider = futureAtom<MigrationResult | null>(async 
   const repository = ref.watch(courseRepositoryProvider);
   const tick = ref.read(clockProvider);
   const now = tick.state === 'data' ? tick.value : new Date();
+  // Deleted courses first, so that neither step below brings one back.
+  await ref.read(courseSyncProvider).finishDeletions(uid);
   const result = await migrateLocalCourses(store, now, uid, repository);
   const pulled = await pullServerCourses(store, uid, repository);
   if (pulled > 0) {

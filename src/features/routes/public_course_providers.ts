@@ -2,11 +2,12 @@ import { atom } from 'jotai';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { firestoreProvider } from '@/core/firebase/firebase_providers';
-import { loadingValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
+import { dataValue, loadingValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
 import { family } from '@/core/state/family';
 import { futureAtom } from '@/core/state/future_atom';
 import { serviceAtom } from '@/core/state/service_atom';
 import { stateAtom } from '@/core/state/state_atom';
+import { myFixProvider } from '@/features/safety/alert_providers';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { PublicCourseRepository } from './data/public_course_repository';
@@ -42,14 +43,12 @@ export interface DiscoverFixSource {
   readonly lng: number;
 }
 
-/**
- * The rider's current fix, fed in from the ride's position state object when
- * that is wired; loading until then.
- */
-export const discoverFixSourceProvider = stateAtom<AsyncValue<DiscoverFixSource | null>>(
-  loadingValue,
-  'discoverFixSourceProvider',
-);
+/** The rider's current fix: the one the safety features keep (the ride's last point, else a device fix). */
+export const discoverFixSourceProvider = serviceAtom<AsyncValue<DiscoverFixSource | null>>((ref) => {
+  const fix = ref.watch(myFixProvider);
+  if (fix.state !== 'data') return fix.state === 'loading' ? loadingValue : dataValue(null);
+  return dataValue(fix.value ? { lat: fix.value.lat, lng: fix.value.lon } : null);
+}, 'discoverFixSourceProvider');
 
 // "lat,lng" of the fix, or none: a text, so a new fix at the same place is no change.
 const discoverFixKey = atom((get) => {

@@ -13,6 +13,7 @@ import { FunctionsVoiceTokenSource } from './data/functions_voice_token_source';
 import { HeadsetControl } from './data/headset_control';
 import { HeadsetKeys } from './data/headset_keys';
 import { LiveKitRoomClient } from './data/livekit_room_client';
+import { micAccess, type MicAccess } from './data/mic_access';
 import { LiveKitVoiceEngine } from './data/livekit_voice_engine';
 import { MicInterruptWatcher } from './data/mic_interrupt_watcher';
 import { MicLoopback } from './data/mic_loopback';
@@ -117,3 +118,6 @@ export const micLoopbackProvider = serviceAtom<MicLoopback>(
   (ref) => new MicLoopback(ref.watch(hostChannelsProvider).micLoopback),
   'micLoopbackProvider',
 );
+
+/** Reading and asking for the microphone permission (the voice-ready sheet). */
+export const micAccessProvider = serviceAtom<MicAccess>(() => micAccess, 'micAccessProvider');

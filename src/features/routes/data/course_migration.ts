@@ -84,6 +84,8 @@ export async function pullServerCourses(store: SavedRouteStore, uid: string, rep
     return 0;
   }
   const known = new Set((await store.libraryOf(uid)).map((r) => r.id));
+  // Courses deleted here whose server copies are not gone yet stay deleted.
+  for (const d of await store.pendingDeletions(uid)) known.add(d.id);
   let added = 0;
   for (const course of courses) {
     if (known.has(course.id)) continue;

@@ -8,4 +8,12 @@ export interface CourseRepository {
   byId(id: string): Promise<Course | null>;
   /** Replaces courses/{id} whole. */
   save(course: Course): Promise<void>;
+  /**
+   * Writes what others see of an uploaded course (title, waypoints, distanceM,
+   * updatedAt, and the region when it is public), keeping its owner, creation
+   * time and counters; a course that is not there fails "not-found".
+   */
+  updateContent(course: Course): Promise<void>;
+  /** Deletes courses/{id}; a course that is not there counts as deleted. */
+  remove(id: string): Promise<void>;
 }

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { addDoc, collection, deleteDoc, doc, getDoc, getDocs, query, setDoc, updateDoc, where } from '@/core/firebase/firestore';
+import { addDoc, collection, deleteDoc, doc, getDoc, getDocs, query, serverTimestamp, setDoc, updateDoc, where } from '@/core/firebase/firestore';
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
 import { clockProvider } from '@/core/clock_provider';
@@ -28,6 +28,7 @@ import { SavedRouteStore } from './saved_route_store';
 
 // The state objects' modules read the build settings; these tests replace every service they use.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
+jest.mock('expo-speech', () => ({ stop: jest.fn(async () => {}), speak: jest.fn() }));
 
 const now = new Date('2025-06-01T00:00:00.000Z');
 const admin = () => new FirestoreRest(Number(process.env.CALVANTO_TEST_FIRESTORE_PORT), process.env.CALVANTO_TEST_PROJECT_ID ?? 'demo-calvanto');
@@ -159,6 +160,8 @@ describe('the migration state object', () => {
         mineOnce: jest.fn(),
         byId: jest.fn(),
         save: jest.fn(),
+        updateContent: jest.fn(),
+        remove: jest.fn(),
       }),
     ]);
     expect(await futureValue(signedOut, courseMigrationProvider)).toBeNull();
@@ -235,14 +238,20 @@ describe('publication, ratings and reports', () => {
     expect(await yours.myRating('c1', you)).toBeNull();
   });
 
-  it('takes reports only from the reporter themselves and never gives them back', async () => {
+  it('takes one report per user and course, from the reporter themselves, never on their own course, never given back', async () => {
     await uploaded('c1', 1);
-    await new PublicCourseRepository(other.db).report('c1', 'dangerous', you);
-    await expect(new PublicCourseRepository(other.db).report('c1', 'dangerous', me)).rejects.toEqual(denied);
+    const yours = new PublicCourseRepository(other.db);
+    await yours.report('c1', 'dangerous', you);
+    await yours.report('c1', 'stolen', you);
+    await expect(yours.report('c1', 'dangerous', me)).rejects.toEqual(denied);
+    await expect(new PublicCourseRepository(phone.db).report('c1', 'privacy', me)).rejects.toEqual(denied);
     await expect(getDocs(collection(other.db, 'reports'))).rejects.toEqual(denied);
-    const [stored] = await admin().where('reports', 'reporterId', you);
-    expect(stored?.data).toMatchObject({ courseId: 'c1', reason: 'dangerous' });
-    await expect(updateDoc(doc(other.db, 'reports', stored!.id), { reason: 'stolen' })).rejects.toEqual(denied);
+    const stored = await admin().where('reports', 'reporterId', you);
+    expect(stored.map((r) => [r.id, r.data.reason])).toEqual([[`c1_${you}`, 'stolen']]);
+    await expect(updateDoc(doc(other.db, 'reports', stored[0]!.id), { reason: 'notACourse' })).rejects.toEqual(denied);
+    const report = { courseId: 'c1', reporterId: you, reason: 'privacy', createdAt: serverTimestamp() };
+    await expect(setDoc(doc(other.db, 'reports', 'c1_someone'), report)).rejects.toEqual(denied);
+    await expect(setDoc(doc(other.db, 'reports', `c2_${you}`), report)).rejects.toEqual(denied);
     await expect(addDoc(collection(other.db, 'reports'), { courseId: 'c1', reporterId: you, reason: 'boring', createdAt: now })).rejects.toEqual(
       denied,
     );
@@ -295,11 +304,16 @@ describe('discovery', () => {
     const store = createAppStore([
       override(currentUidProvider, { state: 'data', value: me }),
       override(publicCourseRepositoryProvider, new PublicCourseRepository(phone.db)),
+      override(discoverFixSourceProvider, { state: 'data', value: null }),
     ]);
     const fresh = await futureValue(store, discoverPageProvider);
     expect([fresh.courses.map((c) => c.id), fresh.total]).toEqual([['yours-far', 'yours'], 0]);
-    store.set(discoverFixSourceProvider, { state: 'data', value: { lat: seoul.lat, lng: seoul.lng } });
-    const near = await futureValue(store, discoverPageProvider);
+    const located = createAppStore([
+      override(currentUidProvider, { state: 'data', value: me }),
+      override(publicCourseRepositoryProvider, new PublicCourseRepository(phone.db)),
+      override(discoverFixSourceProvider, { state: 'data', value: { lat: seoul.lat, lng: seoul.lng } }),
+    ]);
+    const near = await futureValue(located, discoverPageProvider);
     expect([near.courses.map((c) => c.id), near.total]).toEqual([['yours'], 9]);
   });
 });

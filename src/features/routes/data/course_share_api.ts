@@ -5,8 +5,17 @@ import { callFunction } from '@/core/functions/call_function';
 import { ReceivedCourse } from '../domain/received_course';
 import { isMap } from '@/core/storage/stored_document';
 
-/** The three course-share functions. Their errors reach the caller unchanged. */
-export class CourseShareApi {
+/** The three course-share functions. */
+export interface CourseShares {
+  /** Issues (or gives again) the code of one of the user's courses. */
+  enable(courseId: string): Promise<string>;
+  disable(courseId: string): Promise<void>;
+  /** The course behind a code; none when the reply names no course. */
+  byCode(code: string): Promise<ReceivedCourse | null>;
+}
+
+/** The course-share functions over the functions client. Their errors reach the caller unchanged. */
+export class CourseShareApi implements CourseShares {
   constructor(private readonly functions: Functions) {}
 
   /** Issues (or gives again) the code of one of the user's courses. */

@@ -1,10 +1,12 @@
 import {
   collection,
+  deleteDoc,
   doc,
   getDocFromServer,
   getDocsFromServer,
   query,
   setDoc,
+  updateDoc,
   where,
   type Firestore,
 } from '@/core/firebase/firestore';
@@ -39,5 +41,26 @@ export class FirestoreCourseRepository implements CourseRepository {
 
   async save(course: Course): Promise<void> {
     await setDoc(doc(this.db, 'courses', course.id), course.toMap());
+  }
+
+  async updateContent(course: Course): Promise<void> {
+    const map = course.toMap();
+    const changes: Record<string, unknown> = {
+      title: map.title,
+      waypoints: map.waypoints,
+      distanceM: map.distanceM,
+      updatedAt: map.updatedAt,
+    };
+    if (course.publication.visibility === 'public' && map.publication.region) {
+      changes['publication.region'] = map.publication.region;
+    }
+    await updateDoc(doc(this.db, 'courses', course.id), changes);
+  }
+
+  async remove(id: string): Promise<void> {
+    // The rules let only the owner delete, and a missing document has none:
+    // look first, so that a course already gone counts as deleted.
+    if ((await this.byId(id)) === null) return;
+    await deleteDoc(doc(this.db, 'courses', id));
   }
 }

@@ -1,5 +1,4 @@
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -100,8 +99,9 @@ export class PublicCourseRepository {
     await deleteDoc(doc(this.db, 'courses', courseId, 'ratings', uid));
   }
 
+  /** One report per user and course (reports/{courseId}_{uid}); reporting again replaces the reason. */
   async report(courseId: string, reason: ReportReason, reporterId: string): Promise<void> {
-    await addDoc(collection(this.db, 'reports'), { courseId, reporterId, reason, createdAt: serverTimestamp() });
+    await setDoc(doc(this.db, 'reports', `${courseId}_${reporterId}`), { courseId, reporterId, reason, createdAt: serverTimestamp() });
   }
 
   private async range(range: GeohashRange): Promise<PublicCourse[]> {

@@ -226,3 +226,37 @@ describe('SavedRouteStore on a phone shared by two accounts', () => {
     expect((await store.libraryOf('B')).map((r) => [r.id, r.ownerId])).toEqual([['b1', 'B']]);
   });
 });
+
+describe('SavedRouteStore pending deletions', () => {
+  it('records a deleted course with its owner, keeps accounts apart, and forgets it when restored', async () => {
+    const mine = new SavedRouteStore(new NodeFiles(root), () => 'me');
+    const yours = new SavedRouteStore(new NodeFiles(root), () => 'you');
+    await mine.put(route('a', 1));
+    await mine.put(route('b', 2));
+    await yours.put(route('c', 3));
+    expect((await mine.remove('a'))?.id).toBe('a');
+    expect(await mine.remove('missing')).toBeNull();
+    await yours.remove('c');
+    expect(await mine.pendingDeletions('me')).toEqual([{ id: 'a', ownerId: 'me' }]);
+    expect(await mine.pendingDeletions('you')).toEqual([{ id: 'c', ownerId: 'you' }]);
+    await mine.restore((await mine.byId('b')) ?? route('x'));
+    const gone = route('a', 1, { ownerId: 'me' });
+    expect((await mine.restore(gone)).added).toBe(true);
+    expect(await mine.pendingDeletions('me')).toEqual([]);
+    expect(ids(await mine.all())).toEqual(['b', 'a']);
+  });
+
+  it('reads the list past a line cut short by a kill, and a later deletion still counts', async () => {
+    await mkdir(join(root, 'routes'), { recursive: true });
+    await writeFile(join(root, 'routes', 'deleted.jsonl'), '{"id":"old","ownerId":"me"}\n{"id":"hal', 'utf8');
+    const store = new SavedRouteStore(new NodeFiles(root), () => 'me');
+    await store.put(route('n', 1));
+    await store.remove('n');
+    expect(await store.pendingDeletions('me')).toEqual([
+      { id: 'old', ownerId: 'me' },
+      { id: 'n', ownerId: 'me' },
+    ]);
+    await store.forgetDeletions(['old']);
+    expect(await store.pendingDeletions('me')).toEqual([{ id: 'n', ownerId: 'me' }]);
+  });
+});

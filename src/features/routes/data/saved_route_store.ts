@@ -26,6 +26,25 @@ export function parseLibrary(text: string): SavedRoute[] {
   return newestFirst(byId.values());
 }
 
+/** A deleted course whose server copy is still to be taken away, with the account it belonged to. */
+export interface PendingDeletion {
+  readonly id: string;
+  readonly ownerId: string | null;
+}
+
+function deletionOfLine(line: string): PendingDeletion | null {
+  if (line.trim().length === 0) return null;
+  try {
+    const map: unknown = JSON.parse(line);
+    if (typeof map !== 'object' || map === null) return null;
+    const { id, ownerId } = map as { id?: unknown; ownerId?: unknown };
+    if (typeof id !== 'string' || id.length === 0) return null;
+    return { id, ownerId: typeof ownerId === 'string' && ownerId.length > 0 ? ownerId : null };
+  } catch {
+    return null;
+  }
+}
+
 /** Whose courses the store shows and stamps: the signed-in uid, or null. */
 export type CourseOwner = () => string | null;
 
@@ -44,6 +63,8 @@ export type CourseOwner = () => string | null;
  */
 export class SavedRouteStore {
   static readonly path = 'routes/saved.jsonl';
+  /** The deleted courses whose server copies are not gone yet, one per line. */
+  static readonly deletedPath = 'routes/deleted.jsonl';
 
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -138,13 +159,75 @@ export class SavedRouteStore {
     });
   }
 
-  /** Deletes the course with that id; the file is rewritten (and compacted) in any case. */
-  remove(id: string): Promise<void> {
+  /** The course with that id, or none. */
+  byId(id: string): Promise<SavedRoute | null> {
+    return this.serial(async () => {
+      const owner = this.owner();
+      return (await this.readFile()).routes.find((r) => r.id === id && this.visibleTo(r, owner)) ?? null;
+    });
+  }
+
+  /**
+   * Deletes the course with that id and gives it back (none when there was
+   * none); the file is rewritten (and compacted) in any case. The id goes
+   * into the pending deletions in the same step, so its server copy is taken
+   * away later even when the app is killed now.
+   */
+  remove(id: string): Promise<SavedRoute | null> {
     return this.serial(async () => {
       const owner = this.owner();
       const { routes } = await this.readFile();
-      await this.rewrite(routes.filter((r) => !(r.id === id && this.visibleTo(r, owner))));
+      const gone = routes.find((r) => r.id === id && this.visibleTo(r, owner)) ?? null;
+      if (gone) await this.rememberDeletion({ id, ownerId: gone.ownerId ?? owner });
+      await this.rewrite(routes.filter((r) => r !== gone));
+      return gone;
     });
+  }
+
+  /** Puts a deleted course back (as `addIfNew`) and takes its id off the pending deletions. */
+  restore(route: SavedRoute): Promise<AddIfNewResult> {
+    return this.serial(async () => {
+      const answer = await this.addIfNewNow(route);
+      await this.dropDeletions([route.id]);
+      return answer;
+    });
+  }
+
+  /** The pending deletions of `owner` (and those without an owner). */
+  pendingDeletions(owner: string | null): Promise<PendingDeletion[]> {
+    return this.serial(async () => (await this.readDeletions()).filter((d) => d.ownerId === null || d.ownerId === owner));
+  }
+
+  /** Takes ids off the pending deletions (their server copies are gone). */
+  forgetDeletions(ids: readonly string[]): Promise<void> {
+    return this.serial(() => this.dropDeletions(ids));
+  }
+
+  private async readDeletions(): Promise<PendingDeletion[]> {
+    const text = await this.files.readText(SavedRouteStore.deletedPath);
+    if (text === null) return [];
+    const byId = new Map<string, PendingDeletion>();
+    for (const line of text.split('\n')) {
+      const d = deletionOfLine(line);
+      if (d) byId.set(d.id, d);
+    }
+    return [...byId.values()];
+  }
+
+  private async rememberDeletion(deletion: PendingDeletion): Promise<void> {
+    const text = await this.files.readText(SavedRouteStore.deletedPath);
+    const gap = text !== null && text.length > 0 && !text.endsWith('\n') ? '\n' : '';
+    const line = JSON.stringify(deletion.ownerId === null ? { id: deletion.id } : deletion);
+    await this.files.appendText(SavedRouteStore.deletedPath, `${gap}${line}\n`);
+  }
+
+  private async dropDeletions(ids: readonly string[]): Promise<void> {
+    const drop = new Set(ids);
+    const all = await this.readDeletions();
+    const kept = all.filter((d) => !drop.has(d.id));
+    if (kept.length === all.length) return;
+    const lines = kept.map((d) => `${JSON.stringify(d.ownerId === null ? { id: d.id } : d)}\n`).join('');
+    await this.files.writeText(SavedRouteStore.deletedPath, lines);
   }
 
   /**
@@ -154,19 +237,21 @@ export class SavedRouteStore {
    * replacing that course.
    */
   addIfNew(route: SavedRoute): Promise<AddIfNewResult> {
-    return this.serial(async () => {
-      const owner = this.owner();
-      const { routes, text } = await this.readFile();
-      const key = route.fingerprint;
-      const twin = routes.find((r) => this.visibleTo(r, owner) && r.fingerprint === key);
-      if (twin) return { added: false, route: twin };
-      const ids = new Set(routes.map((r) => r.id));
-      let id = route.id;
-      for (let n = 2; ids.has(id); n++) id = `${route.id}-${n}`;
-      const added = this.stamped((id === route.id ? route : route.withId(id)).withRegion());
-      await this.append(added, text);
-      return { added: true, route: added };
-    });
+    return this.serial(() => this.addIfNewNow(route));
+  }
+
+  private async addIfNewNow(route: SavedRoute): Promise<AddIfNewResult> {
+    const owner = this.owner();
+    const { routes, text } = await this.readFile();
+    const key = route.fingerprint;
+    const twin = routes.find((r) => this.visibleTo(r, owner) && r.fingerprint === key);
+    if (twin) return { added: false, route: twin };
+    const ids = new Set(routes.map((r) => r.id));
+    let id = route.id;
+    for (let n = 2; ids.has(id); n++) id = `${route.id}-${n}`;
+    const added = this.stamped((id === route.id ? route : route.withId(id)).withRegion());
+    await this.append(added, text);
+    return { added: true, route: added };
   }
 
   /**

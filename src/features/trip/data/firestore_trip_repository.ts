@@ -26,6 +26,7 @@ import { StateError } from '@/core/errors/state_error';
 import { isMap } from '@/core/storage/stored_document';
 import { retryWhenDenied } from '@/core/errors/retry_when_denied';
 import type { StreamSource } from '@/core/state/stream_atom';
+import type { RecordingConsent } from '@/features/recording/domain/recording_consent';
 import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
 
 import { Fresh } from '../domain/fresh';
@@ -45,6 +46,7 @@ import {
   legFromDoc,
   legToMap,
   liveMembersFrom,
+  recordingConsentsFrom,
   memberEntryMap,
   readEach,
   talkModesOfLive,
@@ -112,11 +114,17 @@ export class FirestoreTripRepository implements TripRepository {
   }
 
   async deleteTrip(tripId: string): Promise<TripDeletion> {
-    const [legs, requests] = await Promise.all([
+    const [legs, requests, alerts] = await Promise.all([
       getDocs(collection(this.db, 'trips', tripId, 'legs')),
       getDocs(collection(this.db, 'trips', tripId, 'joinRequests')),
+      getDocs(collection(this.db, 'trips', tripId, 'alerts')),
     ]);
-    const children = [...legs.docs.map((d) => d.ref), ...requests.docs.map((d) => d.ref), this.liveRef(tripId)];
+    const children = [
+      ...legs.docs.map((d) => d.ref),
+      ...requests.docs.map((d) => d.ref),
+      ...alerts.docs.map((d) => d.ref),
+      this.liveRef(tripId),
+    ];
     // Children first: the store's access rules ask the trip document who owns them.
     while (children.length >= batchLimit) {
       const batch = writeBatch(this.db);
@@ -127,7 +135,7 @@ export class FirestoreTripRepository implements TripRepository {
     for (const ref of children) last.delete(ref);
     last.delete(this.tripRef(tripId));
     await last.commit();
-    return new TripDeletion(tripId, legs.size, requests.size, true);
+    return new TripDeletion(tripId, legs.size, requests.size, true, alerts.size);
   }
 
   private removalOf(tx: Transaction, ref: DocumentReference, uid: string, extra: Record<string, unknown> = {}): void {
@@ -336,6 +344,21 @@ export class FirestoreTripRepository implements TripRepository {
         onSnapshot(
           this.liveRef(tripId),
           (snap) => sink.next(helpingFrom(tripId, snap.data())),
+          (error) => sink.error(error),
+        ),
+    );
+  }
+
+  setRecordingConsent(tripId: string, uid: string, consent: RecordingConsent): Promise<void> {
+    return setDoc(this.liveRef(tripId), { recordingConsent: { [uid]: consent } }, { merge: true });
+  }
+
+  watchRecordingConsents(tripId: string): StreamSource<ReadonlyMap<string, RecordingConsent>> {
+    return retryWhenDenied(
+      () => (sink) =>
+        onSnapshot(
+          this.liveRef(tripId),
+          (snap) => sink.next(recordingConsentsFrom(tripId, snap.data())),
           (error) => sink.error(error),
         ),
     );

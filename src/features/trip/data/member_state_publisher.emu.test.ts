@@ -163,19 +163,20 @@ describe('MemberStatePublisher on the Firestore emulator', () => {
 
   it('keeps the chosen status across stop and start, refuses offline, and sends a change at once', async () => {
     const { publisher, writes, send } = setUp();
-    await publisher.setStatus('fuel');
+    expect(await publisher.setStatus('fuel')).toEqual({ kind: 'notMade' });
     await expect(publisher.setStatus('offline')).rejects.toThrow('offline 은 판정 결과지 고르는 값이 아니다');
     await publisher.start(null, tripA, rider.uid);
     expect(writes).not.toHaveBeenCalled();
     send(0, north(0));
     await settle();
     expect(writes.mock.calls[0]![0].status).toBe('fuel');
-    await publisher.setStatus('trouble');
+    expect(await publisher.setStatus('trouble')).toEqual({ kind: 'taken' });
     expect(writes).toHaveBeenCalledTimes(2);
     expect((await stored(tripA)).status).toBe('trouble');
     await publisher.stop();
     expect(publisher.lastPoint).toBeNull();
-    await publisher.setStatus('rest');
+    expect(await publisher.setStatus('rest')).toEqual({ kind: 'notMade' });
+    expect(publisher.runningTripId).toBeNull();
     expect(writes).toHaveBeenCalledTimes(2);
     await publisher.start(null, tripA, rider.uid);
     send(500, north(0));

@@ -16,6 +16,15 @@ import type { TripRepository } from '../domain/trip_repository';
 
 import { tripLogArea } from './trip_documents';
 
+/**
+ * What became of a status change's write: the store took it, refused it, or
+ * no write was made (the publisher runs for no trip or holds no fix yet).
+ */
+export type StatusWrite =
+  | { readonly kind: 'taken' }
+  | { readonly kind: 'refused'; readonly error: unknown }
+  | { readonly kind: 'notMade' };
+
 /** Coarse on purpose: the group needs a rough position, the battery and the store a quiet phone. */
 export const publishCadence = new TrackCadence(60, 200);
 
@@ -25,6 +34,9 @@ export const maxProgressOffM = 5000;
 export const noLocationPermissionMessage = '위치 권한이 없어 일행에게 내 위치를 보낼 수 없습니다';
 
 const distance = (a: GeoPoint, b: GeoPoint) => Geo.haversine(a.lat, a.lng, b.lat, b.lng);
+
+const taken: StatusWrite = Object.freeze({ kind: 'taken' });
+const notMade: StatusWrite = Object.freeze({ kind: 'notMade' });
 
 class Broadcast<T> {
   private readonly sinks = new Set<StreamSink<T>>();
@@ -111,6 +123,11 @@ export class MemberStatePublisher {
     return this.stopWatch !== null;
   }
 
+  /** The trip being published for; null while stopped. */
+  get runningTripId(): string | null {
+    return this.stopWatch === null ? null : this.tripId;
+  }
+
   /** The refusal of the latest failed write of this run, null while writes get through. */
   get lastWriteFailure(): unknown {
     return this.failure;
@@ -124,10 +141,16 @@ export class MemberStatePublisher {
     return this.serially(async () => this.stopNow());
   }
 
-  async setStatus(status: MemberStatus): Promise<void> {
+  /**
+   * Keeps the status for every later write and writes it at once when there
+   * is a fix of a running trip; the answer says whether that write was taken
+   * (it settles only once the store has it, so it may wait for the network).
+   */
+  async setStatus(status: MemberStatus): Promise<StatusWrite> {
     if (status === 'offline') throw ArgumentError.value(status, 'status', 'offline 은 판정 결과지 고르는 값이 아니다');
     this.chosen = status;
-    if (this.last !== null) await this.publish(this.last);
+    if (this.last === null) return notMade;
+    return this.publish(this.last);
   }
 
   async dispose(): Promise<void> {
@@ -196,10 +219,10 @@ export class MemberStatePublisher {
     void this.publish(point);
   }
 
-  private async publish(fix: TrackPoint): Promise<void> {
+  private async publish(fix: TrackPoint): Promise<StatusWrite> {
     const tripId = this.tripId;
     const uid = this.uid;
-    if (tripId === null || uid === null) return;
+    if (tripId === null || uid === null) return notMade;
     const leg = this.leg;
     const position = fix.point;
     const progress = leg !== null && leg.canTrackProgress ? projectOnLeg(leg.polyline, position) : null;
@@ -219,12 +242,14 @@ export class MemberStatePublisher {
         this.failure = null;
         this.failuresOut.emit(null);
       }
+      return taken;
     } catch (error) {
       // The next kept fix tries again; meanwhile the rider must not look published.
-      if (run !== this.run) return;
+      if (run !== this.run) return { kind: 'refused', error };
       console.warn(`${tripLogArea} 내 위치를 보내지 못함: live/${tripId} — ${String(error)}`);
       this.failure = error;
       this.failuresOut.emit(error);
+      return { kind: 'refused', error };
     }
   }
 }

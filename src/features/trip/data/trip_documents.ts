@@ -8,6 +8,7 @@ import { ArgumentError } from '@/core/errors/argument_error';
 import { dayText, parseLocalDay } from '@/core/format/date_text';
 import { parseIsoDateTime } from '@/core/format/iso_date_time';
 import { isMap, type StoredMap } from '@/core/storage/stored_document';
+import { recordingConsentFromName, type RecordingConsent } from '@/features/recording/domain/recording_consent';
 import { talkModesFrom, type TalkModeEntry } from '@/features/voice/domain/talk_mode';
 
 import { GeoPoint } from '../domain/geo_point';
@@ -278,4 +279,10 @@ export function helpingFrom(tripId: string, data: StoredMap | undefined): Set<st
 
 export function talkModesOfLive(tripId: string, data: StoredMap | undefined): ReadonlyMap<string, TalkModeEntry> {
   return talkModesFrom(mapKey(data, 'talkModes', `live/${tripId}`));
+}
+
+/** The published talk-log consents; entries that name no consent read as not asked. */
+export function recordingConsentsFrom(tripId: string, data: StoredMap | undefined): Map<string, RecordingConsent> {
+  const consents = mapKey(data, 'recordingConsent', `live/${tripId}`);
+  return new Map(Object.entries(consents).map(([uid, value]) => [uid, recordingConsentFromName(value)]));
 }

@@ -8,6 +8,8 @@ export class TripDeletion {
     readonly joinRequests: number,
     /** Whether the live document (everyone's last positions, talk modes, help marks) was removed. */
     readonly liveRemoved: boolean,
+    /** Road alerts removed with the trip. */
+    readonly alerts: number = 0,
   ) {
     Object.freeze(this);
   }

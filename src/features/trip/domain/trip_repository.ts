@@ -1,4 +1,5 @@
 import type { StreamSource } from '@/core/state/stream_atom';
+import type { RecordingConsent } from '@/features/recording/domain/recording_consent';
 import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
 
 import type { Fresh } from './fresh';
@@ -32,8 +33,8 @@ export interface TripRepository {
   /** Replaces the trip's contacts and nothing else. Fails for a trip that does not exist. */
   setContacts(tripId: string, contacts: readonly TripContact[]): Promise<void>;
   /**
-   * Deletes the trip with its legs, its unanswered join requests and its live
-   * document; the answer says what went.
+   * Deletes the trip with its legs, its unanswered join requests, its road
+   * alerts and its live document; the answer says what went.
    */
   deleteTrip(tripId: string): Promise<TripDeletion>;
   /** Takes `uid` out of the trip (leaving, or the owner removing a member). The owner cannot be removed. */
@@ -58,4 +59,8 @@ export interface TripRepository {
   watchTalkModes(tripId: string): StreamSource<ReadonlyMap<string, TalkModeEntry>>;
   setHelping(tripId: string, uid: string, going: boolean): Promise<void>;
   watchHelping(tripId: string): StreamSource<ReadonlySet<string>>;
+  /** Publishes whether `uid` lets the group's phones keep a talk log of their voice. */
+  setRecordingConsent(tripId: string, uid: string, consent: RecordingConsent): Promise<void>;
+  /** The consents published for the trip; a rider without an entry has not consented. */
+  watchRecordingConsents(tripId: string): StreamSource<ReadonlyMap<string, RecordingConsent>>;
 }

@@ -1,0 +1,9 @@
+import { textInputDialog } from '@/core/widgets/dialogs';
+import type { L } from '@/l10n/app_localizations';
+
+/** The rename dialog of a course: the trimmed name, or none when cancelled, dismissed or blank. */
+export async function askCourseName(l: L, current: string): Promise<string | null> {
+  const text = await textInputDialog({ title: l.actionRename, initial: current, confirm: l.actionApply, cancel: l.actionStop });
+  const name = text?.trim() ?? '';
+  return name.length > 0 ? name : null;
+}
