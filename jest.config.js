@@ -33,6 +33,7 @@ module.exports = {
       transform: { ...expoPreset.transform, '\\.mjs$': 'babel-jest' },
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/tests/setup/app_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/setup/screen_timeout.ts'],
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...shared.moduleNameMapper },
     },
     {

@@ -5,6 +5,7 @@ function recorder() {
   const navigator: Navigator = {
     replace: (l) => calls.push(`replace ${l}`),
     push: (l) => calls.push(`push ${l}`),
+    canGoBack: () => calls.length > 0,
   };
   return { calls, navigator };
 }
@@ -16,7 +17,9 @@ describe('createAppRouter', () => {
     router.go('/t/AB12');
     router.push('/trips/x');
     expect(calls).toEqual([]);
+    expect(router.canGoBack()).toBe(false);
     router.markReady();
+    expect(router.canGoBack()).toBe(true);
     router.go('/');
     expect(calls).toEqual(['replace /t/AB12', 'push /trips/x', 'replace /']);
   });
@@ -40,9 +43,13 @@ describe('createAppRouter', () => {
         throw new Error('boom');
       },
       push: () => {},
+      canGoBack: () => {
+        throw new Error('no navigator');
+      },
     });
     router.markReady();
     expect(() => router.go('/me')).not.toThrow();
+    expect(router.canGoBack()).toBe(false);
     expect(log).toHaveBeenCalledWith('CALVANTO_ROUTER 실패: /me — Error: boom');
     log.mockRestore();
   });

@@ -6,6 +6,8 @@ export interface AppRouter {
   go(location: string): void;
   /** Pushes `location` on the current stack. */
   push(location: string): void;
+  /** Whether the current page has a page below it to go back to. */
+  canGoBack(): boolean;
   /** Called once the root navigator is mounted; navigation asked for before then runs now. */
   markReady(): void;
 }
@@ -14,6 +16,7 @@ export interface AppRouter {
 export interface Navigator {
   replace(location: string): void;
   push(location: string): void;
+  canGoBack(): boolean;
 }
 
 export function logRouterFailure(location: string, error: unknown): void {
@@ -46,6 +49,14 @@ export function createAppRouter(navigator: Navigator): AppRouter {
   return {
     go: (location) => checked(location, (l) => navigator.replace(l)),
     push: (location) => checked(location, (l) => navigator.push(l)),
+    canGoBack() {
+      if (!ready) return false;
+      try {
+        return navigator.canGoBack();
+      } catch {
+        return false;
+      }
+    },
     markReady() {
       if (ready) return;
       ready = true;

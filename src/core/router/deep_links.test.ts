@@ -4,7 +4,7 @@ import { DeepLinks, type SharedTextIntake } from './deep_links';
 
 function recordingRouter() {
   const went: string[] = [];
-  const router: AppRouter = { go: (l) => went.push(l), push: () => {}, markReady: () => {} };
+  const router: AppRouter = { go: (l) => went.push(l), push: () => {}, markReady: () => {}, canGoBack: () => false };
   return { went, router };
 }
 
@@ -93,6 +93,7 @@ describe('DeepLinks', () => {
       },
       push: () => {},
       markReady: () => {},
+      canGoBack: () => false,
     };
     const links = new FakeLinks(() => Promise.resolve('https://calvanto.app/t/ab12'));
     const shared = new FakeShared(() => Promise.resolve('글'));

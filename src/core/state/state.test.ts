@@ -6,7 +6,7 @@ import { Notifier } from './notifier';
 import { notifierAtom } from './notifier_atom';
 import { serviceAtom } from './service_atom';
 import type { StreamSink } from './stream_atom';
-import { streamAtom } from './stream_atom';
+import { restartStream, streamAtom } from './stream_atom';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -140,6 +140,19 @@ describe('stream state objects', () => {
     s.sinks[0]!.next('late');
     s.sinks[1]!.next('new');
     expect(store.get(stream)).toEqual({ state: 'data', value: 'new' });
+  });
+
+  it('open anew on a restart, closing the failed stream and loading until the new one answers', () => {
+    const store = createAppStore();
+    const s = scripted<string>();
+    const stream = streamAtom(s.source);
+    store.sub(stream, () => {});
+    s.sinks[0]!.error(new Error('offline'));
+    restartStream(store, stream);
+    expect(s.stops[0]).toHaveBeenCalledTimes(1);
+    expect(store.get(stream)).toEqual({ state: 'loading' });
+    s.sinks[1]!.next('back');
+    expect(store.get(stream)).toEqual({ state: 'data', value: 'back' });
   });
 
   it('take values given during the subscription itself', () => {

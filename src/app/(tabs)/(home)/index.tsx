@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/features/shell/presentation/home_screen';
+import { HomeScreen } from '@/features/trip/presentation/home_screen';
 
 export default HomeScreen;

@@ -11,16 +11,19 @@ export function StandInScreen({
   params = {},
   testID,
   showBack = true,
+  onBack,
   children,
 }: {
   title: string;
   params?: Record<string, string | undefined>;
   testID: string;
   showBack?: boolean;
+  /** What the back button does, for a page opened over the screen (its close). */
+  onBack?: () => void;
   children?: React.ReactNode;
 }) {
   return (
-    <PageFrame title={title} leading={showBack ? 'back' : 'none'} gap={8} testID={testID}>
+    <PageFrame title={title} leading={showBack ? 'back' : 'none'} gap={8} testID={testID} onBack={onBack}>
       {Object.entries(params).map(([key, value]) => (
         <Text key={key} testID={`param-${key}`} variant="bodyLarge">
           {`${key}: ${value ?? '(없음)'}`}

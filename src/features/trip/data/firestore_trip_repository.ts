@@ -36,7 +36,7 @@ import type { MemberState } from '../domain/member_state';
 import type { Trip } from '../domain/trip';
 import type { TripContact } from '../domain/trip_contact';
 import { TripDeletion } from '../domain/trip_deletion';
-import type { TripRepository } from '../domain/trip_repository';
+import type { LegDay, TripRepository } from '../domain/trip_repository';
 
 import {
   byRequestTime,
@@ -228,6 +228,20 @@ export class FirestoreTripRepository implements TripRepository {
     return deleteDoc(doc(this.db, 'trips', tripId, 'legs', legId));
   }
 
+  setLegDays(tripId: string, days: readonly LegDay[], uid: string): Promise<void> {
+    if (days.length > batchLimit) return Promise.reject(new StateError(`한 번에 옮길 수 있는 구간은 ${batchLimit}개다`));
+    const batch = writeBatch(this.db);
+    for (const { legId, dayIndex } of days) {
+      // An update of a leg that is gone fails the whole batch.
+      batch.update(doc(this.db, 'trips', tripId, 'legs', legId), {
+        dayIndex,
+        updatedBy: uid,
+        updatedAt: serverTimestamp(),
+      });
+    }
+    return batch.commit();
+  }
+
   watchLegs(tripId: string): StreamSource<Fresh<readonly Leg[]>> {
     const q = query(collection(this.db, 'trips', tripId, 'legs'), orderBy('dayIndex'));
     return retryWhenDenied(
@@ -303,6 +317,14 @@ export class FirestoreTripRepository implements TripRepository {
 
   updateMyState(state: MemberState): Promise<void> {
     return setDoc(this.liveRef(state.tripId), { members: { [state.uid]: memberEntryMap(state) } }, { merge: true });
+  }
+
+  clearMyLiveEntry(tripId: string, uid: string): Promise<void> {
+    return updateDoc(this.liveRef(tripId), new FieldPath('members', uid), deleteField());
+  }
+
+  deleteLive(tripId: string): Promise<void> {
+    return deleteDoc(this.liveRef(tripId));
   }
 
   watchLive(tripId: string): StreamSource<Fresh<readonly MemberState[]>> {

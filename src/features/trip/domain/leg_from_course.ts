@@ -74,3 +74,12 @@ export function joinedTitle(stops: readonly Stop[]): string {
   if (stops.length === 1) return first.name;
   return `${first.name} → ${last.name}`;
 }
+
+/**
+ * The stops with the kinds a leg needs, whatever they carried before (the
+ * course editor may have moved or removed the origin): origin first,
+ * destination last, lodging kept, the rest via; to-dos kept.
+ */
+export function withLegKinds(stops: readonly Stop[]): Stop[] {
+  return rebuildKinds(stops, true);
+}

@@ -10,6 +10,12 @@ import type { Trip } from './trip';
 import type { TripContact } from './trip_contact';
 import type { TripDeletion } from './trip_deletion';
 
+/** A leg and the day it moves to. */
+export interface LegDay {
+  readonly legId: string;
+  readonly dayIndex: number;
+}
+
 /**
  * The one gateway between the trip side of the app and the cloud store:
  * trips, their day legs, join requests, voice-ready marks and the live
@@ -46,6 +52,12 @@ export interface TripRepository {
 
   upsertLeg(leg: Leg, uid: string): Promise<void>;
   deleteLeg(tripId: string, legId: string): Promise<void>;
+  /**
+   * Moves legs to other days in one write that changes only their day, the
+   * writer and the time, so stops or titles edited meanwhile stay. When one of
+   * the legs is gone nothing is written and the call fails.
+   */
+  setLegDays(tripId: string, days: readonly LegDay[], uid: string): Promise<void>;
   watchLegs(tripId: string): StreamSource<Fresh<readonly Leg[]>>;
 
   watchJoinRequests(tripId: string): StreamSource<Fresh<readonly JoinRequest[]>>;
@@ -54,6 +66,10 @@ export interface TripRepository {
   setVoiceReady(tripId: string, uid: string, ready: boolean): Promise<void>;
 
   updateMyState(state: MemberState): Promise<void>;
+  /** Takes the rider's own entry (position and status) out of the trip's live document. */
+  clearMyLiveEntry(tripId: string, uid: string): Promise<void>;
+  /** Deletes the trip's whole live document (the owner's right). */
+  deleteLive(tripId: string): Promise<void>;
   watchLive(tripId: string): StreamSource<Fresh<readonly MemberState[]>>;
   setTalkMode(tripId: string, uid: string, mode: TalkMode, byOwner: boolean, reason?: TalkModeReason): Promise<void>;
   watchTalkModes(tripId: string): StreamSource<ReadonlyMap<string, TalkModeEntry>>;

@@ -1,5 +1,381 @@
-import { StandInScreen } from '@/features/shell/presentation/stand_in_screen';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, List, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { uidProvider } from '@/core/auth/auth_providers';
+import { errorMessage } from '@/core/errors/error_message';
+import { linkLauncherProvider } from '@/core/platform/platform_providers';
+import { appRouterProvider } from '@/core/router/router_providers';
+import { lastValueOf } from '@/core/state/async_value';
+import type { AppStore } from '@/core/state/app_store';
+import { restartStream, streamValue } from '@/core/state/stream_atom';
+import { statusTone } from '@/core/theme/status_tone';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { confirmDialog } from '@/core/widgets/dialogs';
+import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { pushPage } from '@/core/widgets/pushed_page';
+import { showSnack } from '@/core/widgets/snack_host';
+import { StaleBanner } from '@/core/widgets/stale_banner';
+import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { AddCourseScreen } from '@/features/routes/presentation/add_course_screen_stand_in';
+
+import { cannotDeleteReason, deleteTripWarning } from '../domain/delete_trip_texts';
+import { GmapsLink } from '../domain/gmaps_link';
+import type { Leg } from '../domain/leg';
+import type { MemberState } from '../domain/member_state';
+import type { Trip } from '../domain/trip';
+import { legLine, nextLegAfter, restLine, ridingOthers, tripDateLine } from '../domain/trip_detail_texts';
+import { TripPermissions } from '../domain/trip_permissions';
+import { todayLegProvider, tripDayProvider } from '../trip_follow_providers';
+import { legsProvider, liveMembersProvider, tripProvider, tripRepositoryProvider } from '../trip_providers';
+
+import { showActionMenu } from './action_menu';
+import { openGmapsPieces } from './gmaps_pieces';
+import { LegsSection } from './legs_section';
+import { MemberList } from './member_list';
+import { JoinRequestsSection, showInviteSheet, showLeaveTripSheet, showTripContactsSheet } from './membership_stand_ins';
+import { TripSummary } from './trip_summary';
+import { tripIcons } from './trip_icons';
+import { useShown } from './use_shown';
+
+/** The page of one trip at "/trips/:id". */
 export function TripDetailScreen({ id }: { id: string }) {
-  return <StandInScreen title="여행" testID="trip-detail-screen" params={{ id }} />;
+  const theme = useAppTheme();
+  const store = useStore();
+  const router = useAtomValue(appRouterProvider);
+  const trip = useAtomValue(tripProvider(id));
+  let body;
+  if (trip.state === 'loading') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={theme.colors.primary} />
+      </View>
+    );
+  } else if (trip.state === 'error') {
+    body = <LoadErrorView error={trip.error} what="여행" onRetry={() => restartStream(store, tripProvider(id))} />;
+  } else if (trip.value.value === null) {
+    body = (
+      <View style={styles.centred}>
+        <Text variant="bodyLarge">여행을 찾을 수 없습니다</Text>
+      </View>
+    );
+  } else {
+    body = <Body trip={trip.value.value} stale={trip.value.fromCache && !trip.value.hasPendingWrites} />;
+  }
+  return (
+    <PageFrame
+      title="여행"
+      leading={router.canGoBack() ? 'back' : 'home'}
+      scroll={false}
+      padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
+      gap={0}
+      actions={<TripMenu id={id} />}
+      testID="trip-detail-screen"
+    >
+      {body}
+    </PageFrame>
+  );
 }
+
+function TripMenu({ id }: { id: string }) {
+  const store = useStore();
+  const theme = useAppTheme();
+  const trip = lastValueOf(useAtomValue(tripProvider(id)))?.value ?? null;
+  const uid = useAtomValue(uidProvider);
+  if (trip === null) return null;
+  const open = async () => {
+    const items: { value: 'leave' | 'delete'; label: string }[] = [{ value: 'leave', label: '여행에서 나가기' }];
+    if (trip.ownerId === uid) items.push({ value: 'delete', label: '여행 지우기' });
+    const what = await showActionMenu(items);
+    if (what === 'leave') await showLeaveTripSheet(trip);
+    else if (what === 'delete') await confirmDelete(store, trip, () => true);
+  };
+  return (
+    <Appbar.Action
+      testID="trip-menu"
+      accessibilityLabel="더 보기"
+      color={theme.app.components.appBar.color}
+      icon={({ size, color }) => <SymbolIcon codePoint={tripIcons.more} size={size} color={color} />}
+      onPress={() => void open()}
+    />
+  );
+}
+
+/**
+ * Deletes the trip after the owner confirms. Refused while other members ride:
+ * those whose own live entry says riding and is under 180 s old.
+ */
+export async function confirmDelete(store: AppStore, trip: Trip, shown: () => boolean): Promise<void> {
+  const uid = store.get(uidProvider);
+  let live: readonly MemberState[] = [];
+  try {
+    live = (await streamValue(store, liveMembersProvider(trip.id))).value;
+  } catch {
+    live = [];
+  }
+  const riding = ridingOthers(trip, live, uid, new Date());
+  const isOwner = trip.ownerId === uid;
+  if (!isOwner || riding !== 0) {
+    showSnack({ message: cannotDeleteReason(isOwner, riding) });
+    return;
+  }
+  const legs = lastValueOf(store.get(legsProvider(trip.id)))?.value.length ?? 0;
+  const yes = await confirmDialog({
+    title: '여행을 지울까요',
+    message: deleteTripWarning(legs, trip.memberIds.length, trip.title),
+    cancel: '그만두기',
+    confirm: '지우기',
+    destructive: true,
+  });
+  if (!yes || !shown()) return;
+  try {
+    await store.get(tripRepositoryProvider).deleteTrip(trip.id);
+    if (shown()) store.get(appRouterProvider).go('/');
+  } catch (error) {
+    if (shown()) showSnack({ message: `지우지 못했습니다 — ${errorMessage(error)}` });
+  }
+}
+
+// Ended trips whose live entries this run already cleared.
+const clearedLive = new Set<string>();
+
+/**
+ * Once a trip has ended, each member's app takes its own live entry out and
+ * the owner's app deletes the trip's live document, so the group's positions
+ * do not outlast the trip. Failures are left for the next opening.
+ */
+function useEndedCleanup(store: AppStore, trip: Trip, ended: boolean, uid: string | null): void {
+  useEffect(() => {
+    if (!ended || uid === null || clearedLive.has(trip.id)) return;
+    clearedLive.add(trip.id);
+    const repo = store.get(tripRepositoryProvider);
+    const work = trip.ownerId === uid ? repo.deleteLive(trip.id) : repo.clearMyLiveEntry(trip.id, uid);
+    work.catch(() => clearedLive.delete(trip.id));
+  }, [store, trip.id, trip.ownerId, ended, uid]);
+}
+
+function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
+  const theme = useAppTheme();
+  const store = useStore();
+  const router = useAtomValue(appRouterProvider);
+  const uid = useAtomValue(uidProvider);
+  const day = useAtomValue(tripDayProvider(trip.id));
+  const todayLeg = useAtomValue(todayLegProvider(trip.id));
+  const legs = lastValueOf(useAtomValue(legsProvider(trip.id)))?.value ?? [];
+  // Kept open so a refusal to delete counts the riders of this moment.
+  useAtomValue(liveMembersProvider(trip.id));
+  const [removing, setRemoving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useShown();
+  const device = useSafeAreaInsets();
+  const ended = trip.hasEndedAt(new Date());
+  useEndedCleanup(store, trip, ended, uid);
+  const hint = theme.colors.onSurfaceVariant;
+  const canRemove = TripPermissions.can(trip, uid, 'removeMember');
+  const canInvite = TripPermissions.can(trip, uid, 'reissueInviteCode') && !ended;
+  const next = day?.kind === 'restDay' ? nextLegAfter(legs, day.dayIndex) : null;
+  const tripRef = useRef(trip);
+  useEffect(() => {
+    tripRef.current = trip;
+  }, [trip]);
+
+  const remove = async (member: string) => {
+    const name = trip.nameOf(member);
+    const yes = await confirmDialog({
+      title: `${name} 님을 내보낼까요`,
+      message: '이 여행에서 빠집니다. 다시 부르려면 참여 코드를 보내야 합니다.',
+      cancel: '그대로 두기',
+      confirm: '내보내기',
+    });
+    if (!yes || !shown()) return;
+    setRemoving(true);
+    setError(null);
+    try {
+      await store.get(tripRepositoryProvider).removeMember(trip.id, member);
+    } catch (e) {
+      if (shown()) setError(`내보내지 못했습니다 — ${errorMessage(e)}`);
+    } finally {
+      if (shown()) setRemoving(false);
+    }
+  };
+
+  // The invite sheet's code: the trip's active one; issuing a new one comes with the invite sheet.
+  const ensureCode = async (): Promise<string | null> => tripRef.current.inviteCodeActive || null;
+
+  const openToday = async (leg: Leg) => {
+    if (leg.stops.length < 2) {
+      showSnack({ message: '경유지가 둘은 있어야 길을 냅니다' });
+      return;
+    }
+    await openGmapsPieces(store.get(linkLauncherProvider), GmapsLink.buildUrls(leg.stops), shown);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={[styles.body, { paddingBottom: 16 + device.bottom }]} testID="trip-body">
+          <StaleBanner stale={stale} delay={2000} text="오프라인 — 마지막으로 받은 내용" />
+          <Text variant="headlineSmall" testID="trip-title">
+            {trip.title}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: hint }}>
+            {tripDateLine(trip)}
+          </Text>
+          {day?.kind === 'riding' && todayLeg !== null ? (
+            <View style={styles.block} testID="trip-today">
+              <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+                오늘
+              </Text>
+              <Text variant="titleMedium">{todayLeg.title}</Text>
+              <Text variant="bodySmall" style={{ color: hint }}>
+                {legLine(todayLeg)}
+              </Text>
+              <Button
+                mode="outlined"
+                icon={({ color }) => <SymbolIcon codePoint={tripIcons.map} size={18} color={color} />}
+                onPress={() => void openToday(todayLeg)}
+              >
+                구글맵으로 열기
+              </Button>
+            </View>
+          ) : null}
+          <TripSummary trip={trip} />
+          {!ended && day?.kind === 'restDay' ? (
+            <View style={styles.block} testID="trip-rest-day">
+              <Text variant="titleMedium">오늘 · 이동 없음</Text>
+              <Text variant="bodyMedium">{restLine(next)}</Text>
+              {next !== null ? (
+                <View style={styles.inline}>
+                  <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+                    내일
+                  </Text>
+                  <Text variant="bodyMedium">{next.title}</Text>
+                </View>
+              ) : null}
+              <View style={styles.buttons}>
+                <Button mode="outlined" onPress={() => router.go('/ride')}>
+                  내일 경로 보기
+                </Button>
+                <Button mode="outlined" onPress={() => router.go('/routes')}>
+                  어제 기록 보기
+                </Button>
+              </View>
+            </View>
+          ) : null}
+          {ended ? (
+            <View style={styles.block} testID="trip-ended">
+              <Text variant="titleMedium">여행이 끝났습니다</Text>
+              <Text variant="bodySmall" style={{ color: hint }}>
+                {tripDateLine(trip)}
+              </Text>
+              <View style={styles.buttons}>
+                <Button mode="outlined" onPress={() => router.go('/routes')}>
+                  기록 보기
+                </Button>
+                <Button
+                  mode="contained"
+                  icon={({ color }) => <SymbolIcon codePoint={tripIcons.add} size={18} color={color} />}
+                  onPress={() => void pushPage<void>((close) => <AddCourseScreen close={() => close()} />)}
+                >
+                  코스로 만들기
+                </Button>
+              </View>
+              {/* The leftover-recordings question goes here once the talk log keeps days on the phone. */}
+              <EndedNote />
+            </View>
+          ) : null}
+          {TripPermissions.can(trip, uid, 'approveJoinRequests') ? <JoinRequestsSection tripId={trip.id} /> : null}
+          <LegsSection trip={trip} />
+          <View style={styles.headingRow}>
+            <Text variant="titleMedium" style={styles.grow}>
+              {`같이 가는 사람 ${trip.memberIds.length}명`}
+            </Text>
+            {canInvite ? (
+              <Button testID="trip-invite" onPress={() => void showInviteSheet(trip, ensureCode)}>
+                초대
+              </Button>
+            ) : null}
+          </View>
+          <MemberList trip={trip} canRemove={canRemove} removing={removing} onRemove={(m) => void remove(m)} />
+          <Text variant="titleMedium" style={styles.heading}>
+            여행 동안
+          </Text>
+          <Card mode="contained">
+            {/* The group-voice row and the trip's recordings row go here once voice readiness and the talk log are built. */}
+            <View style={styles.headingRow}>
+              <Text variant="titleSmall" style={[styles.grow, styles.cardPad]}>
+                연락처
+              </Text>
+              {canRemove ? (
+                <Button
+                  compact
+                  testID="trip-contacts-edit"
+                  icon={({ color }) => <SymbolIcon codePoint={tripIcons.edit} size={16} color={color} />}
+                  onPress={() => void showTripContactsSheet(trip)}
+                >
+                  {trip.contacts.length > 0 ? '고치기' : '넣기'}
+                </Button>
+              ) : null}
+            </View>
+            {trip.contacts.length > 0 ? (
+              trip.contacts.map((c, i) => (
+                <List.Item
+                  key={`${c.label}-${i}`}
+                  title={c.label}
+                  description={c.number}
+                  left={() => (
+                    <View style={styles.icon}>
+                      <SymbolIcon codePoint={tripIcons.phone} size={20} color={hint} />
+                    </View>
+                  )}
+                />
+              ))
+            ) : (
+              <Text variant="bodySmall" style={[styles.cardPad, styles.cardBottom, { color: hint }]}>
+                렌탈 업체·보험 번호를 넣어 두면 긴급 화면 맨 위에 나옵니다.
+              </Text>
+            )}
+          </Card>
+          {error !== null ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.error }} testID="trip-error">
+              {error}
+            </Text>
+          ) : null}
+    </ScrollView>
+  );
+}
+
+function EndedNote() {
+  const theme = useAppTheme();
+  const tone = statusTone('muted', theme.dark);
+  return (
+    <View style={[styles.note, { backgroundColor: tone.background }]} testID="trip-ended-note">
+      <SymbolIcon codePoint={tripIcons.locationOff} size={20} color={tone.strong} />
+      <View style={styles.grow}>
+        <Text variant="bodyMedium" style={{ color: tone.foreground, fontWeight: '700' }}>
+          일행 위치는 여행이 끝나면 지워집니다.
+        </Text>
+        <Text variant="bodySmall" style={{ color: tone.foreground }}>
+          남는 것은 내가 달린 길과 날짜별 경로입니다 — 누가 언제 어디 있었는지는 남기지 않습니다.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { padding: 16, gap: 12 },
+  block: { gap: 6 },
+  inline: { flexDirection: 'row', gap: 8, alignItems: 'baseline' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  heading: { marginTop: 4 },
+  grow: { flex: 1 },
+  icon: { justifyContent: 'center', paddingLeft: 8 },
+  cardPad: { paddingHorizontal: 16, paddingTop: 8 },
+  cardBottom: { paddingBottom: 12 },
+  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, alignItems: 'flex-start' },
+});

@@ -1,0 +1,200 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
+
+import { uidProvider } from '@/core/auth/auth_providers';
+import { errorMessage } from '@/core/errors/error_message';
+import { restartStream } from '@/core/state/stream_atom';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { confirmDialog } from '@/core/widgets/dialogs';
+import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { pushPage } from '@/core/widgets/pushed_page';
+import { showSnack } from '@/core/widgets/snack_host';
+import { SymbolIcon } from '@/core/widgets/symbol_icon';
+
+import type { Leg } from '../domain/leg';
+import { remainingFrom } from '../domain/remaining_route';
+import type { Trip } from '../domain/trip';
+import { TripPermissions } from '../domain/trip_permissions';
+import { legsProvider, memberStatePublisherProvider, tripRepositoryProvider } from '../trip_providers';
+
+import { showActionMenu } from './action_menu';
+import { showAddLegChooser } from './add_leg_chooser';
+import { dayLabel } from './day_label';
+import { showImportLegSheet } from './import_leg_sheet';
+import { ReorderLegsScreen } from './reorder_legs_screen';
+import { tripIcons } from './trip_icons';
+import { useShown } from './use_shown';
+import { showWhereToSheet } from './where_to_sheet';
+
+/** The trip's day legs: a card per leg in day order, and the ways to add, edit, reorder and delete them. */
+export function LegsSection({ trip }: { trip: Trip }) {
+  const theme = useAppTheme();
+  const store = useStore();
+  const uid = useAtomValue(uidProvider);
+  const legs = useAtomValue(legsProvider(trip.id));
+  const canEdit = TripPermissions.can(trip, uid, 'editLegs');
+  let content;
+  if (legs.state === 'loading') {
+    content = <ActivityIndicator style={styles.loading} color={theme.colors.primary} />;
+  } else if (legs.state === 'error') {
+    content = <LoadErrorView inline error={legs.error} what="경로" onRetry={() => restartStream(store, legsProvider(trip.id))} />;
+  } else if (legs.value.value.length === 0) {
+    content = <Empty trip={trip} canEdit={canEdit} />;
+  } else {
+    const list = legs.value.value;
+    content = (
+      <>
+        {list.map((leg) => (
+          <LegCard key={leg.id} trip={trip} leg={leg} canEdit={canEdit} />
+        ))}
+        {canEdit && list.length >= 2 ? (
+          <Button
+            style={styles.start}
+            testID="legs-reorder"
+            icon={({ color }) => <SymbolIcon codePoint={tripIcons.swap} size={18} color={color} />}
+            onPress={() => void pushPage<boolean>((close) => <ReorderLegsScreen trip={trip} legs={list} close={close} />)}
+          >
+            순서 바꾸기
+          </Button>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <View style={styles.section} testID="legs-section">
+      <View style={styles.headingRow}>
+        <Text variant="titleMedium" style={styles.grow}>
+          경로
+        </Text>
+        {canEdit ? (
+          <Button
+            testID="legs-add"
+            icon={({ color }) => <SymbolIcon codePoint={tripIcons.add} size={18} color={color} />}
+            onPress={() => void showAddLegChooser(trip)}
+          >
+            경로 추가
+          </Button>
+        ) : null}
+      </View>
+      {content}
+    </View>
+  );
+}
+
+function Empty({ trip, canEdit }: { trip: Trip; canEdit: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.empty} testID="legs-empty">
+      <Text variant="titleSmall">{canEdit ? `${trip.dayCount}일 모두 비어 있습니다` : '아직 없습니다'}</Text>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {canEdit ? '구글맵 링크를 붙이면 하루가 만들어집니다' : '방장이 넣으면 여기 보입니다'}
+      </Text>
+    </View>
+  );
+}
+
+/** The detail line of a leg card: its places, a note when it cannot be drawn, and who changed it last. */
+export function legDetailLine(trip: Trip, leg: Leg): string {
+  const parts = [`장소 ${leg.stops.length}곳`];
+  if (leg.polyline.length < 2) parts.push('좌표 없음');
+  if (leg.updatedBy !== null) parts.push(`${trip.nameOf(leg.updatedBy)} 수정`);
+  return parts.join(' · ');
+}
+
+function LegCard({ trip, leg, canEdit }: { trip: Trip; leg: Leg; canEdit: boolean }) {
+  const theme = useAppTheme();
+  const store = useStore();
+  const shown = useShown();
+  const [expanded, setExpanded] = useState(false);
+  const hint = theme.colors.onSurfaceVariant;
+  const first = leg.stops[0]!;
+  const last = leg.stops[leg.stops.length - 1]!;
+
+  const navigate = async () => {
+    const point = store.get(memberStatePublisherProvider).lastPoint;
+    const passed = point ? (remainingFrom(point, leg.stops)?.firstIndex ?? 0) : 0;
+    await showWhereToSheet(leg.stops, { passedCount: passed });
+  };
+
+  const openMenu = async () => {
+    const what = await showActionMenu([
+      { value: 'edit', label: '수정' },
+      { value: 'delete', label: '지우기' },
+    ]);
+    if (what === 'edit') await showImportLegSheet(trip, { existing: leg });
+    else if (what === 'delete') await remove();
+  };
+
+  const remove = async () => {
+    const yes = await confirmDialog({
+      title: '경로를 지울까요?',
+      message: `"${leg.title}" 을(를) 지웁니다. 되돌릴 수 없습니다.`,
+      cancel: '취소',
+      confirm: '지우기',
+    });
+    if (!yes) return;
+    try {
+      await store.get(tripRepositoryProvider).deleteLeg(trip.id, leg.id);
+    } catch (error) {
+      if (shown()) showSnack({ message: errorMessage(error) });
+    }
+  };
+
+  return (
+    <Card mode="outlined" style={styles.card} testID={`leg-${leg.id}`}>
+      <Card.Content style={styles.cardBody}>
+        <View style={styles.headingRow}>
+          <View style={styles.grow}>
+            <Text variant="labelMedium" style={{ color: theme.colors.primary }}>
+              {dayLabel(trip, leg.dayIndex)}
+            </Text>
+            <Text variant="titleMedium">{leg.title}</Text>
+          </View>
+          {canEdit ? (
+            <IconButton
+              testID={`leg-menu-${leg.id}`}
+              accessibilityLabel="더 보기"
+              icon={({ size, color }) => <SymbolIcon codePoint={tripIcons.more} size={size} color={color} />}
+              onPress={() => void openMenu()}
+            />
+          ) : null}
+        </View>
+        <Text variant="bodyMedium" numberOfLines={1}>
+          {`${first.name} → ${last.name}`}
+        </Text>
+        <View style={styles.headingRow}>
+          <Text variant="bodySmall" style={[styles.grow, { color: hint }]}>
+            {legDetailLine(trip, leg)}
+          </Text>
+          {leg.stops.length > 2 ? (
+            <Button compact onPress={() => setExpanded((e) => !e)}>
+              {expanded ? '접기' : '경유지 보기'}
+            </Button>
+          ) : null}
+        </View>
+        {expanded ? <Text variant="bodySmall">{leg.stops.map((s) => s.name).join(' → ')}</Text> : null}
+        <Button
+          mode="contained-tonal"
+          style={styles.start}
+          icon={({ color }) => <SymbolIcon codePoint={tripIcons.navigation} size={18} color={color} />}
+          onPress={() => void navigate()}
+        >
+          길 안내
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  loading: { marginVertical: 16 },
+  empty: { gap: 4, paddingVertical: 4 },
+  card: { marginBottom: 4 },
+  cardBody: { gap: 4 },
+  start: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,147 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+
+import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { errorMessage } from '@/core/errors/error_message';
+import { appRouterProvider } from '@/core/router/router_providers';
+import { streamValue } from '@/core/state/stream_atom';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { showDialog } from '@/core/widgets/dialogs';
+import { showSnack } from '@/core/widgets/snack_host';
+import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { VoiceTextField } from '@/core/widgets/voice_text_field';
+
+import { findTodayQuickRide, quickRideDates, quickRideTitle } from '../domain/quick_ride';
+import { Trip } from '../domain/trip';
+import { myTripsProvider, tripRepositoryProvider } from '../trip_providers';
+import { myNameStoreProvider, newIdProvider } from '../trip_screen_providers';
+import { tripPath } from '../trip_paths';
+
+import { tripIcons } from './trip_icons';
+
+/**
+ * One tap to ride with others today: opens the one-day trip the user made for
+ * today, or makes one named after the date. The first time it asks for the
+ * name the group will see.
+ */
+export function QuickRideButton() {
+  const theme = useAppTheme();
+  const store = useStore();
+  const router = useAtomValue(appRouterProvider);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const findOrMake = async (): Promise<void> => {
+    const uid = store.get(authGatewayProvider).currentUid;
+    if (!uid) return;
+    const names = store.get(myNameStoreProvider);
+    let name = await names.read(uid);
+    if (!shown.current) return;
+    if (name.trim() === '') {
+      const typed = await showDialog<string>((close) => <NameDialog close={close} />);
+      if (typed === undefined || typed.trim() === '') return;
+      name = typed.trim();
+      await names.write(uid, name);
+    }
+    if (!shown.current) return;
+    const now = new Date();
+    const trips = (await streamValue(store, myTripsProvider)).value;
+    if (!shown.current) return;
+    let trip = findTodayQuickRide(trips, uid, now, (t) => t.ownerId, (t) => t.start, (t) => t.end);
+    if (trip === null) {
+      const { start, end } = quickRideDates(now);
+      trip = new Trip({
+        id: store.get(newIdProvider)(),
+        title: quickRideTitle(now),
+        start,
+        end,
+        ownerId: uid,
+        memberIds: [uid],
+        memberNames: { [uid]: name },
+      });
+      // The new trip moves the home tab's quick ride from its no-trip card to
+      // the bottom of the list, so this button may be gone by now: the trip
+      // it made opens all the same.
+      await store.get(tripRepositoryProvider).createTrip(trip);
+    }
+    router.push(tripPath(trip.id));
+  };
+
+  const onPress = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await findOrMake();
+    } catch (error) {
+      if (shown.current) showSnack({ message: `만들지 못했습니다 — ${errorMessage(error)}` });
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Button
+      testID="quick-ride"
+      mode="contained"
+      disabled={busy}
+      onPress={() => void onPress()}
+      buttonColor={theme.colors.elevation.level2}
+      textColor={theme.colors.onSurface}
+      style={styles.button}
+      contentStyle={styles.content}
+      icon={({ color }) =>
+        busy ? <ActivityIndicator size={18} color={color} /> : <SymbolIcon codePoint={tripIcons.bike} size={20} color={color} />
+      }
+    >
+      오늘 같이 타기
+    </Button>
+  );
+}
+
+function NameDialog({ close }: { close: (value?: string) => void }) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  return (
+    <>
+      <Dialog.Title>일행에게 보일 이름</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.field}>
+          <VoiceTextField
+            testID="name-dialog-field"
+            mode="outlined"
+            label="이름"
+            placeholder="예: 모래곰"
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={(typed) => close(typed)}
+          />
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            한 번만 물어봅니다. 별명이면 됩니다.
+          </Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>그만두기</Button>
+        <Button mode="contained" onPress={() => close(text)}>
+          만들기
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 16, elevation: 0 },
+  content: { height: 56 },
+  field: { gap: 8 },
+});

@@ -1,0 +1,112 @@
+import { useStore } from 'jotai';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
+
+import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { errorMessage } from '@/core/errors/error_message';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { hideSnack, showSnack } from '@/core/widgets/snack_host';
+import { SymbolIcon } from '@/core/widgets/symbol_icon';
+
+import type { Leg } from '../domain/leg';
+import { legsByDay, moveLeg, renumberDays } from '../domain/leg_order';
+import type { Trip } from '../domain/trip';
+import type { LegDay } from '../domain/trip_repository';
+import { tripRepositoryProvider } from '../trip_providers';
+
+import { dayLabel } from './day_label';
+import { tripIcons } from './trip_icons';
+import { useShown } from './use_shown';
+
+/** The legs of the working list whose day differs from the one they had when the page opened. */
+export function changedDays(start: ReadonlyMap<string, number>, legs: readonly Leg[]): LegDay[] {
+  return legs.filter((l) => start.get(l.id) !== l.dayIndex).map((l) => ({ legId: l.id, dayIndex: l.dayIndex }));
+}
+
+/** Moves the trip's legs up and down; the list is always numbered from day 1; saving moves every changed leg in one write. */
+export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: readonly Leg[]; close: (saved?: boolean) => void }) {
+  const theme = useAppTheme();
+  const store = useStore();
+  const shown = useShown();
+  const start = useMemo(() => new Map(legs.map((l) => [l.id, l.dayIndex])), [legs]);
+  const [list, setList] = useState<Leg[]>(() => renumberDays(legsByDay(legs)));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const changes = changedDays(start, list);
+  const dirty = changes.length > 0;
+
+  const move = (from: number, to: number) => {
+    if (to < 0 || to > list.length - 1) return;
+    setList((l) => moveLeg(l, from, to));
+  };
+
+  const save = async () => {
+    setSaving(true);
+    setError(null);
+    try {
+      const uid = store.get(authGatewayProvider).currentUid;
+      if (!uid) throw new Error('로그인이 필요합니다');
+      await store.get(tripRepositoryProvider).setLegDays(trip.id, changes, uid);
+      if (!shown()) return;
+      hideSnack();
+      showSnack({ message: '순서를 바꿨습니다' });
+      close(true);
+    } catch (e) {
+      if (shown()) {
+        setSaving(false);
+        setError(errorMessage(e));
+      }
+    }
+  };
+
+  return (
+    <PageFrame title="순서 바꾸기" onBack={() => close()} gap={8} testID="reorder-legs-screen">
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        화살표로 올리고 내립니다. 위에서부터 1일차·2일차로 매겨집니다.
+      </Text>
+      {list.map((leg, i) => (
+        <Card key={leg.id} mode="outlined" testID={`reorder-${leg.id}`}>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <Text variant="labelMedium" style={{ color: theme.colors.primary }}>
+                {dayLabel(trip, leg.dayIndex)}
+              </Text>
+              <Text variant="titleSmall" numberOfLines={2}>
+                {leg.title}
+              </Text>
+            </View>
+            <IconButton
+              testID={`up-${leg.id}`}
+              accessibilityLabel="위로"
+              disabled={i === 0 || saving}
+              icon={({ size, color }) => <SymbolIcon codePoint={tripIcons.arrowUp} size={size} color={color} />}
+              onPress={() => move(i, i - 1)}
+            />
+            <IconButton
+              testID={`down-${leg.id}`}
+              accessibilityLabel="아래로"
+              disabled={i === list.length - 1 || saving}
+              icon={({ size, color }) => <SymbolIcon codePoint={tripIcons.arrowDown} size={size} color={color} />}
+              onPress={() => move(i, i + 1)}
+            />
+          </View>
+        </Card>
+      ))}
+      {error !== null ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="reorder-error">
+          {error}
+        </Text>
+      ) : null}
+      <Button mode="contained" disabled={saving || !dirty} onPress={() => void save()} testID="reorder-save">
+        저장
+      </Button>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,254 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { addCalendarDays, startOfLocalDay } from '@/core/time/calendar_day';
+
+import { GeoPoint } from '../domain/geo_point';
+import { Leg } from '../domain/leg';
+import { MemberState } from '../domain/member_state';
+import { Trip, type TripInit } from '../domain/trip';
+import { legLine } from '../domain/trip_detail_texts';
+import { stop } from '../domain/trip_test_fixtures';
+import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_world';
+
+import { TripDetailScreen } from './trip_detail_screen';
+
+// The voice room is not part of these screens.
+jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
+jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+// The map is native; its pins are what the sheet gives it.
+jest.mock('@/features/ride/presentation/route_map', () => ({
+  RouteMap: () => null,
+  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+}));
+
+const today = startOfLocalDay(new Date());
+const day = (n: number) => addCalendarDays(today, n);
+
+function tripOf(changes: Partial<TripInit> = {}): Trip {
+  return new Trip({
+    id: 't1',
+    title: '동해 일주',
+    start: day(0),
+    end: day(2),
+    ownerId: 'owner',
+    memberIds: ['owner', 'ed', 'mem', 'me'],
+    editorIds: ['ed'],
+    memberNames: { owner: '', ed: '편집이', me: '나나' },
+    ...changes,
+  });
+}
+
+function legOn(dayIndex: number, names: string[], o: { id?: string; distanceM?: number | null; located?: boolean } = {}): Leg {
+  return new Leg({
+    id: o.id ?? `leg-${dayIndex}`,
+    tripId: 't1',
+    dayIndex,
+    title: `${names[0]}-${names[names.length - 1]}`,
+    distanceM: o.distanceM ?? null,
+    stops: names.map((n, i) =>
+      stop(n, i === 0 ? 'origin' : i === names.length - 1 ? 'destination' : 'via', o.located ? new GeoPoint(37 + i * 0.1, 128) : undefined),
+    ),
+  });
+}
+
+function open(w: TripWorld, trip: Trip, legs: Leg[] = []) {
+  w.repo.seedTrip(trip, legs);
+  return renderIn(w, <TripDetailScreen id={trip.id} />);
+}
+
+/** Opens the app bar's menu. */
+async function openMenu() {
+  fireEvent.press(await screen.findByTestId('trip-menu'));
+}
+
+describe('TripDetailScreen', () => {
+  it('shows the refusal sentence with a retry and no menu when the store refuses the trip', async () => {
+    const w = tripWorld({ uid: 'me' });
+    w.repo.streamFailures.set('t1', Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }));
+    renderIn(w, <TripDetailScreen id="t1" />);
+    expect(await screen.findByText('여행을(를) 아직 못 읽었습니다. 방금 만든 여행이면 잠깐 뒤에 됩니다.')).toBeTruthy();
+    expect(screen.getByText('다시')).toBeTruthy();
+    expect(screen.queryByTestId('trip-menu')).toBeNull();
+  });
+
+  it('says the trip is gone, and offers home when there is no page below', async () => {
+    const w = tripWorld({ uid: 'me' });
+    renderIn(w, <TripDetailScreen id="nope" />);
+    expect(await screen.findByText('여행을 찾을 수 없습니다')).toBeTruthy();
+    expect(screen.getByTestId('page-home')).toBeTruthy();
+    expect(screen.queryByTestId('page-back')).toBeNull();
+  });
+
+  it('shows the back button when pushed on a stack', async () => {
+    const w = tripWorld({ uid: 'me' });
+    w.router.back = true;
+    open(w, tripOf());
+    expect(await screen.findByTestId('page-back')).toBeTruthy();
+  });
+
+  it.each([
+    // viewer, ended, invite, remove buttons, contacts edit, join requests, delete item, legs editable
+    ['owner', false, true, true, true, true, true, true],
+    ['owner', true, false, true, true, true, true, true],
+    ['ed', false, false, false, false, false, false, true],
+    ['mem', false, false, false, false, false, false, false],
+  ])('gates for %s (ended %p)', async (uid, ended, invite, remove, contacts, requests, deleteItem, legs) => {
+    const w = tripWorld({ uid });
+    open(w, ended ? tripOf({ start: day(-3), end: day(-1) }) : tripOf(), [legOn(0, ['속초', '강릉'])]);
+    expect(await screen.findByText('같이 가는 사람 4명')).toBeTruthy();
+    expect(screen.queryByTestId('trip-invite') !== null).toBe(invite);
+    expect(screen.queryByTestId('remove-mem') !== null).toBe(remove);
+    expect(screen.queryByTestId('remove-owner')).toBeNull();
+    expect(screen.queryByTestId(`remove-${uid}`)).toBeNull();
+    expect(screen.queryByTestId('trip-contacts-edit') !== null).toBe(contacts);
+    expect(screen.queryByTestId('join-requests-section') !== null).toBe(requests);
+    expect(screen.queryByText('경로 추가') !== null).toBe(legs);
+    expect(screen.queryByTestId('leg-menu-leg-0') !== null).toBe(legs);
+    await openMenu();
+    expect(await screen.findByText('여행에서 나가기')).toBeTruthy();
+    expect(screen.queryByText('여행 지우기') !== null).toBe(deleteItem);
+  });
+
+  it('names and tags the members by role, name and voice readiness', async () => {
+    const w = tripWorld({ uid: 'owner' });
+    open(w, tripOf({ voiceReady: ['ed'] }));
+    const row = async (uid: string) => within(await screen.findByTestId(`member-${uid}`));
+    expect((await row('owner')).getByText('방장')).toBeTruthy();
+    expect((await row('owner')).getByText('방장 · 나')).toBeTruthy();
+    expect((await row('ed')).getByText('편집 가능')).toBeTruthy();
+    expect((await row('ed')).getByText('통화 됨')).toBeTruthy();
+    expect((await row('mem')).getByText('이름 없는 멤버')).toBeTruthy();
+    expect((await row('mem')).getByText('멤버')).toBeTruthy();
+    expect((await row('mem')).getByText('통화 아직')).toBeTruthy();
+    expect(screen.getByText('1/4명')).toBeTruthy();
+  });
+
+  const fresh = () => new Date();
+  const stale = () => new Date(Date.now() - 181_000);
+  it.each([
+    ['another member rides now, though I have no live entry', [['mem', 'riding', fresh]], true],
+    ['only my own entry says riding', [['owner', 'riding', fresh]], false],
+    ['the other rider stopped writing 181 s ago', [['mem', 'riding', stale]], false],
+    ['the other member rests', [['mem', 'rest', fresh]], false],
+  ] as const)('deleting when %s', async (_, entries, refused) => {
+    const w = tripWorld({ uid: 'owner' });
+    w.repo.live.set(
+      't1',
+      entries.map(([uid, status, at]) => new MemberState({ uid, tripId: 't1', point: new GeoPoint(37, 128), status, at: at() })),
+    );
+    open(w, tripOf(), [legOn(0, ['속초', '강릉'])]);
+    await openMenu();
+    fireEvent.press(await screen.findByTestId('action-delete'));
+    if (refused) {
+      expect(await screen.findByText('지금 1명이 달리고 있습니다 — 끝난 뒤에 지울 수 있습니다')).toBeTruthy();
+      expect(screen.queryByText('여행을 지울까요')).toBeNull();
+      expect(w.repo.callsOf('deleteTrip')).toEqual([]);
+      return;
+    }
+    expect(await screen.findByText('여행을 지울까요')).toBeTruthy();
+    expect(screen.getByText(/「동해 일주」을 지웁니다\. 멤버 4명의 화면에서도 사라집니다\. 경로 1개와/)).toBeTruthy();
+    fireEvent.press(screen.getByText('지우기'));
+    await waitFor(() => expect(w.router.went).toEqual(['go /']));
+    expect(w.repo.callsOf('deleteTrip')).toHaveLength(1);
+  });
+
+  it('tells why deleting failed and stays', async () => {
+    const w = tripWorld({ uid: 'owner' });
+    w.repo.failures.set('deleteTrip', new Error('unavailable'));
+    open(w, tripOf());
+    await openMenu();
+    fireEvent.press(await screen.findByTestId('action-delete'));
+    fireEvent.press(await screen.findByText('지우기'));
+    expect(await screen.findByText('지우지 못했습니다 — unavailable')).toBeTruthy();
+    expect(w.router.went).toEqual([]);
+  });
+
+  it('removes a member through the membership operation, and shows a failure at the bottom', async () => {
+    const w = tripWorld({ uid: 'owner' });
+    open(w, tripOf());
+    fireEvent.press(await screen.findByTestId('remove-mem'));
+    expect(await screen.findByText('이름 없는 멤버 님을 내보낼까요')).toBeTruthy();
+    fireEvent.press(screen.getByText('그대로 두기'));
+    await waitFor(() => expect(screen.queryByText('이름 없는 멤버 님을 내보낼까요')).toBeNull());
+    expect(w.repo.calls).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('remove-mem'));
+    fireEvent.press(await screen.findByText('내보내기'));
+    await waitFor(() => expect(screen.queryByTestId('member-mem')).toBeNull());
+    expect(w.repo.callsOf('removeMember').map((c) => c.args)).toEqual([['t1', 'mem']]);
+    expect(w.repo.callsOf('updateTrip')).toEqual([]);
+
+    w.repo.failures.set('removeMember', new Error('permission-denied'));
+    fireEvent.press(screen.getByTestId('remove-ed'));
+    fireEvent.press(await screen.findByText('내보내기'));
+    expect(await screen.findByText('내보내지 못했습니다 — permission-denied')).toBeTruthy();
+    expect(screen.getByTestId('member-ed')).toBeTruthy();
+  });
+
+  it('opens a long leg of today in pieces, one "다음 구간" at a time', async () => {
+    const w = tripWorld({ uid: 'me' });
+    const names = Array.from({ length: 12 }, (_, i) => `곳${i + 1}`);
+    open(w, tripOf(), [legOn(0, names, { distanceM: 212_400 })]);
+    const today = await screen.findByTestId('trip-today');
+    expect(within(today).getByText('212 km · 경유지 12 · 예상 6:15')).toBeTruthy();
+    fireEvent.press(within(today).getByText('구글맵으로 열기'));
+    expect(await screen.findByText('경유지가 많아 2개로 나눠 엽니다')).toBeTruthy();
+    expect(w.launcher.opened).toHaveLength(1);
+    expect(w.launcher.opened[0]).toContain('/%EA%B3%B31/');
+    fireEvent.press(screen.getByText('다음 구간'));
+    await waitFor(() => expect(w.launcher.opened).toHaveLength(2));
+    expect(w.launcher.opened[1]).toContain('/%EA%B3%B312/');
+    await waitFor(() => expect(screen.queryByText('경유지가 많아 2개로 나눠 엽니다')).toBeNull());
+  });
+
+  it('tells when Google Maps cannot be opened', async () => {
+    const w = tripWorld({ uid: 'me' });
+    w.launcher.answer = false;
+    open(w, tripOf(), [legOn(0, ['속초', '강릉'])]);
+    fireEvent.press(await screen.findByText('구글맵으로 열기'));
+    expect(await screen.findByText('구글맵을 열지 못했습니다')).toBeTruthy();
+  });
+
+  it.each([
+    ['a later leg whose first stop has a name', [legOn(2, ['정선', '영월'])], '정선에서 하루 쉽니다', '정선-영월'],
+    ['no later leg', [] as Leg[], '오늘은 이동이 없습니다', null],
+  ])('on a rest day with %s', async (_, legs, line, tomorrow) => {
+    const w = tripWorld({ uid: 'me' });
+    open(w, tripOf({ start: day(-1), end: day(2) }), [legOn(0, ['서울', '속초']), ...legs]);
+    const rest = await screen.findByTestId('trip-rest-day');
+    expect(within(rest).getByText(line)).toBeTruthy();
+    expect(within(rest).queryByText('내일') !== null).toBe(tomorrow !== null);
+    if (tomorrow) expect(within(rest).getByText(tomorrow)).toBeTruthy();
+  });
+
+  it('counts days with a leg as done in full and clears the live entries once the trip has ended', async () => {
+    const ownerWorld = tripWorld({ uid: 'owner' });
+    const ended = tripOf({ id: 'gone-1', start: day(-2), end: day(-1) });
+    open(ownerWorld, ended, [
+      new Leg({ ...legOn(0, ['a', 'b']), tripId: 'gone-1' }),
+      new Leg({ ...legOn(1, ['b', 'c']), tripId: 'gone-1' }),
+    ]);
+    expect(await screen.findByText('여행이 끝났습니다')).toBeTruthy();
+    expect(screen.getByText('일행 위치는 여행이 끝나면 지워집니다.')).toBeTruthy();
+    expect(within(screen.getByTestId('count-경로가 있는 날')).getByTestId('count-done').props.children).toBe('2/2일');
+    await waitFor(() => expect(ownerWorld.repo.callsOf('deleteLive').map((c) => c.args)).toEqual([['gone-1']]));
+    screen.unmount();
+
+    const memberWorld = tripWorld({ uid: 'mem' });
+    open(memberWorld, tripOf({ id: 'gone-2', start: day(-2), end: day(-1) }));
+    await screen.findByText('여행이 끝났습니다');
+    await waitFor(() => expect(memberWorld.repo.callsOf('clearMyLiveEntry').map((c) => c.args)).toEqual([['gone-2', 'mem']]));
+    expect(memberWorld.repo.callsOf('deleteLive')).toEqual([]);
+  });
+});
+
+describe('legLine', () => {
+  it.each([
+    [null, '경유지 2'],
+    [400, '0 km · 경유지 2 · 예상 0:15'],
+    [1500, '2 km · 경유지 2 · 예상 0:15'],
+  ])('for %p m reads %p', (distanceM, line) => {
+    expect(legLine(legOn(0, ['a', 'b'], { distanceM }))).toBe(line);
+  });
+
+});

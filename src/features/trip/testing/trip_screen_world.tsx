@@ -1,0 +1,110 @@
+// What the trip screens' tests run in: the state container with a trip
+// store in memory, a signed-in user, a router that records, a link launcher
+// that records, preferences in memory, and the toolkit's hosts around the screen.
+import { configure, render } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AuthGateway } from '@/core/auth/auth_gateway';
+import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { clockProvider } from '@/core/clock_provider';
+import { FakeClipboard } from '@/core/platform/fake_clipboard';
+import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { clipboardProvider, linkLauncherProvider } from '@/core/platform/platform_providers';
+import type { AppRouter } from '@/core/router/app_router';
+import { appRouterProvider } from '@/core/router/router_providers';
+import { createAppStore, override, type AppStore, type Override } from '@/core/state/app_store';
+import { dataValue } from '@/core/state/async_value';
+import { streamOf } from '@/core/state/stream_atom';
+import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
+import { preferencesProvider } from '@/core/storage/preferences_provider';
+import { closeAllOverlays } from '@/core/widgets/overlay_stack';
+import { hideSnack } from '@/core/widgets/snack_host';
+import { ToolkitHost } from '@/core/widgets/overlay_host';
+
+import { feedbackRetryProvider } from '@/features/feedback/feedback_providers';
+import { rideTrackProvider } from '@/features/ride/ride_providers';
+
+import { tripRepositoryProvider } from '../trip_providers';
+import { newIdProvider } from '../trip_screen_providers';
+
+import { MemoryTripRepository } from './memory_trip_repository';
+
+// Screens of several state objects take a while to settle on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
+
+export class RecordingRouter implements AppRouter {
+  readonly went: string[] = [];
+  back = false;
+  go(location: string): void {
+    this.went.push(`go ${location}`);
+  }
+  push(location: string): void {
+    this.went.push(`push ${location}`);
+  }
+  canGoBack(): boolean {
+    return this.back;
+  }
+  markReady(): void {}
+}
+
+export function signedIn(uid: string | null): AuthGateway {
+  return {
+    currentUid: uid,
+    uidChanges: streamOf<string | null>(uid),
+    signInWithGoogle: async () => {},
+    signOut: async () => {},
+  };
+}
+
+export interface TripWorld {
+  readonly store: AppStore;
+  readonly repo: MemoryTripRepository;
+  readonly router: RecordingRouter;
+  readonly launcher: FakeLinkLauncher;
+  readonly clipboard: FakeClipboard;
+  readonly prefs: MemoryBackend;
+}
+
+/** A world signed in as `uid` (none: signed out); the 20-s clock stands at `now` (the time of the call unless given). */
+export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: readonly Override[] } = {}): TripWorld {
+  const repo = new MemoryTripRepository();
+  const router = new RecordingRouter();
+  const launcher = new FakeLinkLauncher();
+  const clipboard = new FakeClipboard();
+  const prefs = new MemoryBackend();
+  let made = 0;
+  const store = createAppStore([
+    override(tripRepositoryProvider, repo),
+    override(authGatewayProvider, signedIn(o.uid === undefined ? 'me' : o.uid)),
+    override(appRouterProvider, router),
+    override(linkLauncherProvider, launcher),
+    override(clipboardProvider, clipboard),
+    override(preferencesProvider, new KeyValuePreferences(prefs)),
+    override(newIdProvider, () => `new-${++made}`),
+    override(clockProvider, dataValue(o.now ?? new Date())),
+    override(rideTrackProvider, dataValue(null)),
+    override(feedbackRetryProvider, dataValue(0)),
+    ...(o.overrides ?? []),
+  ]);
+  return { store, repo, router, launcher, clipboard, prefs };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
+
+export function renderIn(world: TripWorld, screen: ReactNode) {
+  closeAllOverlays();
+  hideSnack();
+  return render(
+    <Provider store={world.store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          {screen}
+          <ToolkitHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
