@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
@@ -33,14 +33,17 @@ export type InviteCodeOperation = () => Promise<string | null>;
  * at the moment of the call (not when the sheet opened).
  */
 export function useInviteCodeOperation(trip: Trip): InviteCodeOperation {
+  const store = useStore();
   const uid = useAtomValue(uidProvider);
-  const issuer = useAtomValue(inviteCodeIssuerProvider);
-  const now = useAtomValue(deviceClockProvider);
   const current = useRef({ trip, uid });
   useEffect(() => {
     current.current = { trip, uid };
   });
-  return useCallback(() => ensureInviteCode(current.current.trip, current.current.uid, now(), issuer), [issuer, now]);
+  // The cloud client is reached only when a code is asked for.
+  return useCallback(
+    () => ensureInviteCode(current.current.trip, current.current.uid, store.get(deviceClockProvider)(), store.get(inviteCodeIssuerProvider)),
+    [store],
+  );
 }
 
 /** Opens the invite sheet for the trip as shown now; completes when it closes. */
