@@ -40,6 +40,11 @@ import { RideScreen } from './ride_screen';
 
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+// The map needs the phone's native module; the tab's own rows are what is tested here.
+jest.mock('@/features/ride/presentation/route_map', () => ({
+  RouteMap: () => null,
+  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+}));
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn(), replace: jest.fn() } }));
 
 const folder = tempFiles();
