@@ -25,8 +25,8 @@ function sourceFiles(folder: string, out: string[] = []): string[] {
 /**
  * Every code point of the Symbols font the app's source names (hexadecimal
  * literals in the private-use area, as the icons are written), and every
- * Material Design icon name that the app's source or react-native-paper's
- * components hold as a string. A name that is only a word elsewhere costs
+ * Material Design icon name that the app's source, react-native-paper's
+ * components or react-native-paper-dates hold as a string. A name that is only a word elsewhere costs
  * one small glyph; a missed one would be a blank icon.
  */
 export function iconGlyphsInUse(): { symbols: number[]; mciNames: string[] } {
@@ -34,7 +34,9 @@ export function iconGlyphsInUse(): { symbols: number[]; mciNames: string[] } {
   const symbols = new Set<number>();
   const names = new Set<string>();
   const paper = join(dirname(require.resolve('react-native-paper/package.json')), 'src', 'components');
-  for (const file of [...sourceFiles(join(root, 'src')), ...sourceFiles(paper)]) {
+  // The range calendar of the create-trip form draws Paper icons by name too.
+  const dates = join(dirname(require.resolve('react-native-paper-dates/package.json')), 'src');
+  for (const file of [...sourceFiles(join(root, 'src')), ...sourceFiles(paper), ...sourceFiles(dates)]) {
     const text = readFileSync(file, 'utf8');
     if (file.startsWith(join(root, 'src'))) {
       for (const m of text.matchAll(/\b0x([eEfF][0-9a-fA-F]{3}|[fF][0-9a-fA-F]{4})\b/g)) {

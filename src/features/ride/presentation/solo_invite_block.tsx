@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { ensureInviteCode } from '@/features/trip/data/ensure_invite_code';
 import { InviteMessage } from '@/features/trip/domain/invite_message';
 import { liveInviteCode } from '@/features/trip/domain/live_invite_code';
 import type { Trip } from '@/features/trip/domain/trip';
@@ -44,9 +45,9 @@ export function SoloInviteBlock({ trip, now }: { trip: Trip; now: Date }) {
 
   const share = () =>
     action.run(async () => {
-      let sent = code;
-      if (sent === null && mayIssue) sent = await issuer.issue(trip.id);
-      if (sent === null || sent.trim() === '') throw new Error('코드를 발급하지 못했습니다');
+      // The same code operation as the trip page's invite sheet.
+      const sent = await ensureInviteCode(trip, uid, now, issuer);
+      if (sent === null) throw new Error('코드를 발급하지 못했습니다');
       await textShare.share(InviteMessage.build(sent, trip, settings.webHost), `${trip.title} 초대`);
     });
 

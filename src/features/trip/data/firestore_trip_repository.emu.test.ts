@@ -130,6 +130,25 @@ describe('membership changes', () => {
     });
   });
 
+  it('set the contacts alone: what another copy saved meanwhile stays; a gone trip fails and is not made', async () => {
+    const id = newTripId();
+    await owner.repo.createTrip(tripOwnedBy(owner, id));
+    await owner.repo.updateTrip(tripOwnedBy(owner, id, { title: '새 제목' }));
+    await owner.repo.setContacts(id, [new TripContact('렌탈', ' +82 10 '), new TripContact('렌탈', '+82 10')]);
+    const stored = await raw('trips', id);
+    expect(stored?.title).toBe('새 제목');
+    expect(stored?.contacts).toEqual([
+      { label: '렌탈', number: '+82 10' },
+      { label: '렌탈', number: '+82 10' },
+    ]);
+    await owner.repo.setContacts(id, []);
+    expect((await raw('trips', id))?.contacts).toEqual([]);
+
+    const gone = newTripId();
+    await expect(owner.repo.setContacts(gone, [])).rejects.toThrow();
+    expect(await adminStore().get('trips', gone)).toBeNull();
+  });
+
   it('refuse to remove the owner, and to hand over to someone outside the trip', async () => {
     const id = newTripId();
     await owner.repo.createTrip(tripOwnedBy(owner, id));
@@ -246,6 +265,18 @@ describe('join requests', () => {
       memberIds: [owner.uid, rider.uid],
       memberNames: { [rider.uid]: '둘째' },
     });
+  });
+
+  it('accept of someone already a member under a new name: the name replaced, the uid once, the request gone', async () => {
+    const id = newTripId();
+    await owner.repo.createTrip(tripOwnedBy(owner, id));
+    await join(owner, id, rider, '둘째');
+    await join(owner, id, rider, '  새 이름 ');
+    expect(await raw('trips', id)).toMatchObject({
+      memberIds: [owner.uid, rider.uid],
+      memberNames: { [owner.uid]: '방장님', [rider.uid]: '  새 이름 ' },
+    });
+    expect(await adminStore().get('trips', id, 'joinRequests', rider.uid)).toBeNull();
   });
 
   it('accept for a deleted trip fails with the trip id and leaves the request', async () => {

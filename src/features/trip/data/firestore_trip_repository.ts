@@ -34,11 +34,13 @@ import type { JoinRequest } from '../domain/join_request';
 import type { Leg } from '../domain/leg';
 import type { MemberState } from '../domain/member_state';
 import type { Trip } from '../domain/trip';
+import type { TripContact } from '../domain/trip_contact';
 import { TripDeletion } from '../domain/trip_deletion';
 import type { LegDay, TripRepository } from '../domain/trip_repository';
 
 import {
   byRequestTime,
+  contactToMap,
   helpingFrom,
   joinRequestFromDoc,
   legFromDoc,
@@ -104,6 +106,11 @@ export class FirestoreTripRepository implements TripRepository {
         editorIds: trip.editorIds.filter((uid) => members.has(uid)),
       });
     });
+  }
+
+  setContacts(tripId: string, contacts: readonly TripContact[]): Promise<void> {
+    // An update (not a set) fails for a trip that is gone instead of making one.
+    return updateDoc(this.tripRef(tripId), { contacts: contacts.map(contactToMap) });
   }
 
   async deleteTrip(tripId: string): Promise<TripDeletion> {

@@ -19,7 +19,7 @@ import { memberStatusFromName } from '../domain/member_status';
 import { Stop } from '../domain/stop';
 import { stopKindFromName } from '../domain/stop_kind';
 import { Trip } from '../domain/trip';
-import { contactsFromList } from '../domain/trip_contact';
+import { contactsFromList, type TripContact } from '../domain/trip_contact';
 
 /** The debug line prefix of everything the trip store skips. */
 export const tripLogArea = 'CALVANTO_TRIP';
@@ -77,11 +77,16 @@ export function storedDateOf(value: unknown): Date | null {
 
 // ---- trips ---------------------------------------------------------------
 
+/** A contact as the trip document stores it ("note" left out when there is none). */
+export function contactToMap(c: TripContact): Record<string, string> {
+  return c.note === null ? { label: c.label, number: c.number } : { label: c.label, number: c.number, note: c.note };
+}
+
 /** The trip document in write order; the invite keys are the server's and never written here. */
 export function tripToMap(trip: Trip): Record<string, unknown> {
   return {
     title: trip.title,
-    contacts: trip.contacts.map((c) => (c.note === null ? { label: c.label, number: c.number } : { label: c.label, number: c.number, note: c.note })),
+    contacts: trip.contacts.map(contactToMap),
     startDate: dayText(trip.start),
     endDate: dayText(trip.end),
     ownerId: trip.ownerId,

@@ -104,6 +104,13 @@ const ops: Record<string, Op> = {
   'add oneself as member': (c) => updateDoc(tripRef(c), { memberIds: arrayUnion(c.me.uid) }),
   'add a uid without a join request': (c) => updateDoc(tripRef(c), { memberIds: arrayUnion('stranger') }),
   'accept the waiting request': (c) => c.me.repo.acceptJoinRequest(c.id, 'waiting'),
+  // A member who asked again (with the same code) is accepted with the new name.
+  'accept the member asking again under a new name': async (c) => {
+    await adminStore().set(['trips', c.id, 'joinRequests', c.uid.member], { displayName: '새 이름', requestedAt: new Date() });
+    await c.me.repo.acceptJoinRequest(c.id, c.uid.member);
+  },
+  'rename the member without a request': (c) => updateDoc(tripRef(c), { [`memberNames.${c.uid.member}`]: '새 이름' }),
+  'save the contacts alone': (c) => c.me.repo.setContacts(c.id, [new TripContact('렌탈', '+82 10'), new TripContact('렌탈', '+82 10')]),
   'make oneself editor': (c) => updateDoc(tripRef(c), { editorIds: arrayUnion(c.me.uid) }),
   'make oneself owner': (c) => updateDoc(tripRef(c), { ownerId: c.me.uid }),
   'hand over to the member and leave': (c) =>
@@ -185,6 +192,9 @@ const table: Row[] = [
   ['add oneself as member', { owner: true, editor: true, member: true, outsider: false }],
   ['add a uid without a join request', all(false)],
   ['accept the waiting request', ownerOnly],
+  ['accept the member asking again under a new name', ownerOnly],
+  ['rename the member without a request', all(false)],
+  ['save the contacts alone', ownerOnly],
   // The editor already is one: a write that changes nothing is harmless.
   ['make oneself editor', { owner: true, editor: true, member: false, outsider: false }],
   ['make oneself owner', ownerOnly],

@@ -7,6 +7,7 @@ import type { JoinRequest } from './join_request';
 import type { Leg } from './leg';
 import type { MemberState } from './member_state';
 import type { Trip } from './trip';
+import type { TripContact } from './trip_contact';
 import type { TripDeletion } from './trip_deletion';
 
 /** A leg and the day it moves to. */
@@ -35,6 +36,8 @@ export interface TripRepository {
    * that does not exist.
    */
   updateTrip(trip: Trip): Promise<void>;
+  /** Replaces the trip's contacts and nothing else. Fails for a trip that does not exist. */
+  setContacts(tripId: string, contacts: readonly TripContact[]): Promise<void>;
   /**
    * Deletes the trip with its legs, its unanswered join requests, its road
    * alerts and its live document; the answer says what went.

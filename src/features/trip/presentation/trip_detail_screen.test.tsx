@@ -11,6 +11,7 @@ import { dayKey, indexFolder, RecordingIndexStore } from '@/features/recording/d
 import { recordingIndexStoreProvider } from '@/features/recording/recording_providers';
 
 import { GeoPoint } from '../domain/geo_point';
+import { JoinRequest } from '../domain/join_request';
 import { Leg } from '../domain/leg';
 import { MemberState } from '../domain/member_state';
 import { Trip, type TripInit } from '../domain/trip';
@@ -108,14 +109,16 @@ describe('TripDetailScreen', () => {
     ['mem', false, false, false, false, false, false, false],
   ])('gates for %s (ended %p)', async (uid, ended, invite, remove, contacts, requests, deleteItem, legs) => {
     const w = tripWorld({ uid });
-    open(w, ended ? tripOf({ start: day(-3), end: day(-1) }) : tripOf(), [legOn(0, ['속초', '강릉'])]);
+    const shown = ended ? tripOf({ start: day(-3), end: day(-1) }) : tripOf();
+    w.repo.requests.set(shown.id, [new JoinRequest({ uid: 'asker', displayName: '지현' })]);
+    open(w, shown, [legOn(0, ['속초', '강릉'])]);
     expect(await screen.findByText('같이 가는 사람 4명')).toBeTruthy();
     expect(screen.queryByTestId('trip-invite') !== null).toBe(invite);
     expect(screen.queryByTestId('remove-mem') !== null).toBe(remove);
     expect(screen.queryByTestId('remove-owner')).toBeNull();
     expect(screen.queryByTestId(`remove-${uid}`)).toBeNull();
     expect(screen.queryByTestId('trip-contacts-edit') !== null).toBe(contacts);
-    expect(screen.queryByTestId('join-requests-section') !== null).toBe(requests);
+    expect(screen.queryByTestId('join-requests') !== null).toBe(requests);
     expect(screen.queryByText('경로 추가') !== null).toBe(legs);
     expect(screen.queryByTestId('leg-menu-leg-0') !== null).toBe(legs);
     await openMenu();

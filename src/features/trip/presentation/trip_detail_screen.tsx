@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,13 +33,16 @@ import type { Trip } from '../domain/trip';
 import { legLine, nextLegAfter, restLine, ridingOthers, tripDateLine } from '../domain/trip_detail_texts';
 import { TripPermissions } from '../domain/trip_permissions';
 import { todayLegProvider, tripDayProvider } from '../trip_follow_providers';
-import { legsProvider, liveMembersProvider, tripProvider, tripRepositoryProvider } from '../trip_providers';
+import { joinRequestsProvider, legsProvider, liveMembersProvider, tripProvider, tripRepositoryProvider } from '../trip_providers';
 
 import { showActionMenu } from './action_menu';
 import { openGmapsPieces } from './gmaps_pieces';
 import { LegsSection } from './legs_section';
 import { MemberList } from './member_list';
-import { JoinRequestsSection, showInviteSheet, showLeaveTripSheet, showTripContactsSheet } from './membership_stand_ins';
+import { showInviteSheet, useInviteCodeOperation } from './invite_sheet';
+import { JoinRequestsSection } from './join_requests_section';
+import { showLeaveTripSheet } from './leave_trip_sheet';
+import { showTripContactsSheet } from './trip_contacts_sheet';
 import { TripSummary } from './trip_summary';
 import { tripIcons } from './trip_icons';
 import { useShown } from './use_shown';
@@ -180,10 +183,6 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
   const canRemove = TripPermissions.can(trip, uid, 'removeMember');
   const canInvite = TripPermissions.can(trip, uid, 'reissueInviteCode') && !ended;
   const next = day?.kind === 'restDay' ? nextLegAfter(legs, day.dayIndex) : null;
-  const tripRef = useRef(trip);
-  useEffect(() => {
-    tripRef.current = trip;
-  }, [trip]);
 
   const remove = async (member: string) => {
     const name = trip.nameOf(member);
@@ -205,8 +204,8 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
     }
   };
 
-  // The invite sheet's code: the trip's active one; issuing a new one comes with the invite sheet.
-  const ensureCode = async (): Promise<string | null> => tripRef.current.inviteCodeActive || null;
+  // The invite sheet's code, read from the trip shown at the moment of the call.
+  const ensureCode = useInviteCodeOperation(trip);
 
   const openToday = async (leg: Leg) => {
     if (leg.stops.length < 2) {
@@ -288,7 +287,7 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
               <EndedNote />
             </View>
           ) : null}
-          {TripPermissions.can(trip, uid, 'approveJoinRequests') ? <JoinRequestsSection tripId={trip.id} /> : null}
+          {TripPermissions.can(trip, uid, 'approveJoinRequests') ? <JoinRequestsSection tripId={trip.id} onRetry={() => restartStream(store, joinRequestsProvider(trip.id))} /> : null}
           <LegsSection trip={trip} />
           <View style={styles.headingRow}>
             <Text variant="titleMedium" style={styles.grow}>

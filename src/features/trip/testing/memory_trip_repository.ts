@@ -10,6 +10,7 @@ import type { JoinRequest } from '../domain/join_request';
 import { Leg } from '../domain/leg';
 import type { MemberState } from '../domain/member_state';
 import type { Trip } from '../domain/trip';
+import type { TripContact } from '../domain/trip_contact';
 import { TripDeletion } from '../domain/trip_deletion';
 import type { LegDay, TripRepository } from '../domain/trip_repository';
 
@@ -100,6 +101,14 @@ export class MemoryTripRepository implements TripRepository {
       const stored = this.trips.get(trip.id);
       if (!stored) throw new Error(`없는 여행: ${trip.id}`);
       this.trips.set(trip.id, stored.copyWith({ contacts: trip.contacts, editorIds: trip.editorIds }));
+    });
+  }
+
+  setContacts(tripId: string, contacts: readonly TripContact[]): Promise<void> {
+    return this.write('setContacts', [tripId, contacts], () => {
+      const stored = this.trips.get(tripId);
+      if (!stored) throw new Error(`없는 여행: ${tripId}`);
+      this.trips.set(tripId, stored.copyWith({ contacts }));
     });
   }
 

@@ -1,0 +1,161 @@
+import Graphemer from 'graphemer';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper';
+
+import { saveErrorText } from '@/core/errors/load_error_text';
+import { useAppTheme } from '@/core/theme/use_app_theme';
+import { confirmDialog } from '@/core/widgets/dialogs';
+import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { SymbolIcon } from '@/core/widgets/symbol_icon';
+
+import type { JoinRequest } from '../domain/join_request';
+import { joinRequestsProvider, tripRepositoryProvider } from '../trip_providers';
+
+const PEOPLE_ICON = 0xe7fe;
+const CLOSE_ICON = 0xe5cd;
+const ACCEPT_ICON = 0xe5ca;
+
+const splitter = new Graphemer();
+
+/** The avatar letter of a requester: the name's first character, "?" for none. */
+export function avatarLetter(name: string): string {
+  return splitter.splitGraphemes(name)[0] ?? '?';
+}
+
+/** Asks before turning a request down; true only for "거절". */
+export function confirmReject(displayName: string): Promise<boolean> {
+  return confirmDialog({
+    title: '참여 거절',
+    message: `${displayName} 님의 참여 요청을 거절할까요?\n같은 코드로 다시 요청할 수 있습니다.`,
+    cancel: '취소',
+    confirm: '거절',
+  });
+}
+
+/**
+ * The owner's waiting join requests of a trip: accept one, accept all in
+ * order (stopping at the first failure), or reject one after asking. Nothing
+ * is shown while they load or when there are none.
+ */
+export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRetry?: () => void }) {
+  const theme = useAppTheme();
+  const requests = useAtomValue(joinRequestsProvider(tripId));
+  const repo = useAtomValue(tripRepositoryProvider);
+  const [busyUids, setBusyUids] = useState<ReadonlySet<string>>(new Set());
+  const [acceptingAll, setAcceptingAll] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = async (uid: string, operation: () => Promise<void>) => {
+    setBusyUids((s) => new Set([...s, uid]));
+    setError(null);
+    try {
+      await operation();
+    } catch (failure) {
+      if (shown.current) setError(saveErrorText(failure, '대기 목록을 처리하지'));
+    } finally {
+      if (shown.current)
+        setBusyUids((s) => {
+          const next = new Set(s);
+          next.delete(uid);
+          return next;
+        });
+    }
+  };
+
+  const acceptAll = async (list: readonly JoinRequest[]) => {
+    setAcceptingAll(true);
+    setError(null);
+    try {
+      for (const r of list) await repo.acceptJoinRequest(tripId, r.uid);
+    } catch (failure) {
+      if (shown.current) setError(saveErrorText(failure, '대기 목록을 처리하지'));
+    } finally {
+      if (shown.current) setAcceptingAll(false);
+    }
+  };
+
+  const reject = async (r: JoinRequest) => {
+    if (busyUids.has(r.uid)) return;
+    if (!(await confirmReject(r.displayName)) || !shown.current) return;
+    await run(r.uid, () => repo.rejectJoinRequest(tripId, r.uid));
+  };
+
+  if (requests.state === 'loading') return null;
+  if (requests.state === 'error') return <LoadErrorView error={requests.error} what="대기 목록" inline onRetry={onRetry ?? (() => {})} />;
+  const list = requests.value.value;
+  if (list.length === 0) return null;
+
+  return (
+    <Card mode="outlined" testID="join-requests">
+      <Card.Content style={styles.content}>
+        <View style={styles.heading}>
+          <SymbolIcon codePoint={PEOPLE_ICON} size={22} color={theme.colors.primary} />
+          <Text variant="titleMedium" style={styles.title}>
+            {`참여 요청 ${list.length}건`}
+          </Text>
+          {list.length >= 2 ? (
+            <Button mode="text" disabled={acceptingAll} onPress={() => void acceptAll(list)}>
+              전체 수락
+            </Button>
+          ) : null}
+        </View>
+        {list.map((r) => {
+          const busy = acceptingAll || busyUids.has(r.uid);
+          return (
+            <List.Item
+              key={r.uid}
+              testID={`join-request-${r.uid}`}
+              title={r.displayName}
+              style={styles.row}
+              left={() => <Avatar.Text size={36} label={avatarLetter(r.displayName)} style={styles.avatar} />}
+              right={() =>
+                busy ? (
+                  <ActivityIndicator size={20} style={styles.ring} testID={`join-request-busy-${r.uid}`} />
+                ) : (
+                  <View style={styles.actions}>
+                    <IconButton
+                      testID={`reject-${r.uid}`}
+                      accessibilityLabel="거절"
+                      icon={({ size, color }) => <SymbolIcon codePoint={CLOSE_ICON} size={size} color={color} />}
+                      onPress={() => void reject(r)}
+                    />
+                    <IconButton
+                      testID={`accept-${r.uid}`}
+                      accessibilityLabel="수락"
+                      icon={({ size }) => <SymbolIcon codePoint={ACCEPT_ICON} size={size} color={theme.colors.primary} />}
+                      onPress={() => void run(r.uid, () => repo.acceptJoinRequest(tripId, r.uid))}
+                    />
+                  </View>
+                )
+              }
+            />
+          );
+        })}
+        {error !== null ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+            {error}
+          </Text>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  row: { paddingVertical: 0, paddingLeft: 0, paddingRight: 0 },
+  avatar: { alignSelf: 'center' },
+  actions: { flexDirection: 'row' },
+  ring: { marginHorizontal: 24, alignSelf: 'center' },
+});
