@@ -87,7 +87,8 @@ test('each tab keeps its own stack; tapping the shown tab returns to its first p
 test('an invite link reaches the join page with its code', async () => {
   await navigateInApp(page, '/t/AB12');
   await waitForPath(page, '/t/AB12');
-  await page.getByText('code: AB12').waitFor();
+  await page.getByTestId('join-trip-screen').waitFor();
+  await expect(page.getByTestId('join-code')).toHaveValue('AB12');
 });
 
 test('a location no route matches is logged and the page stays', async () => {
