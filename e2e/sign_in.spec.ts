@@ -95,7 +95,7 @@ test('a location no route matches is logged and the page stays', async () => {
   await navigateInApp(page, '/trips');
   await page.waitForTimeout(1000);
   expect(new URL(page.url()).pathname).toBe('/t/AB12');
-  await page.getByText('code: AB12').waitFor();
+  await expect(page.getByTestId('join-code')).toHaveValue('AB12');
   expect(logs.filter((l) => l.startsWith('CALVANTO_ROUTER 실패: /trips — '))).toHaveLength(1);
 });
 
