@@ -11,6 +11,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { lookupL, type L } from '@/l10n/app_localizations';
 import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
 import { useL } from '@/l10n/use_l';
+import { pickOnMap } from '@/features/routes/presentation/pick_map_screen';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { herePoint, keepPointPlace } from '../place_adding';
@@ -25,9 +26,6 @@ export const addVias = ['gmaps', 'here', 'map', 'link'] as const;
 export type AddVia = (typeof addVias)[number];
 
 const viaIcons: Record<AddVia, number> = { gmaps: 0xe8b6, here: 0xe55c, map: 0xe55b, link: 0xe157 };
-
-/** Whether a way can be used in this build (picking on the map needs the pick-on-map page, not in the app yet). */
-const viaReady: Record<AddVia, boolean> = { gmaps: true, here: true, map: false, link: true };
 
 function viaTexts(l: L, via: AddVia): [string, string] {
   switch (via) {
@@ -60,7 +58,11 @@ export async function showAddPlaceMenu(store: AppStore, shown: () => boolean = (
     if (text !== undefined && shown()) router.push(`/share?text=${encodeURIComponent(text)}`);
     return;
   }
-  if (via !== 'here') return;
+  if (via === 'map') {
+    const picked = await pickOnMap({ title: l.placesAddMap, start: null, points: [], labels: [] });
+    if (picked !== undefined) await keepAt(store, l, picked, shown);
+    return;
+  }
   const point = await herePoint(store);
   if (point === null) {
     if (shown()) showSnack({ message: l.placesHereUnknown });
@@ -95,16 +97,13 @@ function AddMenu({ onPick }: { onPick: (via: AddVia) => void }) {
       </Text>
       {addVias.map((via) => {
         const [title, sub] = viaTexts(l, via);
-        const ready = viaReady[via];
         return (
           <Pressable
             key={via}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !ready }}
-            disabled={!ready}
             testID={`add-place-${via}`}
             onPress={() => onPick(via)}
-            style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }, !ready && styles.off]}
+            style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
           >
             <SymbolIcon codePoint={viaIcons[via]} color={theme.colors.primary} />
             <View style={styles.text}>
@@ -125,5 +124,4 @@ const styles = StyleSheet.create({
   hint: { paddingHorizontal: 20, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 12 },
   text: { flex: 1 },
-  off: { opacity: 0.38 },
 });

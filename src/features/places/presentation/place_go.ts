@@ -1,4 +1,5 @@
 import type { AppStore } from '@/core/state/app_store';
+import { showWhereToSheet } from '@/features/trip/presentation/where_to_sheet';
 
 import type { Place } from '../domain/place';
 import { openExternalProvider } from '../place_providers';
@@ -8,25 +9,19 @@ export function errorWords(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * Hands a located place to a navigation app. Until the where-to sheet is
- * part of the app this opens Google Maps guidance to the place directly.
- */
-export function openWhereTo(store: AppStore, place: Place): Promise<boolean> {
-  const p = place.point;
-  if (!p) return Promise.resolve(false);
-  return store.get(openExternalProvider)(`https://www.google.com/maps/dir/?api=1&destination=${p.lat},${p.lng}`);
+/** Hands a located place to a navigation app through the where-to sheet; answers false for a place without a point. */
+export async function openWhereTo(place: Place): Promise<boolean> {
+  if (!place.point) return false;
+  await showWhereToSheet([place.toStop('destination')]);
+  return true;
 }
 
 /**
- * "Go" for a place: with a point the navigation hand-off; without one its
- * source link in an external app. Answers false when nothing was opened.
+ * "Go" for a place: with a point the where-to sheet; without one its source
+ * link in an external app. Answers false when nothing was opened.
  */
 export async function goToPlace(store: AppStore, place: Place): Promise<boolean> {
-  if (place.point) {
-    await openWhereTo(store, place);
-    return true;
-  }
+  if (place.point) return openWhereTo(place);
   if (place.sourceUrl === '') return false;
   return store.get(openExternalProvider)(place.sourceUrl);
 }

@@ -12,6 +12,15 @@ import { placeOverrides } from '../testing/place_screen_store';
 
 import { PlacePanel, showPlaceSheet } from './place_sheet';
 
+jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));
+
+jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('@/features/ride/presentation/route_map', () => ({
+  RouteMap: () => null,
+  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+}));
+
 const l = lookupL('ko');
 
 afterEach(() => act(() => closeAllOverlays()));
@@ -79,6 +88,36 @@ describe('the place sheet', () => {
     fireEvent.press(screen.getByTestId('place-go'));
     expect(await screen.findByText(l.routesGmapsFailed)).toBeTruthy();
     expect(launcher.opened).toEqual(['https://maps.app.goo.gl/abc']);
+  });
+
+  it.each([
+    ['saves the point taken on the map', false],
+    ['shows a refused save of the point with its error', true],
+  ])('setting the point of a place without one: %s', async (_, refuse) => {
+    const { scriptedMap } = jest.requireActual<typeof import('@/features/ride/testing/scripted_camera_map')>('@/features/ride/testing/scripted_camera_map');
+    scriptedMap.reset();
+    const { repository } = open(testPlace('p', { name: '곤드레', areaState: 'none' }));
+    if (refuse) repository.mode = { kind: 'refuse', error: new Error('permission-denied') };
+    fireEvent.press(screen.getByTestId('place-set-point'));
+    await screen.findByTestId('pick-map');
+    act(() => scriptedMap.moveCamera({ target: { latitude: 37.38, longitude: 128.66 }, zoom: 12 }));
+    fireEvent.press(screen.getByTestId('pick-take'));
+    if (refuse) {
+      expect(await screen.findByText(`${l.placeSaveFailed} (permission-denied)`)).toBeTruthy();
+      expect(stored(repository).point).toBeNull();
+    } else {
+      await waitFor(() => expect([stored(repository).point?.lat, stored(repository).point?.lng]).toEqual([37.38, 128.66]));
+      expect(repository.writes[0]?.place?.areaState).toBe('pending');
+    }
+  });
+
+  it('hands a place with a point to the where-to sheet as the destination', async () => {
+    const launcher = new FakeLinkLauncher();
+    open(testPlace('p', { name: '곤드레', at: [37, 128], areaState: 'none' }), { launcher });
+    fireEvent.press(screen.getByTestId('place-go'));
+    expect(await screen.findByTestId('where-to-sheet')).toBeTruthy();
+    expect(screen.getAllByText('곤드레').length).toBeGreaterThan(1);
+    expect(launcher.opened).toEqual([]);
   });
 
   it('shows a failed save with its error and keeps the stored copy', async () => {

@@ -12,10 +12,11 @@ import { confirmDialog } from '@/core/widgets/dialogs';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useL } from '@/l10n/use_l';
+import { pickOnMap } from '@/features/routes/presentation/pick_map_screen';
 
 import type { Place } from '../domain/place';
 import { PlaceCategory } from '../domain/place_category';
-import { updatePlace } from '../place_keeping';
+import { placeAtPoint, updatePlace } from '../place_keeping';
 import { myPlacesProvider, placeRepositoryProvider } from '../place_providers';
 
 import { showAddPlaceToSheet } from './add_place_to_sheet';
@@ -89,6 +90,16 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
     const answer = await askLine({ allowEmpty: false, title: l.placeCatNewTitle, hint: l.placeCatNewHint, maxLength: 12 });
     if (answer !== undefined && PlaceCategory.isValidCustom(answer)) await save(place.copyWith({ category: PlaceCategory.custom(answer) }));
   };
+  const setPoint = async () => {
+    const uid = store.get(uidProvider);
+    const point = await pickOnMap({ title: place.name, points: [], labels: [] });
+    if (point === undefined || !uid) return;
+    try {
+      await placeAtPoint(store, uid, place, point);
+    } catch (error) {
+      if (shown.current) showSnack({ message: `${l.placeSaveFailed} (${errorWords(error)})` });
+    }
+  };
   const go = async () => {
     const opened = await goToPlace(store, place);
     if (!opened && shown.current) showSnack({ message: l.routesGmapsFailed });
@@ -159,8 +170,7 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
             <SymbolIcon codePoint={WARNING_ICON} color={theme.colors.error} size={20} />
             <Text style={styles.grow}>{l.placeNoPointWhy}</Text>
           </View>
-          {/* Picking on the map needs the pick-on-map page, which is not in the app yet. */}
-          <Button mode="outlined" disabled testID="place-set-point" icon={({ size, color }) => <SymbolIcon codePoint={MAP_ICON} size={size} color={color} />}>
+          <Button mode="outlined" testID="place-set-point" onPress={() => void setPoint()} icon={({ size, color }) => <SymbolIcon codePoint={MAP_ICON} size={size} color={color} />}>
             {l.placeSetPoint}
           </Button>
         </>

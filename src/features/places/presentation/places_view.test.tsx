@@ -18,6 +18,12 @@ import { placeOverrides } from '../testing/place_screen_store';
 import { PlacesPane } from './places_pane_page';
 import { placeRowSubtitle } from './places_view';
 
+jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('@/features/ride/presentation/route_map', () => ({
+  RouteMap: () => null,
+  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+}));
+
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));
 
@@ -123,14 +129,16 @@ describe('the places pane', () => {
     expect(within(screen.getByTestId('place-row-a')).getByText('0 km · 대한민국 · 강원 · 정선군 · 식당')).toBeTruthy();
   });
 
-  it('sends a row\'s navigation button to guidance, or to the source link of a place without a point', () => {
-    const launcherPlaces = [testPlace('p', { at: [37.1, 127.2] }), testPlace('q', { areaState: 'none', sourceUrl: 'https://maps.app.goo.gl/x' })];
+  it('sends a row\'s navigation button to the where-to sheet, or to the source link of a place without a point', async () => {
+    const launcherPlaces = [testPlace('p', { name: '정선 곤드레', at: [37.1, 127.2] }), testPlace('q', { areaState: 'none', sourceUrl: 'https://maps.app.goo.gl/x' })];
     const { FakeLinkLauncher } = jest.requireActual<typeof import('@/core/platform/fake_link_launcher')>('@/core/platform/fake_link_launcher');
     const launcher = new FakeLinkLauncher();
     show(new MemoryPlaceRepository(launcherPlaces), { launcher });
-    fireEvent.press(screen.getByTestId('place-go-p'));
     fireEvent.press(screen.getByTestId('place-go-q'));
-    return waitFor(() => expect(launcher.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=37.1,127.2', 'https://maps.app.goo.gl/x']));
+    await waitFor(() => expect(launcher.opened).toEqual(['https://maps.app.goo.gl/x']));
+    fireEvent.press(screen.getByTestId('place-go-p'));
+    expect(within(await screen.findByTestId('where-to-sheet')).getAllByText('정선 곤드레').length).toBeGreaterThan(0);
+    expect(launcher.opened).toEqual(['https://maps.app.goo.gl/x']);
   });
 
   it('opens the place sheet from a row', async () => {
@@ -196,6 +204,22 @@ describe('the add menu', () => {
     fireEvent.changeText(await screen.findByTestId('ask-line-input'), '부산');
     fireEvent.press(screen.getByTestId('ask-line-save'));
     expect(await screen.findByText(`${l.placeSaveFailed} (permission-denied)`)).toBeTruthy();
+  });
+
+  it('keeps a point picked on the map under the name given', async () => {
+    const { scriptedMap } = jest.requireActual<typeof import('@/features/ride/testing/scripted_camera_map')>('@/features/ride/testing/scripted_camera_map');
+    scriptedMap.reset();
+    const repository = new MemoryPlaceRepository();
+    show(repository);
+    fireEvent.press(screen.getByTestId('places-add'));
+    fireEvent.press(await screen.findByTestId('add-place-map'));
+    expect(await screen.findByText(l.placesAddMap)).toBeTruthy();
+    act(() => scriptedMap.moveCamera({ target: { latitude: 37.38, longitude: 128.66 }, zoom: 12 }));
+    fireEvent.press(screen.getByTestId('pick-take'));
+    fireEvent.changeText(await screen.findByTestId('ask-line-input'), '정선 장터');
+    fireEvent.press(screen.getByTestId('ask-line-save'));
+    expect(await screen.findByTestId('place-panel')).toBeTruthy();
+    expect(repository.current.map((p) => [p.name, p.point?.lat, p.point?.lng])).toEqual([['정선 장터', 37.38, 128.66]]);
   });
 
   it('pushes the intake for a pasted link', async () => {

@@ -11,6 +11,7 @@ import { FileTrackStore } from '@/features/ride/data/file_track_store';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
+import { Trip } from '@/features/trip/domain/trip';
 import { myTripsProvider } from '@/features/trip/trip_providers';
 import { LKo } from '@/l10n/app_localizations_ko';
 
@@ -194,6 +195,19 @@ describe('SavedRouteDetail', () => {
     expect(screen.getByTestId('publish-switch').props.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('detail-add-to-trip'));
     expect(await screen.findByText('먼저 여행을 만들어 주세요')).toBeTruthy();
+  });
+
+  it('with exactly one trip opens the course picker of that trip for this course', async () => {
+    const trip = new Trip({ id: 't1', title: '동해', start: new Date(2026, 4, 3), end: new Date(2026, 4, 5), ownerId: 'me', memberIds: ['me'], editorIds: [] });
+    world.reset([override(roadRouteClientProvider, noRoads), override(myTripsProvider, dataValue(new Fresh([trip], false, false)))]);
+    await openCourse(course());
+    fireEvent.press(screen.getByTestId('detail-add-to-trip'));
+    const picker = await screen.findByTestId('course-picker');
+    expect(within(picker).getByText('여행에 넣기')).toBeTruthy();
+    expect(within(picker).getByText('동해')).toBeTruthy();
+    expect(within(picker).getByText('남해 일주')).toBeTruthy();
+    expect(within(picker).getByText('경유지 2곳')).toBeTruthy();
+    expect(within(picker).getByText('1일차에 넣기')).toBeTruthy();
   });
 
   it('shows what the editor stored under its id', async () => {

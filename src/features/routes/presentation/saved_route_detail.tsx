@@ -20,7 +20,7 @@ import type { Trip } from '@/features/trip/domain/trip';
 import { tripRowSub } from '@/features/trip/domain/trip_texts';
 import { stopTodoLabel } from '@/features/trip/domain/stop_todo';
 import { myTripsProvider } from '@/features/trip/trip_providers';
-import type { L } from '@/l10n/app_localizations';
+import { showAddLegChooser } from '@/features/trip/presentation/add_leg_chooser';
 import { useL } from '@/l10n/use_l';
 
 import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '../course_providers';
@@ -263,7 +263,7 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
     }
     const trip = trips.length === 1 ? trips[0] : await chooseTrip(trips);
     if (!trip || !shown.current) return;
-    await addCourseAsLeg(trip, route, l);
+    await showAddLegChooser(trip, { preset: route });
   };
 
   const openLink = () => {
@@ -433,12 +433,6 @@ function chooseTrip(trips: readonly Trip[]): Promise<Trip | undefined> {
       ))}
     </View>
   ));
-}
-
-/** Continues with the course as a day leg of the trip (the trip screens' add-leg chooser). */
-async function addCourseAsLeg(trip: Trip, route: SavedRoute, l: L): Promise<void> {
-  showSnack({ message: `「${route.title}」을(를) ${trip.title}에 넣는 화면은 여행 화면에서 엽니다.` });
-  void l;
 }
 
 const styles = StyleSheet.create({

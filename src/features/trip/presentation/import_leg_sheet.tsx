@@ -10,12 +10,11 @@ import { clipboardProvider } from '@/core/platform/platform_providers';
 import { streamValue } from '@/core/state/stream_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
-import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
-import { CourseEditorScreen } from '@/features/routes/presentation/course_editor_screen_stand_in';
+import { openCourseEditor } from '@/features/routes/presentation/course_editor_screen';
 
 import { GmapsLink } from '../domain/gmaps_link';
 import { Leg } from '../domain/leg';
@@ -128,15 +127,12 @@ function ImportLegSheet({
   };
 
   const editStops = async () => {
-    const back = await pushPage<readonly Stop[]>((done) => (
-      <CourseEditorScreen
-        title={title.trim() !== '' ? title.trim() : autoTitle(stops, day)}
-        stops={stops}
-        showMap
-        returnStops
-        close={done}
-      />
-    ));
+    const back = await openCourseEditor({
+      title: title.trim() !== '' ? title.trim() : autoTitle(stops, day),
+      stops,
+      showMap: true,
+      returnStops: true,
+    });
     if (back !== undefined && shown()) setStops(back);
   };
 

@@ -28,17 +28,12 @@ jest.mock('@/features/ride/presentation/route_map', () => ({
   MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
 }));
 
-// The course editor is not built yet: a scripted one hands back what the test says.
-let mockEditorAnswer: (stops: readonly Stop[]) => readonly Stop[] = (stops) => stops;
-jest.mock('@/features/routes/presentation/course_editor_screen_stand_in', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    CourseEditorScreen({ stops, close }: { stops: readonly Stop[]; close: (stops?: readonly Stop[]) => void }) {
-      useEffect(() => close(mockEditorAnswer(stops)), [stops, close]);
-      return null;
-    },
-  };
-});
+// The editor is its own page with its own tests: a scripted one hands back what the test says.
+let mockEditorAnswer: (stops: readonly Stop[]) => readonly Stop[] | undefined = (stops) => stops;
+const mockOpenEditor = jest.fn((o: { stops: readonly Stop[] }) => Promise.resolve(mockEditorAnswer(o.stops)));
+jest.mock('@/features/routes/presentation/course_editor_screen', () => ({
+  openCourseEditor: (o: { stops: readonly Stop[] }) => mockOpenEditor(o),
+}));
 
 const trip = new Trip({
   id: 't1',
@@ -304,6 +299,23 @@ describe('import-leg sheet', () => {
       ['속초', 'destination'],
     ]);
     expect(await screen.findByText('1일차 경로를 고쳤습니다')).toBeTruthy();
+    expect(mockOpenEditor).toHaveBeenLastCalledWith(expect.objectContaining({ showMap: true, returnStops: true }));
+    expect(mockOpenEditor.mock.lastCall?.[0]).not.toHaveProperty('courseId');
+  });
+
+  it('keeps the read stops when the editor is left without "완료"', async () => {
+    const w = world('owner');
+    const existing = legOn(0, ['속초', '강릉', '정선']);
+    w.repo.seedTrip(trip, [existing]);
+    renderIn(w, null);
+    void showImportLegSheet(trip, { existing });
+    mockEditorAnswer = () => undefined;
+    mockOpenEditor.mockClear();
+    fireEvent.press(await screen.findByText('코스 수정'));
+    await waitFor(() => expect(mockOpenEditor).toHaveBeenCalled());
+    fireEvent.press(screen.getByText('저장'));
+    await waitFor(() => expect(upserted(w)).toHaveLength(1));
+    expect(upserted(w)[0]!.stops.map((s) => s.name)).toEqual(['속초', '강릉', '정선']);
   });
 });
 
