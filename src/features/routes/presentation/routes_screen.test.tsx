@@ -23,6 +23,10 @@ import { RoutesScreen, type RoutesPane } from './routes_screen';
 jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
 
 // The places pane follows the rider's position, whose state loads the voice modules.
+jest.mock('@/features/ride/presentation/route_map', () => ({
+  RouteMap: () => null,
+  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+}));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
