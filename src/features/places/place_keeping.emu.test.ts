@@ -1,4 +1,4 @@
-import { collection, deleteDoc, doc, getDoc, getDocsFromServer, updateDoc } from '@/core/firebase/firestore';
+import { collection, doc, getDoc, getDocsFromServer, updateDoc, writeBatch } from '@/core/firebase/firestore';
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
 import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
@@ -82,7 +82,13 @@ function storeWith(geocoder: PlaceGeocoder): AppStore {
 
 beforeEach(async () => {
   // Emptied through the phone itself, so its cache knows.
-  for (const d of (await getDocsFromServer(collection(me.app.db, 'users', me.uid, 'places'))).docs) await deleteDoc(d.ref);
+  // One batch rather than a round trip per place: a busy emulator made the one-by-one wipe crawl.
+  const left = (await getDocsFromServer(collection(me.app.db, 'users', me.uid, 'places'))).docs;
+  if (left.length > 0) {
+    const batch = writeBatch(me.app.db);
+    for (const d of left) batch.delete(d.ref);
+    await batch.commit();
+  }
   device = new ScriptedGeocoder();
   device.reverseDefault = [korea];
   store = storeWith(new DevicePlaceGeocoder(device));
