@@ -184,7 +184,7 @@ describe('the fast passes against the plain form', () => {
       const p = Geo.destination(a.lat, a.lon, random() * 360, random() * 2 * length);
       const points = [a, p, b].map((q, i) => new TrackPoint({ lat: q.lat, lon: q.lon, time: new Date(t0 + i) }));
       const geometry = new TrackGeometry(points);
-      const bound = new ChordBound(geometry, 0, 2, geometry.haversine(0, 2)).of(1);
+      const bound = new ChordBound(geometry).aim(0, 2, geometry.haversine(0, 2)).of(1);
       const exact = segmentDistanceM(points[1]!, points[0]!, points[2]!);
       expect(bound).toBeGreaterThanOrEqual(exact);
       if (bound < Infinity) {

@@ -74,57 +74,90 @@ const boundMinChordM = 10;
  */
 const boundRelativeMargin = 1 + 1e-6;
 const boundAbsoluteMarginM = 1e-3;
+/**
+ * A range whose path (in units of the earth's radius) is at most this long
+ * bounds its points in line with one factor for the whole range: some 255 km.
+ */
+const shortPath = 0.04;
 
 /**
- * What every distance of a pass needs per point, worked out once: latitude
- * and longitude, the latitude's cosine and sine in radians (the same
- * operations, so the same bits, as `Geo` computes them), and the point as a
- * unit vector, its three coordinates side by side.
+ * What every distance of a pass needs per point, worked out once: the
+ * latitude's cosine (the same operations, so the same bits, as `Geo`
+ * computes it), the point as a unit vector (its sine of latitude is the
+ * vector's z), and the length of the track up to the point.
  */
 export class TrackGeometry {
-  /** lat, lon, cos lat, sin lat of point k at 4k … 4k + 3. */
-  readonly angles: Float64Array;
-  /** x, y, z of point k at 3k … 3k + 2. */
+  /** x, y, z of point k at 3k … 3k + 2; z is the sine of the latitude, to the bit. */
   readonly vectors: Float64Array;
-  /** Room for one value per point, reused by every range of a pass. */
-  readonly scratch: Float64Array;
+  /** The cosine of point k's latitude. */
+  readonly cosLat: Float64Array;
+  /**
+   * The sum of the chords between the unit vectors of points 0 … k, never
+   * less than the true sum: so `path[j] − path[i]`, with `pathSlack`, is at
+   * least the chord from point i to any point up to j.
+   */
+  readonly path: Float64Array;
 
-  constructor(points: readonly TrackPoint[]) {
+  constructor(readonly points: readonly TrackPoint[]) {
     const n = points.length;
-    this.angles = new Float64Array(4 * n);
-    this.vectors = new Float64Array(3 * n);
-    this.scratch = new Float64Array(n);
+    // One buffer for all three, so a pass allocates once.
+    const buffer = new Float64Array(5 * n);
+    const v = buffer.subarray(0, 3 * n);
+    const cosLat = buffer.subarray(3 * n, 4 * n);
+    const path = buffer.subarray(4 * n, 5 * n);
+    let length = 0;
     for (let k = 0; k < n; k++) {
       const p = points[k]!;
       const phi = (p.lat * Math.PI) / 180;
       const lambda = (p.lon * Math.PI) / 180;
       const c = Math.cos(phi);
-      const s = Math.sin(phi);
-      this.angles[4 * k] = p.lat;
-      this.angles[4 * k + 1] = p.lon;
-      this.angles[4 * k + 2] = c;
-      this.angles[4 * k + 3] = s;
-      this.vectors[3 * k] = c * Math.cos(lambda);
-      this.vectors[3 * k + 1] = c * Math.sin(lambda);
-      this.vectors[3 * k + 2] = s;
+      const x = c * Math.cos(lambda);
+      const y = c * Math.sin(lambda);
+      const z = Math.sin(phi);
+      if (k > 0) {
+        const dx = x - v[3 * k - 3]!;
+        const dy = y - v[3 * k - 2]!;
+        const dz = z - v[3 * k - 1]!;
+        length += Math.sqrt(dx * dx + dy * dy + dz * dz);
+      }
+      v[3 * k] = x;
+      v[3 * k + 1] = y;
+      v[3 * k + 2] = z;
+      cosLat[k] = c;
+      path[k] = length;
     }
+    this.vectors = v;
+    this.cosLat = cosLat;
+    this.path = path;
+  }
+
+  /**
+   * At least the chord between the unit vectors of point i and of any point
+   * up to j: the path between them, raised past the rounding of its sums
+   * (each chord is good to a few parts in 1e16, each running sum to one
+   * part in 1e16 of the whole path).
+   */
+  pathBound(i: number, j: number): number {
+    const p = this.path;
+    return (p[j]! - p[i]!) * (1 + 1e-12) + (j - i + 1) * 1e-15 * p[j]!;
   }
 
   /** `Geo.haversine` between points a and b, to the bit. */
   haversine(a: number, b: number): number {
-    const g = this.angles;
-    const sinDp = Math.sin((((g[4 * b]! - g[4 * a]!) * Math.PI) / 180) / 2);
-    const sinDl = Math.sin((((g[4 * b + 1]! - g[4 * a + 1]!) * Math.PI) / 180) / 2);
-    const h = sinDp * sinDp + g[4 * a + 2]! * g[4 * b + 2]! * sinDl * sinDl;
+    const pa = this.points[a]!;
+    const pb = this.points[b]!;
+    const sinDp = Math.sin((((pb.lat - pa.lat) * Math.PI) / 180) / 2);
+    const sinDl = Math.sin((((pb.lon - pa.lon) * Math.PI) / 180) / 2);
+    const h = sinDp * sinDp + this.cosLat[a]! * this.cosLat[b]! * sinDl * sinDl;
     return earthDiameterM * Math.asin(Math.min(1, Math.sqrt(h)));
   }
 
   /** `Geo.initialBearing` from point a towards point b, to the bit. */
   bearing(a: number, b: number): number {
-    const g = this.angles;
-    const dl = ((g[4 * b + 1]! - g[4 * a + 1]!) * Math.PI) / 180;
-    const y = Math.sin(dl) * g[4 * b + 2]!;
-    const x = g[4 * a + 2]! * g[4 * b + 3]! - g[4 * a + 3]! * g[4 * b + 2]! * Math.cos(dl);
+    const dl = (((this.points[b]!.lon - this.points[a]!.lon) * Math.PI) / 180);
+    const cosB = this.cosLat[b]!;
+    const y = Math.sin(dl) * cosB;
+    const x = this.cosLat[a]! * this.vectors[3 * b + 2]! - this.vectors[3 * a + 2]! * cosB * Math.cos(dl);
     // atan2 gives [-180, 180] degrees, so the sum lies in [180, 540]: the
     // modulo by 360 is one exact subtraction.
     const d = (Math.atan2(y, x) * 180) / Math.PI + 360;
@@ -158,27 +191,47 @@ function angleDiff(a: number, b: number): number {
  * - beyond B, |BP|, bounded the same way by the chord |P − B|.
  * Where the case is not clear by the margins, the larger of the last two
  * holds (the first is never more than |AP|).
+ *
+ * On a range whose path C from A to B is short, every c is at most C, so
+ * one factor and one span of u serve all its points: a point with u in
+ * (1e-6·C, before B by 1 / (1 − C²/4)) is clearly between the ends, and
+ * its bound is R·s·(1 + 0.2505·C²) (for x = C²/4 ≤ 0.0004,
+ * 1 / (1 − x) ≤ 1 + 1.0017·x).
+ *
+ * One object serves every range of a pass: `aim` it at a range, then `scan`.
  */
 export class ChordBound {
-  private readonly a: readonly [number, number, number];
-  private readonly b: readonly [number, number, number];
-  private readonly n: readonly [number, number, number];
-  private readonly t: readonly [number, number, number];
+  private ax = 0;
+  private ay = 0;
+  private az = 0;
+  private bx = 0;
+  private by = 0;
+  private bz = 0;
+  private nx = 0;
+  private ny = 0;
+  private nz = 0;
+  private tx = 0;
+  private ty = 0;
+  private tz = 0;
   /** R·u / (1 − c²/4) below this (in units of R) is clearly before B. */
-  private readonly beforeB: number;
+  private beforeB = 0;
   /** R·u above this (in units of R) is clearly beyond B. */
-  private readonly beyondB: number;
-  private readonly usable: boolean;
-  /** After `fill`: the largest bound but the top one's (-1 when none). */
+  private beyondB = 0;
+  /** u in (uLow, uHigh) is clearly between the ends of a short range, bounded by `inLine`·s. */
+  private uLow = Infinity;
+  private uHigh = -Infinity;
+  private inLine = 0;
+  private usable = false;
+  /** After `scan`: the largest bound (-1 when none). */
+  topBound = -1;
+  /** After `scan`: the largest bound but the top one's (-1 when none). */
   runnerUp = -1;
 
-  constructor(
-    private readonly g: TrackGeometry,
-    i: number,
-    j: number,
-    abM: number,
-  ) {
-    const v = g.vectors;
+  constructor(private readonly g: TrackGeometry) {}
+
+  /** Aims the bound at the chord from point i to point j, `abM` metres long. */
+  aim(i: number, j: number, abM: number): this {
+    const v = this.g.vectors;
     const ax = v[3 * i]!;
     const ay = v[3 * i + 1]!;
     const az = v[3 * i + 2]!;
@@ -196,39 +249,67 @@ export class ChordBound {
     const nx = cx / norm;
     const ny = cy / norm;
     const nz = cz / norm;
-    this.a = [ax, ay, az];
-    this.b = [bx, by, bz];
-    this.n = [nx, ny, nz];
-    this.t = [ny * az - nz * ay, nz * ax - nx * az, nx * ay - ny * ax];
+    this.ax = ax;
+    this.ay = ay;
+    this.az = az;
+    this.bx = bx;
+    this.by = by;
+    this.bz = bz;
+    this.nx = nx;
+    this.ny = ny;
+    this.nz = nz;
+    this.tx = ny * az - nz * ay;
+    this.ty = nz * ax - nx * az;
+    this.tz = nx * ay - ny * ax;
     this.beforeB = (abM - boundAbsoluteMarginM) / (earthRadiusM * boundRelativeMargin);
     this.beyondB = (abM + boundAbsoluteMarginM) / (earthRadiusM * (2 - boundRelativeMargin));
     // Short chords get no bound: below 10 m the unit vectors' rounding is no
     // longer small beside the margins.
     this.usable = abM >= boundMinChordM;
+    const c = this.g.pathBound(i, j);
+    if (c <= shortPath) {
+      const c2 = c * c;
+      this.uLow = 1e-6 * c;
+      this.uHigh = this.beforeB * (1 - c2 / 4);
+      this.inLine = earthRadiusM * boundRelativeMargin * (1 + 0.2505 * c2);
+    } else {
+      // Every point is bounded on its own.
+      this.uLow = Infinity;
+      this.uHigh = -Infinity;
+    }
+    return this;
   }
 
-  /** At least the distance of point k from the chord, or infinity. */
+  /** At least the distance of point k (between the aimed chord's ends) from the chord, or infinity. */
   of(k: number): number {
-    const out = new Float64Array(k + 1);
-    this.fill(out, k, k + 1);
-    return out[k]!;
+    this.scan(k, k + 1);
+    return this.topBound;
   }
 
   /**
-   * `of(k)` into out[k] for every k in [from, to); answers the first k with
-   * the largest bound (-1 for an empty range) and sets `runnerUp`.
+   * Bounds every k in [from, to); answers the first k with the largest bound
+   * (-1 for an empty range) and sets `topBound` and `runnerUp`.
    */
-  fill(out: Float64Array, from: number, to: number): number {
+  scan(from: number, to: number): number {
     if (!this.usable) {
-      out.fill(Infinity, from, to);
+      this.topBound = from < to ? Infinity : -1;
       this.runnerUp = to - from > 1 ? Infinity : -1;
       return from < to ? from : -1;
     }
     const v = this.g.vectors;
-    const [ax, ay, az] = this.a;
-    const [nx, ny, nz] = this.n;
-    const [tx, ty, tz] = this.t;
-    const beforeB = this.beforeB;
+    const ax = this.ax;
+    const ay = this.ay;
+    const az = this.az;
+    const nx = this.nx;
+    const ny = this.ny;
+    const nz = this.nz;
+    const tx = this.tx;
+    const ty = this.ty;
+    const tz = this.tz;
+    const uLow = this.uLow;
+    const uHigh = this.uHigh;
+    const inLine = this.inLine;
+    // Bounds without the absolute margin, which is added to the two kept.
     let top = -1;
     let topBound = -1;
     let runnerUp = -1;
@@ -236,87 +317,41 @@ export class ChordBound {
       const dx = v[3 * k]! - ax;
       const dy = v[3 * k + 1]! - ay;
       const dz = v[3 * k + 2]! - az;
-      const c2 = dx * dx + dy * dy + dz * dz;
       const u = dx * tx + dy * ty + dz * tz;
-      let bound: number;
-      // Clearly between the ends (u > 1e-6·c, and before B), on a chord of
-      // up to some 500 km, where 1 / (1 − c²/4) ≤ 1 + 0.2505·c² (x = c²/4 ≤
-      // 0.0016 gives 1 / (1 − x) ≤ 1 + 1.0017·x): the common case, in line.
-      if (c2 <= 0.0064 && u > 0 && u * u > 1e-12 * c2 && u < beforeB * (1 - c2 / 4)) {
-        const s = Math.abs(dx * nx + dy * ny + dz * nz);
-        bound = earthRadiusM * boundRelativeMargin * s * (1 + 0.2505 * c2) + boundAbsoluteMarginM;
-      } else bound = this.outlying(k, dx, dy, dz, c2, u);
-      out[k] = bound;
+      const bound = u > uLow && u < uHigh ? inLine * Math.abs(dx * nx + dy * ny + dz * nz) : this.alone(k, dx, dy, dz, u);
       if (bound > topBound) {
         runnerUp = topBound;
         topBound = bound;
         top = k;
       } else if (bound > runnerUp) runnerUp = bound;
     }
-    this.runnerUp = runnerUp;
+    this.topBound = topBound < 0 ? -1 : topBound + boundAbsoluteMarginM;
+    this.runnerUp = runnerUp < 0 ? -1 : runnerUp + boundAbsoluteMarginM;
     return top;
   }
 
-  /** The bound of a point that is not plainly between the ends of a short chord. */
-  private outlying(k: number, dx: number, dy: number, dz: number, c2: number, u: number): number {
+  /** The bound of a point by its own chord from A, without the absolute margin. */
+  private alone(k: number, dx: number, dy: number, dz: number, u: number): number {
+    const c2 = dx * dx + dy * dy + dz * dz;
     if (!(c2 < 1)) return Infinity;
     const shrink = 1 - c2 / 4;
     const clear = u * u > 1e-12 * c2;
     if (u > 0 && clear && u < this.beforeB * shrink) {
-      const [nx, ny, nz] = this.n;
-      const s = Math.abs(dx * nx + dy * ny + dz * nz);
-      return (earthRadiusM * s * boundRelativeMargin) / shrink + boundAbsoluteMarginM;
+      const s = Math.abs(dx * this.nx + dy * this.ny + dz * this.nz);
+      return (earthRadiusM * s * boundRelativeMargin) / shrink;
     }
-    const fromA = earthRadiusM * Math.sqrt(c2 / shrink) * boundRelativeMargin + boundAbsoluteMarginM;
+    const fromA = earthRadiusM * Math.sqrt(c2 / shrink) * boundRelativeMargin;
     if (u < 0 && clear) return fromA;
     const v = this.g.vectors;
-    const [bx, by, bz] = this.b;
-    const ex = v[3 * k]! - bx;
-    const ey = v[3 * k + 1]! - by;
-    const ez = v[3 * k + 2]! - bz;
+    const ex = v[3 * k]! - this.bx;
+    const ey = v[3 * k + 1]! - this.by;
+    const ez = v[3 * k + 2]! - this.bz;
     const e2 = ex * ex + ey * ey + ez * ez;
     if (!(e2 < 1)) return Infinity;
-    const fromB = earthRadiusM * Math.sqrt(e2 / (1 - e2 / 4)) * boundRelativeMargin + boundAbsoluteMarginM;
+    const fromB = earthRadiusM * Math.sqrt(e2 / (1 - e2 / 4)) * boundRelativeMargin;
     if (u > this.beyondB) return fromB;
     return fromA > fromB ? fromA : fromB;
   }
-}
-
-/**
- * The interior point of points[i..j] farthest from the segment i→j (the
- * earliest on ties) and its distance, exactly as `segmentDistanceM` measures.
- * Most points cannot be the farthest: a point is measured only when its
- * `ChordBound` exceeds the best distance so far (a bound equal to it cannot
- * win either, since a later point wins only by being strictly farther).
- */
-function farthest(g: TrackGeometry, i: number, j: number): { index: number; distanceM: number } {
-  const ab = g.haversine(i, j);
-  const bearing = ab > 0 ? g.bearing(i, j) : 0;
-  // First the bounds, and the exact distance of the point with the largest
-  // one: the best so far starts near the answer, so few points beat it.
-  const bounds = g.scratch;
-  const chordBound = new ChordBound(g, i, j, ab);
-  const top = chordBound.fill(bounds, i + 1, j);
-  let index = i;
-  let best = 0;
-  if (top > i) {
-    best = exactDistance(g, i, j, top, ab, bearing);
-    index = best > 0 ? top : i;
-    // Farther than every other point can be: nothing left to measure.
-    if (best > chordBound.runnerUp) return { index, distanceM: best };
-  }
-  for (let k = i + 1; k < j; k++) {
-    // A point after the best wins only by being strictly farther, one before
-    // it also by being as far.
-    const b = bounds[k]!;
-    if (b < best || (b === best && k > index) || k === top) continue;
-    const d = exactDistance(g, i, j, k, ab, bearing);
-    if (d > best || (d === best && d > 0 && k < index)) {
-      best = d;
-      index = k;
-    }
-  }
-  return { index, distanceM: best };
 }
 
 /** `segmentDistanceM` of point k from the chord i→j of length `ab` and bearing `bearing`, to the bit. */
@@ -332,6 +367,97 @@ function exactDistance(g: TrackGeometry, i: number, j: number, k: number, ab: nu
 }
 
 /**
+ * Finds the interior point of a range farthest from its chord (the earliest
+ * on ties) and its distance, exactly as `segmentDistanceM` measures. Most
+ * points cannot be the farthest: first every point is bounded, and the one
+ * with the largest bound measured; when it is farther than every other bound,
+ * it is the answer. Otherwise a point is measured only where its bound
+ * reaches the best distance so far (a bound equal to it cannot win if the
+ * point comes later, since a later point wins only by being strictly farther).
+ */
+class FarthestSearch {
+  private readonly bound: ChordBound;
+  /** After `run` answered true: the farthest point (i when none is farther than 0 m) and its distance. */
+  index = 0;
+  distanceM = 0;
+
+  constructor(private readonly g: TrackGeometry) {
+    this.bound = new ChordBound(g);
+  }
+
+  /**
+   * Searches points[i..j]; answers false, without searching further, when
+   * no interior point can lie farther than `floorM`.
+   */
+  run(i: number, j: number, floorM: number): boolean {
+    const g = this.g;
+    const ab = g.haversine(i, j);
+    const bound = this.bound.aim(i, j, ab);
+    const top = bound.scan(i + 1, j);
+    if (bound.topBound <= floorM) return false;
+    const bearing = ab > 0 ? g.bearing(i, j) : 0;
+    let index = i;
+    let best = 0;
+    if (top > i) {
+      best = exactDistance(g, i, j, top, ab, bearing);
+      if (best > 0) index = top;
+    }
+    // Farther than every other point can be: nothing left to measure.
+    if (!(best > bound.runnerUp)) {
+      for (let k = i + 1; k < j; k++) {
+        if (k === top) continue;
+        // A point after the best wins only by being strictly farther, one
+        // before it also by being as far.
+        const b = bound.of(k);
+        if (b < best || (b === best && k > index)) continue;
+        const d = exactDistance(g, i, j, k, ab, bearing);
+        if (d > best || (d === best && d > 0 && k < index)) {
+          best = d;
+          index = k;
+        }
+      }
+    }
+    this.index = index;
+    this.distanceM = best;
+    return true;
+  }
+}
+
+/** A stack of index ranges in a typed array that grows as needed. */
+class RangeStack {
+  private items = new Int32Array(64);
+  private size = 0;
+  /** After `pop` answered true: the range taken off. */
+  i = 0;
+  j = 0;
+
+  push(i: number, j: number): void {
+    if (this.size + 2 > this.items.length) {
+      const grown = new Int32Array(this.items.length * 2);
+      grown.set(this.items);
+      this.items = grown;
+    }
+    this.items[this.size++] = i;
+    this.items[this.size++] = j;
+  }
+
+  /** Takes the last range pushed into `i` and `j`; false when none is left. */
+  pop(): boolean {
+    if (this.size === 0) return false;
+    this.j = this.items[--this.size]!;
+    this.i = this.items[--this.size]!;
+    return true;
+  }
+}
+
+/** The points whose flag is set, in order. */
+function flagged(points: readonly TrackPoint[], keep: (k: number) => boolean): TrackPoint[] {
+  const out: TrackPoint[] = [];
+  for (let k = 0; k < points.length; k++) if (keep(k)) out.push(points[k]!);
+  return out;
+}
+
+/**
  * Douglas-Peucker: a range keeps its farthest interior point, and is split
  * there, while that point lies more than `toleranceM` from the range's chord.
  * Worked with an explicit stack, so a long track cannot exhaust the call stack.
@@ -342,18 +468,19 @@ export function douglasPeucker(points: readonly TrackPoint[], toleranceM: number
   const keep = new Uint8Array(n);
   keep[0] = 1;
   keep[n - 1] = 1;
-  const geometry = new TrackGeometry(points);
-  const stack: number[] = [0, n - 1];
-  while (stack.length > 0) {
-    const j = stack.pop()!;
-    const i = stack.pop()!;
+  const search = new FarthestSearch(new TrackGeometry(points));
+  const stack = new RangeStack();
+  stack.push(0, n - 1);
+  while (stack.pop()) {
+    const { i, j } = stack;
     if (j - i < 2) continue;
-    const split = farthest(geometry, i, j);
-    if (toleranceM >= split.distanceM) continue;
-    keep[split.index] = 1;
-    stack.push(i, split.index, split.index, j);
+    if (!search.run(i, j, toleranceM) || toleranceM >= search.distanceM) continue;
+    const split = search.index;
+    keep[split] = 1;
+    stack.push(i, split);
+    stack.push(split, j);
   }
-  return points.filter((_, k) => keep[k] === 1);
+  return flagged(points, (k) => keep[k] === 1);
 }
 
 /**
@@ -369,20 +496,22 @@ function keepThresholds(points: readonly TrackPoint[], floorM: number): Float64A
   const thresholds = new Float64Array(n);
   thresholds[0] = Infinity;
   thresholds[n - 1] = Infinity;
-  const stack: number[] = [0, n - 1];
-  const limits: number[] = [Infinity];
-  const geometry = new TrackGeometry(points);
-  while (stack.length > 0) {
-    const j = stack.pop()!;
-    const i = stack.pop()!;
-    const above = limits.pop()!;
+  const stack = new RangeStack();
+  stack.push(0, n - 1);
+  const search = new FarthestSearch(new TrackGeometry(points));
+  while (stack.pop()) {
+    const { i, j } = stack;
     if (j - i < 2) continue;
-    const split = farthest(geometry, i, j);
-    const limit = Math.min(above, split.distanceM);
+    if (!search.run(i, j, floorM)) continue;
+    // The limit a range inherits is the threshold of the split that made it:
+    // the smaller of its ends' (the other end split an enclosing range).
+    const above = Math.min(thresholds[i]!, thresholds[j]!);
+    const limit = Math.min(above, search.distanceM);
     if (!(limit > floorM)) continue;
-    thresholds[split.index] = limit;
-    stack.push(i, split.index, split.index, j);
-    limits.push(limit, limit);
+    const split = search.index;
+    thresholds[split] = limit;
+    stack.push(i, split);
+    stack.push(split, j);
   }
   return thresholds;
 }
