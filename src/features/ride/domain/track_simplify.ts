@@ -74,11 +74,6 @@ const boundMinChordM = 10;
  */
 const boundRelativeMargin = 1 + 1e-6;
 const boundAbsoluteMarginM = 1e-3;
-/**
- * A range whose path (in units of the earth's radius) is at most this long
- * bounds its points in line with one factor for the whole range: some 255 km.
- */
-const shortPath = 0.04;
 
 /**
  * What every distance of a pass needs per point, worked out once: the
@@ -179,24 +174,26 @@ function angleDiff(a: number, b: number): number {
 }
 
 /**
- * An upper bound of `segmentDistanceM` from the unit vectors alone, with A
- * and B the chord's ends, P the point, R the earth's radius and θ the angle
- * AP at the centre. The distance measured is one of three values:
+ * Bounds of `segmentDistanceM` from the unit vectors alone, with A and B the
+ * chord's ends, P the point, R the earth's radius, θ the angle AP at the
+ * centre and c = |P − A| its chord. The distance measured is one of three:
  * - between the ends, |AP|·|sin δ| = R·θ·|sin δ|. The spherical triangle gives
- *   sin θ·|sin δ| = s, the sine of P's angle to the great circle AB, and
- *   θ / sin θ ≤ 1 / (1 − c²/4) for the chord c = |P − A|, so it is at most
- *   R·s / (1 − c²/4). The along-track part R·θ·cos δ lies between R·u and
- *   R·u / (1 − c²/4), u = (P − A)·t with t the direction of B at A;
- * - behind A, |AP| = R·θ ≤ R·c / √(1 − c²/4);
- * - beyond B, |BP|, bounded the same way by the chord |P − B|.
- * Where the case is not clear by the margins, the larger of the last two
- * holds (the first is never more than |AP|).
+ *   sin θ·|sin δ| = s, the sine of P's angle to the great circle AB, so it is
+ *   R·s·θ / sin θ; the along-track part R·θ·cos δ is R·u·θ / sin θ, with
+ *   u = (P − A)·t and t the direction of B at A;
+ * - behind A, |AP| = R·θ;
+ * - beyond B, |BP|, the same with the chord |P − B|.
+ * With x = c/2 = sin(θ/2), θ / sin θ = asin x / (x·√(1 − x²)) and θ / c =
+ * asin x / x are series in x² whose coefficients are 1 and then fall from
+ * 2/3 and from 1/6 (each is the one before times 2n / (2n + 1), and
+ * (2n − 1)² / (2n·(2n + 1))), so with r = (c²/4) / (1 − c²/4)
+ *   1 ≤ θ / sin θ ≤ 1 + 2r/3   and   θ ≤ c·(1 + r/6).
+ * Where the case is not clear by the margins, the largest of the values it
+ * may be holds (the first is never more than |AP|).
  *
- * On a range whose path C from A to B is short, every c is at most C, so
- * one factor and one span of u serve all its points: a point with u in
- * (1e-6·C, before B by 1 / (1 − C²/4)) is clearly between the ends, and
- * its bound is R·s·(1 + 0.2505·C²) (for x = C²/4 ≤ 0.0004,
- * 1 / (1 − x) ≤ 1 + 1.0017·x).
+ * On a range whose path C from A to B is shorter than R, every c is at most
+ * C, so with X = C²/4: r ≤ (c²/4) / (1 − X), and a point with u in
+ * (1e-6·C, (before B) / (1 + 2X / (3·(1 − X)))) is clearly between the ends.
  *
  * One object serves every range of a pass: `aim` it at a range, then `scan`.
  */
@@ -213,19 +210,22 @@ export class ChordBound {
   private tx = 0;
   private ty = 0;
   private tz = 0;
-  /** R·u / (1 − c²/4) below this (in units of R) is clearly before B. */
+  /** R·u·(θ / sin θ) below this (in units of R) is clearly before B. */
   private beforeB = 0;
   /** R·u above this (in units of R) is clearly beyond B. */
   private beyondB = 0;
-  /** u in (uLow, uHigh) is clearly between the ends of a short range, bounded by `inLine`·s. */
+  /** u in (uLow, uHigh) is clearly between the ends; its bound is then R·s·(1 + curve·c²), margin aside. */
   private uLow = Infinity;
   private uHigh = -Infinity;
-  private inLine = 0;
+  private curve = 0;
   private usable = false;
   /** After `scan`: the largest bound (-1 when none). */
   topBound = -1;
   /** After `scan`: the largest bound but the top one's (-1 when none). */
   runnerUp = -1;
+  /** After `scan` with a floor: the points whose bound reaches it, in order, and their bounds. */
+  found = new Int32Array(0);
+  foundBounds = new Float64Array(0);
 
   constructor(private readonly g: TrackGeometry) {}
 
@@ -267,13 +267,13 @@ export class ChordBound {
     // longer small beside the margins.
     this.usable = abM >= boundMinChordM;
     const c = this.g.pathBound(i, j);
-    if (c <= shortPath) {
-      const c2 = c * c;
+    if (c < 1) {
+      const x2 = (c * c) / 4;
       this.uLow = 1e-6 * c;
-      this.uHigh = this.beforeB * (1 - c2 / 4);
-      this.inLine = earthRadiusM * boundRelativeMargin * (1 + 0.2505 * c2);
+      this.uHigh = this.beforeB / (1 + ((2 / 3) * x2) / (1 - x2));
+      this.curve = 1 / 6 / (1 - x2);
     } else {
-      // Every point is bounded on its own.
+      // A path that long: every point is bounded on its own.
       this.uLow = Infinity;
       this.uHigh = -Infinity;
     }
@@ -282,20 +282,53 @@ export class ChordBound {
 
   /** At least the distance of point k (between the aimed chord's ends) from the chord, or infinity. */
   of(k: number): number {
-    this.scan(k, k + 1);
-    return this.topBound;
+    return this.usable ? this.alone(k) + boundAbsoluteMarginM : Infinity;
+  }
+
+  /**
+   * At most the distance of point k from the chord: more than 0 only where
+   * the point lies clearly between the chord's ends; -infinity elsewhere.
+   */
+  lowerOf(k: number): number {
+    if (!this.usable) return -Infinity;
+    const v = this.g.vectors;
+    const dx = v[3 * k]! - this.ax;
+    const dy = v[3 * k + 1]! - this.ay;
+    const dz = v[3 * k + 2]! - this.az;
+    const u = dx * this.tx + dy * this.ty + dz * this.tz;
+    const c2 = dx * dx + dy * dy + dz * dz;
+    const x2 = c2 / 4;
+    const between =
+      (u > this.uLow && u < this.uHigh) ||
+      (c2 < 1 && u > 0 && u * u > 1e-12 * c2 && u * (1 + ((2 / 3) * x2) / (1 - x2)) < this.beforeB);
+    if (!between) return -Infinity;
+    const s = Math.abs(dx * this.nx + dy * this.ny + dz * this.nz);
+    return (earthRadiusM * s) / boundRelativeMargin - boundAbsoluteMarginM;
   }
 
   /**
    * Bounds every k in [from, to); answers the first k with the largest bound
-   * (-1 for an empty range) and sets `topBound` and `runnerUp`.
+   * (-1 for an empty range) and sets `topBound` and `runnerUp`. Given
+   * `atLeast`, also puts every k but `skip` whose bound is not below it into
+   * `found` and `foundBounds`, and answers how many instead.
    */
-  scan(from: number, to: number): number {
+  scan(from: number, to: number, atLeast = Infinity, skip = -1): number {
     if (!this.usable) {
       this.topBound = from < to ? Infinity : -1;
       this.runnerUp = to - from > 1 ? Infinity : -1;
-      return from < to ? from : -1;
+      if (atLeast === Infinity) return from < to ? from : -1;
     }
+    const collecting = atLeast < Infinity;
+    if (collecting && this.found.length < to - from) {
+      this.found = new Int32Array(to - from);
+      this.foundBounds = new Float64Array(to - from);
+    }
+    const found = this.found;
+    const foundBounds = this.foundBounds;
+    let count = 0;
+    // Bounds are worked without the absolute margin, then given it; a point
+    // is found when its bound comes near the floor and kept when it reaches it.
+    const near = atLeast - 2 * boundAbsoluteMarginM;
     const v = this.g.vectors;
     const ax = this.ax;
     const ay = this.ay;
@@ -308,49 +341,77 @@ export class ChordBound {
     const tz = this.tz;
     const uLow = this.uLow;
     const uHigh = this.uHigh;
-    const inLine = this.inLine;
-    // Bounds without the absolute margin, which is added to the two kept.
+    const inLine = earthRadiusM * boundRelativeMargin;
+    const curve = this.curve;
+    const usable = this.usable;
     let top = -1;
     let topBound = -1;
     let runnerUp = -1;
     for (let k = from; k < to; k++) {
-      const dx = v[3 * k]! - ax;
-      const dy = v[3 * k + 1]! - ay;
-      const dz = v[3 * k + 2]! - az;
-      const u = dx * tx + dy * ty + dz * tz;
-      const bound = u > uLow && u < uHigh ? inLine * Math.abs(dx * nx + dy * ny + dz * nz) : this.alone(k, dx, dy, dz, u);
+      let bound: number;
+      if (usable) {
+        const dx = v[3 * k]! - ax;
+        const dy = v[3 * k + 1]! - ay;
+        const dz = v[3 * k + 2]! - az;
+        const u = dx * tx + dy * ty + dz * tz;
+        // The common case of `alone`, worked in line.
+        bound =
+          u > uLow && u < uHigh
+            ? inLine * Math.abs(dx * nx + dy * ny + dz * nz) * (1 + curve * (dx * dx + dy * dy + dz * dz))
+            : this.alone(k);
+      } else bound = Infinity;
       if (bound > topBound) {
         runnerUp = topBound;
         topBound = bound;
         top = k;
       } else if (bound > runnerUp) runnerUp = bound;
+      if (collecting && !(bound < near) && k !== skip) {
+        const withMargin = bound + boundAbsoluteMarginM;
+        if (!(withMargin < atLeast)) {
+          found[count] = k;
+          foundBounds[count++] = withMargin;
+        }
+      }
     }
-    this.topBound = topBound < 0 ? -1 : topBound + boundAbsoluteMarginM;
-    this.runnerUp = runnerUp < 0 ? -1 : runnerUp + boundAbsoluteMarginM;
-    return top;
+    if (usable) {
+      this.topBound = topBound < 0 ? -1 : topBound + boundAbsoluteMarginM;
+      this.runnerUp = runnerUp < 0 ? -1 : runnerUp + boundAbsoluteMarginM;
+    }
+    return collecting ? count : top;
   }
 
-  /** The bound of a point by its own chord from A, without the absolute margin. */
-  private alone(k: number, dx: number, dy: number, dz: number, u: number): number {
+  /** The bound of point k from its own chord c, without the absolute margin, for a usable chord. */
+  private alone(k: number): number {
+    const v = this.g.vectors;
+    const dx = v[3 * k]! - this.ax;
+    const dy = v[3 * k + 1]! - this.ay;
+    const dz = v[3 * k + 2]! - this.az;
+    const u = dx * this.tx + dy * this.ty + dz * this.tz;
     const c2 = dx * dx + dy * dy + dz * dz;
     if (!(c2 < 1)) return Infinity;
-    const shrink = 1 - c2 / 4;
+    const x2 = c2 / 4;
+    const r = x2 / (1 - x2);
+    const factor = 1 + (2 / 3) * r;
     const clear = u * u > 1e-12 * c2;
-    if (u > 0 && clear && u < this.beforeB * shrink) {
-      const s = Math.abs(dx * this.nx + dy * this.ny + dz * this.nz);
-      return (earthRadiusM * s * boundRelativeMargin) / shrink;
-    }
-    const fromA = earthRadiusM * Math.sqrt(c2 / shrink) * boundRelativeMargin;
-    if (u < 0 && clear) return fromA;
-    const v = this.g.vectors;
+    const fromA = earthRadiusM * boundRelativeMargin * Math.sqrt(c2) * (1 + r / 6);
+    // Behind A.
+    if (clear && u < 0) return fromA;
+    const beforeB = u * factor < this.beforeB;
+    const across = earthRadiusM * boundRelativeMargin * factor * Math.abs(dx * this.nx + dy * this.ny + dz * this.nz);
+    if (clear && u > 0 && beforeB) return across;
+    // At A: behind it, or across (never more than |AP|); or also at B.
+    if (!(clear && u > 0) && beforeB) return fromA;
     const ex = v[3 * k]! - this.bx;
     const ey = v[3 * k + 1]! - this.by;
     const ez = v[3 * k + 2]! - this.bz;
     const e2 = ex * ex + ey * ey + ez * ez;
     if (!(e2 < 1)) return Infinity;
-    const fromB = earthRadiusM * Math.sqrt(e2 / (1 - e2 / 4)) * boundRelativeMargin;
+    const y2 = e2 / 4;
+    const fromB = earthRadiusM * boundRelativeMargin * Math.sqrt(e2) * (1 + y2 / (1 - y2) / 6);
+    if (!(clear && u > 0)) return fromA > fromB ? fromA : fromB;
+    // Past A, so across or beyond B.
     if (u > this.beyondB) return fromB;
-    return fromA > fromB ? fromA : fromB;
+    return across > fromB ? across : fromB;
   }
 }
 
@@ -371,8 +432,8 @@ function exactDistance(g: TrackGeometry, i: number, j: number, k: number, ab: nu
  * on ties) and its distance, exactly as `segmentDistanceM` measures. Most
  * points cannot be the farthest: first every point is bounded, and the one
  * with the largest bound measured; when it is farther than every other bound,
- * it is the answer. Otherwise a point is measured only where its bound
- * reaches the best distance so far (a bound equal to it cannot win if the
+ * it is the answer. Otherwise only the points whose bound reaches that
+ * distance are measured (a bound equal to the best so far cannot win if the
  * point comes later, since a later point wins only by being strictly farther).
  */
 class FarthestSearch {
@@ -381,7 +442,15 @@ class FarthestSearch {
   index = 0;
   distanceM = 0;
 
-  constructor(private readonly g: TrackGeometry) {
+  /**
+   * With `measured` false, a point certainly the farthest and past the floor
+   * is answered without measuring it: `distanceM` is then only known to lie
+   * past the floor.
+   */
+  constructor(
+    private readonly g: TrackGeometry,
+    private readonly measured: boolean,
+  ) {
     this.bound = new ChordBound(g);
   }
 
@@ -395,6 +464,14 @@ class FarthestSearch {
     const bound = this.bound.aim(i, j, ab);
     const top = bound.scan(i + 1, j);
     if (bound.topBound <= floorM) return false;
+    if (!this.measured && top > i) {
+      const low = bound.lowerOf(top);
+      if (low > floorM && low > bound.runnerUp) {
+        this.index = top;
+        this.distanceM = low;
+        return true;
+      }
+    }
     const bearing = ab > 0 ? g.bearing(i, j) : 0;
     let index = i;
     let best = 0;
@@ -402,13 +479,16 @@ class FarthestSearch {
       best = exactDistance(g, i, j, top, ab, bearing);
       if (best > 0) index = top;
     }
-    // Farther than every other point can be: nothing left to measure.
+    // Unless it is farther than every other point can be, measure those that might be.
     if (!(best > bound.runnerUp)) {
-      for (let k = i + 1; k < j; k++) {
-        if (k === top) continue;
+      const count = bound.scan(i + 1, j, best, top);
+      const found = bound.found;
+      const foundBounds = bound.foundBounds;
+      for (let c = 0; c < count; c++) {
+        const k = found[c]!;
+        const b = foundBounds[c]!;
         // A point after the best wins only by being strictly farther, one
         // before it also by being as far.
-        const b = bound.of(k);
         if (b < best || (b === best && k > index)) continue;
         const d = exactDistance(g, i, j, k, ab, bearing);
         if (d > best || (d === best && d > 0 && k < index)) {
@@ -468,7 +548,7 @@ export function douglasPeucker(points: readonly TrackPoint[], toleranceM: number
   const keep = new Uint8Array(n);
   keep[0] = 1;
   keep[n - 1] = 1;
-  const search = new FarthestSearch(new TrackGeometry(points));
+  const search = new FarthestSearch(new TrackGeometry(points), false);
   const stack = new RangeStack();
   stack.push(0, n - 1);
   while (stack.pop()) {
@@ -498,7 +578,7 @@ function keepThresholds(points: readonly TrackPoint[], floorM: number): Float64A
   thresholds[n - 1] = Infinity;
   const stack = new RangeStack();
   stack.push(0, n - 1);
-  const search = new FarthestSearch(new TrackGeometry(points));
+  const search = new FarthestSearch(new TrackGeometry(points), true);
   while (stack.pop()) {
     const { i, j } = stack;
     if (j - i < 2) continue;
