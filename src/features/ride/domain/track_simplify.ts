@@ -354,11 +354,12 @@ export class ChordBound {
         const dy = v[3 * k + 1]! - ay;
         const dz = v[3 * k + 2]! - az;
         const u = dx * tx + dy * ty + dz * tz;
-        // The common case of `alone`, worked in line.
+        // The common case of `alone`, worked in line; its answer is taken as
+        // a number (`* 1`), so the loop keeps every bound unboxed.
         bound =
           u > uLow && u < uHigh
             ? inLine * Math.abs(dx * nx + dy * ny + dz * nz) * (1 + curve * (dx * dx + dy * dy + dz * dz))
-            : this.alone(k);
+            : this.alone(k) * 1;
       } else bound = Infinity;
       if (bound > topBound) {
         runnerUp = topBound;
