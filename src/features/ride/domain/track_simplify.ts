@@ -223,7 +223,7 @@ export class ChordBound {
   topBound = -1;
   /** After `scan`: the largest bound but the top one's (-1 when none). */
   runnerUp = -1;
-  /** After `scan` with a floor: the points whose bound reaches it, in order, and their bounds. */
+  /** After `collect`: the points found, in order, and their bounds. */
   found = new Int32Array(0);
   foundBounds = new Float64Array(0);
 
@@ -308,27 +308,14 @@ export class ChordBound {
 
   /**
    * Bounds every k in [from, to); answers the first k with the largest bound
-   * (-1 for an empty range) and sets `topBound` and `runnerUp`. Given
-   * `atLeast`, also puts every k but `skip` whose bound is not below it into
-   * `found` and `foundBounds`, and answers how many instead.
+   * (-1 for an empty range) and sets `topBound` and `runnerUp`.
    */
-  scan(from: number, to: number, atLeast = Infinity, skip = -1): number {
+  scan(from: number, to: number): number {
     if (!this.usable) {
       this.topBound = from < to ? Infinity : -1;
       this.runnerUp = to - from > 1 ? Infinity : -1;
-      if (atLeast === Infinity) return from < to ? from : -1;
+      return from < to ? from : -1;
     }
-    const collecting = atLeast < Infinity;
-    if (collecting && this.found.length < to - from) {
-      this.found = new Int32Array(to - from);
-      this.foundBounds = new Float64Array(to - from);
-    }
-    const found = this.found;
-    const foundBounds = this.foundBounds;
-    let count = 0;
-    // Bounds are worked without the absolute margin, then given it; a point
-    // is found when its bound comes near the floor and kept when it reaches it.
-    const near = atLeast - 2 * boundAbsoluteMarginM;
     const v = this.g.vectors;
     const ax = this.ax;
     const ay = this.ay;
@@ -343,42 +330,51 @@ export class ChordBound {
     const uHigh = this.uHigh;
     const inLine = earthRadiusM * boundRelativeMargin;
     const curve = this.curve;
-    const usable = this.usable;
+    // Bounds are worked without the absolute margin, then the two kept get it.
     let top = -1;
     let topBound = -1;
     let runnerUp = -1;
     for (let k = from; k < to; k++) {
-      let bound: number;
-      if (usable) {
-        const dx = v[3 * k]! - ax;
-        const dy = v[3 * k + 1]! - ay;
-        const dz = v[3 * k + 2]! - az;
-        const u = dx * tx + dy * ty + dz * tz;
-        // The common case of `alone`, worked in line; its answer is taken as
-        // a number (`* 1`), so the loop keeps every bound unboxed.
-        bound =
-          u > uLow && u < uHigh
-            ? inLine * Math.abs(dx * nx + dy * ny + dz * nz) * (1 + curve * (dx * dx + dy * dy + dz * dz))
-            : this.alone(k) * 1;
-      } else bound = Infinity;
+      const dx = v[3 * k]! - ax;
+      const dy = v[3 * k + 1]! - ay;
+      const dz = v[3 * k + 2]! - az;
+      const u = dx * tx + dy * ty + dz * tz;
+      // The common case of `alone`, worked in line; its answer is taken as a
+      // number (`* 1`), so the loop keeps every bound unboxed.
+      const bound =
+        u > uLow && u < uHigh
+          ? inLine * Math.abs(dx * nx + dy * ny + dz * nz) * (1 + curve * (dx * dx + dy * dy + dz * dz))
+          : this.alone(k) * 1;
       if (bound > topBound) {
         runnerUp = topBound;
         topBound = bound;
         top = k;
       } else if (bound > runnerUp) runnerUp = bound;
-      if (collecting && !(bound < near) && k !== skip) {
-        const withMargin = bound + boundAbsoluteMarginM;
-        if (!(withMargin < atLeast)) {
-          found[count] = k;
-          foundBounds[count++] = withMargin;
-        }
-      }
     }
-    if (usable) {
-      this.topBound = topBound < 0 ? -1 : topBound + boundAbsoluteMarginM;
-      this.runnerUp = runnerUp < 0 ? -1 : runnerUp + boundAbsoluteMarginM;
+    this.topBound = topBound < 0 ? -1 : topBound + boundAbsoluteMarginM;
+    this.runnerUp = runnerUp < 0 ? -1 : runnerUp + boundAbsoluteMarginM;
+    return top;
+  }
+
+  /**
+   * Puts every k in [from, to) but `skip` whose bound (`of`) is not below
+   * `atLeast` into `found`, and its bound into `foundBounds`, in order;
+   * answers how many.
+   */
+  collect(from: number, to: number, atLeast: number, skip: number): number {
+    if (this.found.length < to - from) {
+      this.found = new Int32Array(to - from);
+      this.foundBounds = new Float64Array(to - from);
     }
-    return collecting ? count : top;
+    let count = 0;
+    for (let k = from; k < to; k++) {
+      if (k === skip) continue;
+      const bound = this.of(k);
+      if (bound < atLeast) continue;
+      this.found[count] = k;
+      this.foundBounds[count++] = bound;
+    }
+    return count;
   }
 
   /** The bound of point k from its own chord c, without the absolute margin, for a usable chord. */
@@ -482,7 +478,7 @@ class FarthestSearch {
     }
     // Unless it is farther than every other point can be, measure those that might be.
     if (!(best > bound.runnerUp)) {
-      const count = bound.scan(i + 1, j, best, top);
+      const count = bound.collect(i + 1, j, best, top);
       const found = bound.found;
       const foundBounds = bound.foundBounds;
       for (let c = 0; c < count; c++) {
