@@ -87,9 +87,8 @@ export class TrackGeometry {
   /** The cosine of point k's latitude. */
   readonly cosLat: Float64Array;
   /**
-   * The sum of the chords between the unit vectors of points 0 … k, never
-   * less than the true sum: so `path[j] − path[i]`, with `pathSlack`, is at
-   * least the chord from point i to any point up to j.
+   * The running sum of the chords between the unit vectors of points 0 … k;
+   * `pathBound` makes the difference of two a bound of every chord between.
    */
   readonly path: Float64Array;
 
@@ -128,9 +127,9 @@ export class TrackGeometry {
 
   /**
    * At least the chord between the unit vectors of point i and of any point
-   * up to j: the path between them, raised past the rounding of its sums
-   * (each chord is good to a few parts in 1e16, each running sum to one
-   * part in 1e16 of the whole path).
+   * up to j (never longer than the path between them), raised past the
+   * rounding of the sums: each chord is good to a few parts in 1e16, and each
+   * of the j − i additions and the subtraction to one part in 1e16 of path[j].
    */
   pathBound(i: number, j: number): number {
     const p = this.path;
