@@ -162,6 +162,8 @@ describe('the fast passes against the plain form', () => {
     ['a straight motorway', ride(2, 4_000, 30, 2)],
     ['town traffic with stops', ride(3, 4_000, 4, 90)],
     ['a long day', ride(4, 12_000, 20, 15)],
+    ['a tour of 1,500 km', ride(5, 3_000, 500, 20)],
+    ['a flight round half the world', ride(6, 1_000, 20_000, 10)],
   ];
   const same = (a: readonly TrackPoint[], b: readonly TrackPoint[]): boolean =>
     a.length === b.length && a.every((p, i) => p === b[i]);
@@ -173,9 +175,10 @@ describe('the fast passes against the plain form', () => {
     for (const max of [500, 2000]) expect(same(simplifyTo(points, max), plain.simplifyTo(points, max))).toBe(true);
   });
 
-  it('never bounds a point below its measured distance', () => {
+  it('never bounds a point below, nor above, its measured distance', () => {
     const random = seededRandom(5);
     let bounded = 0;
+    let between = 0;
     for (let trial = 0; trial < 20_000; trial++) {
       // Chords from 10 m to 300 km, points around them out to twice their length.
       const a = { lat: -60 + random() * 120, lon: -180 + random() * 360 };
@@ -184,9 +187,16 @@ describe('the fast passes against the plain form', () => {
       const p = Geo.destination(a.lat, a.lon, random() * 360, random() * 2 * length);
       const points = [a, p, b].map((q, i) => new TrackPoint({ lat: q.lat, lon: q.lon, time: new Date(t0 + i) }));
       const geometry = new TrackGeometry(points);
-      const bound = new ChordBound(geometry, 0, 2, geometry.haversine(0, 2)).of(1);
+      const chord = new ChordBound(geometry).aim(0, 2, geometry.haversine(0, 2));
+      const bound = chord.of(1);
       const exact = segmentDistanceM(points[1]!, points[0]!, points[2]!);
       expect(bound).toBeGreaterThanOrEqual(exact);
+      // The pass's own bound (one factor for the range) and the lower bound hold too.
+      chord.scan(1, 2);
+      expect(chord.topBound).toBeGreaterThanOrEqual(exact);
+      const lower = chord.lowerOf(1);
+      expect(lower).toBeLessThanOrEqual(exact);
+      if (lower > 0) between++;
       if (bound < Infinity) {
         bounded++;
         // Tight enough to be worth having: within a part in a thousand and a centimetre.
@@ -194,5 +204,6 @@ describe('the fast passes against the plain form', () => {
       }
     }
     expect(bounded).toBeGreaterThan(10_000);
+    expect(between).toBeGreaterThan(2_000);
   });
 });
