@@ -18,11 +18,17 @@ import { dataValue } from '@/core/state/async_value';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { scriptedMap } from '@/features/ride/testing/scripted_camera_map';
 import { myFixProvider } from '@/features/safety/alert_providers';
+import { scriptedSort } from '@/features/routes/testing/scripted_sortables';
+import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { RoadRouteClient } from '@/features/routes/data/road_route_client';
+import { RoadRoute } from '@/features/routes/domain/road_route';
+import { roadRouteClientProvider } from '@/features/routes/road_route_providers';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openCourseEditor, type CourseEditorOptions } from './course_editor_screen';
 
 jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('react-native-sortables', () => jest.requireActual('@/features/routes/testing/scripted_sortables'));
 
 let root: string;
 let courses: SavedRouteStore;
@@ -54,8 +60,19 @@ const stop = (name: string, lat = 37, todos: Stop['todos'] = [], todoNote: strin
 const names = (stops: readonly Stop[] | undefined) => stops?.map((s) => s.name);
 const storedStops = async () => names((await courses.all()).find((r) => r.id === 'c1')?.stops);
 
-async function open(o: Partial<CourseEditorOptions>, fix: TrackPoint | null = null) {
+/** Road routes answered at once instead of by the back end. */
+class FixedRoads extends RoadRouteClient {
+  constructor(private readonly route: RoadRoute | null) {
+    super(() => Promise.reject(new Error('no back end')), new ScriptedGeocoder());
+  }
+  override call(): Promise<RoadRoute | null> {
+    return Promise.resolve(this.route);
+  }
+}
+
+async function open(o: Partial<CourseEditorOptions>, fix: TrackPoint | null = null, road: RoadRoute | null = null) {
   const { store } = testStore([
+    override(roadRouteClientProvider, new FixedRoads(road)),
     override(savedRouteStoreProvider, courses),
     override(courseSyncProvider, sync()),
     override(myFixProvider, dataValue(fix)),
@@ -97,6 +114,27 @@ describe('CourseEditorScreen', () => {
     await waitFor(() => expect(screen.getByText('저장됨')).toBeTruthy());
     fireEvent.press(screen.getByText('되돌리기'));
     await waitFor(async () => expect(await storedStops()).toEqual(['집', '휴게소', '끝']));
+  });
+
+  it.each([
+    ['down the list', 0, 2, '「집」 옮겼습니다', ['휴게소', '끝', '집']],
+    ['up the list', 2, 0, '「끝」 옮겼습니다', ['끝', '집', '휴게소']],
+    ['one place down', 1, 2, '「휴게소」 옮겼습니다', ['집', '끝', '휴게소']],
+  ])('a row dragged %s moves to where it was dropped', async (_n, from, to, label, after) => {
+    await open({ stops: three });
+    act(() => scriptedSort.drop(from, to));
+    expect(await screen.findByText(label)).toBeTruthy();
+    await waitFor(async () => expect(await storedStops()).toEqual(after));
+    expect(screen.getByTestId('stop-name-2')).toHaveTextContent(after[2]!);
+  });
+
+  it('a row dropped in place shows nothing and writes nothing', async () => {
+    const write = jest.spyOn(courses, 'change');
+    await open({ stops: three });
+    act(() => scriptedSort.drop(1, 1));
+    expect(screen.queryByText(/옮겼습니다/)).toBeNull();
+    expect(screen.getByTestId('editor-undo')).toBeDisabled();
+    expect(write).not.toHaveBeenCalled();
   });
 
   it('disables up on the first row and down on the last', async () => {
@@ -275,6 +313,14 @@ describe('CourseEditorScreen map pane', () => {
     const cam = scriptedMap.props!.initialCamera;
     expect([[cam.target.latitude, cam.target.longitude], cam.zoom]).toEqual([at, zoom]);
     expect(screen.getByText(zoom >= 11 ? '여기 추가' : '지도를 확대하세요')).toBeTruthy();
+  });
+
+  it.each([
+    ['with a road route', new RoadRoute([new GeoPoint(37, 127), new GeoPoint(37.2, 127)], 31_600, 2_700), '경유지 3곳 · 32 km · 45분'],
+    ['without one', null, '경유지 3곳 · 직선 22.2 km'],
+  ])('the status bar gives the length %s', async (_n, road, text) => {
+    await open({ stops: three, showMap: true }, null, road);
+    expect(await within(screen.getByTestId('saved-bar')).findByText(text)).toBeTruthy();
   });
 
   it('"여기 추가" waits for zoom 11 and adds the crosshair point at the end, named by the length before it', async () => {
