@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { SavedRoute } from '../src/features/routes/domain/saved_route';
+import { GeoPoint } from '../src/features/trip/domain/geo_point';
+import { Stop } from '../src/features/trip/domain/stop';
 
 import { expect, navigateInApp, test, waitForPath } from './fixtures';
 import { writeAppFile } from './seed';
@@ -136,4 +138,38 @@ test('a course is built on the editor map, pasted into, reordered and renamed, a
   await expect(detail.getByText('강변 한 바퀴').first()).toBeVisible();
   for (const [i, name] of shown.entries()) await expect(detail.getByTestId(`detail-stop-${i}`)).toContainText(name);
   await expect(detail.getByTestId('detail-stop-4')).toHaveCount(0);
+});
+
+test('a long stop list still scrolls, and a row dragged after scrolling lands where it is dropped', async ({ rider }) => {
+  const { page } = rider;
+  const many = Array.from({ length: 12 }, (_, i) => new Stop({ name: `경유 ${i + 1}`, kind: 'via', point: new GeoPoint(37.5 + i * 0.01, 127.0) }));
+  const course = new SavedRoute({ id: 'long-course', title: '긴 코스', stops: many, savedAt: new Date(), ownerId: rider.uid });
+  await writeAppFile(page, 'routes/saved.jsonl', `${course.toLine()}\n`);
+  await page.getByTestId('tab-routes').click();
+  await page.getByTestId('course-row-long-course').click();
+  await page.getByText('지도에서 편집', { exact: true }).click();
+  const editor = page.getByTestId('course-editor');
+  await expect(editor.getByTestId('stop-name-0')).toBeInViewport();
+  await expect(editor.getByTestId('stop-name-11')).not.toBeInViewport();
+
+  // The wheel over the rows scrolls the list.
+  const row = (await editor.getByTestId('stop-name-2').boundingBox())!;
+  await page.mouse.move(row.x + 20, row.y + 5);
+  await page.mouse.wheel(0, 2000);
+  await expect(editor.getByTestId('stop-name-11')).toBeInViewport();
+  await expect(editor.getByTestId('stop-name-0')).not.toBeInViewport();
+  await shoot(page, 'course-editor-scrolled-light');
+
+  // Row 11 ("경유 11", index 10) dragged up onto row 10 (index 9).
+  const handle = (await editor.getByTestId('stop-drag-10').boundingBox())!;
+  const target = (await editor.getByTestId('stop-9').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  await page.mouse.move(handle.x + handle.width / 2, target.y + 8, { steps: 12 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await expect(page.getByText('「경유 11」 옮겼습니다')).toBeVisible();
+  await expect(editor.getByTestId('stop-name-9')).toHaveText('경유 11');
+  await expect(editor.getByTestId('stop-name-10')).toHaveText('경유 10');
 });

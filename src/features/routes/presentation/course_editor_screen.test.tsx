@@ -128,6 +128,18 @@ describe('CourseEditorScreen', () => {
     expect(screen.getByTestId('stop-name-2')).toHaveTextContent(after[2]!);
   });
 
+  it('rows keep their keys when they move and when a stop is renamed in place', async () => {
+    await open({ stops: three });
+    const [a, b, c] = scriptedSort.keys();
+    act(() => scriptedSort.drop(0, 2));
+    await screen.findByText('「집」 옮겼습니다');
+    expect(scriptedSort.keys()).toEqual([b, c, a]);
+    fireEvent.press(screen.getByTestId('stop-name-0'));
+    fireEvent(screen.getByDisplayValue('휴게소'), 'submitEditing', { nativeEvent: { text: '졸음쉼터' } });
+    await screen.findByText('이름을 바꿨습니다');
+    expect(scriptedSort.keys()).toEqual([b, c, a]);
+  });
+
   it('a row dropped in place shows nothing and writes nothing', async () => {
     const write = jest.spyOn(courses, 'change');
     await open({ stops: three });
@@ -154,6 +166,16 @@ describe('CourseEditorScreen', () => {
     fireEvent(screen.getByDisplayValue('  졸음쉼터 '), 'submitEditing', { nativeEvent: { text: '  졸음쉼터 ' } });
     expect(await screen.findByText('이름을 바꿨습니다')).toBeTruthy();
     await waitFor(async () => expect(await storedStops()).toEqual(['집', '졸음쉼터', '끝']));
+  });
+
+  it('an open name field follows its stop when another edit moves it', async () => {
+    await open({ stops: three });
+    fireEvent.press(screen.getByTestId('stop-name-1'));
+    fireEvent.changeText(screen.getByDisplayValue('휴게소'), '졸음쉼터');
+    fireEvent.press(screen.getByTestId('stop-down-0'));
+    const field = within(screen.getByTestId('stop-0')).getByDisplayValue('졸음쉼터');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: '졸음쉼터' } });
+    await waitFor(async () => expect(await storedStops()).toEqual(['졸음쉼터', '집', '끝']));
   });
 
   it('lists an empty name as "이름 없음", titles its to-do sheet "이 경유지", and "넣기" untouched changes nothing', async () => {

@@ -97,7 +97,8 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
         props.seed ?? null,
       ),
   );
-  const [renaming, setRenaming] = useState<number | null>(null);
+  // The stop whose name is open for editing; the field follows it when other edits move it.
+  const [renaming, setRenaming] = useState<Stop | null>(null);
   const [renameText, setRenameText] = useState('');
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const snackShown = useRef(false);
@@ -248,11 +249,11 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
                     stop={stop}
                     index={i}
                     last={i === stops.length - 1}
-                    renaming={renaming === i}
+                    renaming={renaming === stop}
                     renameText={renameText}
                     onRenameText={setRenameText}
                     onStartRename={() => {
-                      setRenaming(i);
+                      setRenaming(stop);
                       setRenameText(stop.name);
                     }}
                     onSubmitRename={(text) => submitRename(i, text)}

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import type Animated from 'react-native-reanimated';
@@ -13,22 +13,32 @@ interface KeyedStop {
   readonly stop: Stop;
 }
 
-// A stop keeps its key while it moves, so a dropped row stays where it was dropped.
+// A stop keeps its key while it moves, so a dropped row stays where it was
+// dropped; a stop replaced in place (renamed, new to-dos) takes over the key
+// of the one it replaced, so its row is not taken out and put in again.
 const stopKeys = new WeakMap<Stop, string>();
 let nextKey = 0;
 
-function keyed(stops: readonly Stop[]): KeyedStop[] {
+function keyed(stops: readonly Stop[], before: readonly KeyedStop[]): KeyedStop[] {
+  const known = stops.map((stop) => stopKeys.get(stop));
+  const used = new Set(known.filter((k) => k !== undefined));
   const seen = new Map<string, number>();
-  return stops.map((stop) => {
-    let key = stopKeys.get(stop);
+  return stops.map((stop, i) => {
+    let key = known[i];
     if (key === undefined) {
-      key = `s${nextKey++}`;
+      const old = before[i]?.key;
+      key = old !== undefined && !used.has(old) ? old : `s${nextKey++}`;
+      used.add(key);
       stopKeys.set(stop, key);
     }
     const n = seen.get(key) ?? 0;
     seen.set(key, n + 1);
     return { key: n === 0 ? key : `${key}.${n}`, stop };
   });
+}
+
+function sameStops(a: readonly Stop[], b: readonly Stop[]): boolean {
+  return a.length === b.length && a.every((s, i) => s === b[i]);
 }
 
 export interface StopSortListProps {
@@ -44,7 +54,13 @@ export interface StopSortListProps {
 /** The stops as a list whose rows are dragged by their handles; the rest of a row scrolls the page. */
 export function StopSortList({ stops, scrollRef, renderRow, onMove }: StopSortListProps) {
   const theme = useAppTheme();
-  const data = useMemo(() => keyed(stops), [stops]);
+  // The keys of the last list drawn, to hand on to stops replaced in place.
+  const [drawn, setDrawn] = useState(() => ({ stops, data: keyed(stops, []) }));
+  let data = drawn.data;
+  if (!sameStops(drawn.stops, stops)) {
+    data = keyed(stops, drawn.data);
+    setDrawn({ stops, data });
+  }
   return (
     <Sortable.Grid
       data={data}

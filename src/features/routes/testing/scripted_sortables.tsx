@@ -18,6 +18,11 @@ class ScriptedSort {
     this.keyOf = props.keyExtractor ?? String;
   }
 
+  /** The keys of the rows as last drawn. */
+  keys(): string[] {
+    return this.data.map(this.keyOf);
+  }
+
   /** The row at `from` dropped at `to`. */
   drop(from: number, to: number): void {
     const keys = this.data.map(this.keyOf);
