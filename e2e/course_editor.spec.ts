@@ -145,7 +145,11 @@ test('a long stop list still scrolls, and a row dragged after scrolling lands wh
   const many = Array.from({ length: 12 }, (_, i) => new Stop({ name: `경유 ${i + 1}`, kind: 'via', point: new GeoPoint(37.5 + i * 0.01, 127.0) }));
   const course = new SavedRoute({ id: 'long-course', title: '긴 코스', stops: many, savedAt: new Date(), ownerId: rider.uid });
   await writeAppFile(page, 'routes/saved.jsonl', `${course.toLine()}\n`);
-  await page.getByTestId('tab-routes').click();
+  // This one is seen in the dark family.
+  await navigateInApp(page, '/me/appearance');
+  await page.getByText('어두운 계열', { exact: true }).click();
+  await navigateInApp(page, '/routes');
+  await waitForPath(page, '/routes');
   await page.getByTestId('course-row-long-course').click();
   await page.getByText('지도에서 편집', { exact: true }).click();
   const editor = page.getByTestId('course-editor');
@@ -158,7 +162,7 @@ test('a long stop list still scrolls, and a row dragged after scrolling lands wh
   await page.mouse.wheel(0, 2000);
   await expect(editor.getByTestId('stop-name-11')).toBeInViewport();
   await expect(editor.getByTestId('stop-name-0')).not.toBeInViewport();
-  await shoot(page, 'course-editor-scrolled-light');
+  await shoot(page, 'course-editor-scrolled-dark');
 
   // Row 11 ("경유 11", index 10) dragged up onto row 10 (index 9).
   const handle = (await editor.getByTestId('stop-drag-10').boundingBox())!;
