@@ -69,9 +69,9 @@ const suite: BenchSuite = {
   name: 'Course editor, a 200-stop course',
   cases: [
     {
-      // A drag from the top to the end and back keeps the course as it was.
+      // A drag from the top to the end, then back, so the course stays as it was.
       name: 'one edit (move) with markers, line and status',
-      run: () => afterEdit((e) => e.move(0, 199)) + afterEdit((e) => e.move(199, 0)),
+      run: () => afterEdit((e) => ((typed++ & 1) === 0 ? e.move(0, 199) : e.move(199, 0))),
     },
     {
       name: 'one edit (rename) with markers, line and status',
