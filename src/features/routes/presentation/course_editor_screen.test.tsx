@@ -60,6 +60,14 @@ const stop = (name: string, lat = 37, todos: Stop['todos'] = [], todoNote: strin
 const names = (stops: readonly Stop[] | undefined) => stops?.map((s) => s.name);
 const storedStops = async () => names((await courses.all()).find((r) => r.id === 'c1')?.stops);
 
+/** Real files whose writes fail while `failing` is set. */
+class FailingFiles extends NodeFiles {
+  failing = false;
+  override writeText(path: string, text: string): Promise<void> {
+    return this.failing ? Promise.reject(new Error('disk full')) : super.writeText(path, text);
+  }
+}
+
 /** Road routes answered at once instead of by the back end. */
 class FixedRoads extends RoadRouteClient {
   constructor(private readonly route: RoadRoute | null) {
@@ -231,6 +239,20 @@ describe('CourseEditorScreen', () => {
     fireEvent.press(screen.getByTestId('page-back'));
     expect(await result).toBeUndefined();
     await waitFor(() => expect(screen.queryByText('「집」 지웠습니다')).toBeNull());
+  });
+
+  it('a failed write shows its sentence and the failed bar, and the next edit saves', async () => {
+    const files = new FailingFiles(root);
+    courses = new SavedRouteStore(files);
+    await open({ stops: three });
+    files.failing = true;
+    fireEvent.press(screen.getByTestId('stop-remove-0'));
+    expect(await screen.findByText('코스를 저장하지 못했습니다. 다시 해 보세요.')).toBeTruthy();
+    expect(within(screen.getByTestId('saved-bar')).getByText('저장하지 못했습니다')).toBeTruthy();
+    files.failing = false;
+    fireEvent.press(screen.getByTestId('stop-remove-0'));
+    await waitFor(() => expect(within(screen.getByTestId('saved-bar')).getByText('저장됨')).toBeTruthy());
+    expect(await storedStops()).toEqual(['끝']);
   });
 
   it('renames the course from the title, stored and shown', async () => {
