@@ -3,6 +3,7 @@ import { ThemeProvider } from 'expo-router/react-navigation';
 import { Provider, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -55,15 +56,18 @@ export function CalvantoApp() {
     applyLayoutDirection(locale);
   }, [locale]);
   useEffect(() => loadIconFont(symbolFontFamily, symbolFontSource), []);
+  // Gestures of drag-sorted lists are recognised under this root, pages and overlays alike.
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={themes.paper}>
-        <ThemeProvider value={themes.navigation}>
-          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-          <RedirectGate />
-          <ToolkitHost />
-        </ThemeProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={themes.paper}>
+          <ThemeProvider value={themes.navigation}>
+            <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+            <RedirectGate />
+            <ToolkitHost />
+          </ThemeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

@@ -1,15 +1,17 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { isAutoName } from '@/features/routes/domain/course_editor';
+import type { RoadRoute } from '@/features/routes/domain/road_route';
 import { stopLetter } from '@/features/routes/domain/stop_letter';
 import type { Stop } from '@/features/trip/domain/stop';
 import { stopTodoLabel, stopTodos, type StopTodo } from '@/features/trip/domain/stop_todo';
 
 import type { SaveState } from './course_editor_session';
+import { lengthText, savedText } from './course_editor_status';
 
 /** The icon of each to-do, the same in the sheet and under the name. */
 export const TODO_ICONS: Readonly<Record<StopTodo, string>> = Object.freeze({
@@ -109,6 +111,8 @@ export interface StopRowProps {
   readonly onDown: () => void;
   readonly onRemove: () => void;
   readonly onTodos: () => void;
+  /** The drag handle of the list the row stands in. */
+  readonly handle?: ReactNode;
 }
 
 /** One stop: letter, name (renamed in place), up, down, remove, to-dos. */
@@ -147,6 +151,7 @@ export function StopRow(p: StopRowProps) {
         <IconButton icon="arrow-down" size={20} style={styles.button} disabled={p.last} onPress={p.onDown} accessibilityLabel="아래로" testID={`stop-down-${p.index}`} />
         <IconButton icon="close" size={20} style={styles.button} onPress={p.onRemove} accessibilityLabel="지우기" testID={`stop-remove-${p.index}`} />
         <IconButton icon="format-list-checks" size={20} style={styles.button} onPress={p.onTodos} accessibilityLabel="여기서 할 일" testID={`stop-todos-${p.index}`} />
+        {p.handle}
       </View>
       {p.stop.hasTodos ? (
         <View style={{ paddingLeft: 24 }}>
@@ -157,18 +162,12 @@ export function StopRow(p: StopRowProps) {
   );
 }
 
-const SAVED_TEXT: Readonly<Record<SaveState, string>> = {
-  saved: '저장됨',
-  saving: '저장하는 중…',
-  failed: '저장하지 못했습니다',
-  unsaved: '저장되지 않습니다',
-};
-
 /** The status line: whether the course is stored, then the stop count and the length. */
-export function SavedBar({ state, count, straightM }: { state: SaveState; count: number; straightM: number }) {
+export function SavedBar({ state, count, straightM, road = null }: { state: SaveState; count: number; straightM: number; road?: RoadRoute | null }) {
   const theme = useAppTheme();
   const saved = state === 'saved';
-  const left = saved && count === 0 ? '저장됨 · 아직 비어 있습니다' : SAVED_TEXT[state];
+  const left = savedText(state, count);
+  const right = lengthText(count, straightM, road);
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]} testID="saved-bar">
       <Icon
@@ -179,9 +178,9 @@ export function SavedBar({ state, count, straightM }: { state: SaveState; count:
       <Text variant="bodyMedium" style={{ flex: 1, color: state === 'failed' ? theme.colors.error : theme.colors.onSurfaceVariant }} numberOfLines={1}>
         {left}
       </Text>
-      {count > 0 ? (
+      {right !== null ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
-          {`경유지 ${count}곳 · 직선 ${(straightM / 1000).toFixed(1)} km`}
+          {right}
         </Text>
       ) : null}
     </View>

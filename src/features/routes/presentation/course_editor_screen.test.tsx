@@ -18,11 +18,17 @@ import { dataValue } from '@/core/state/async_value';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { scriptedMap } from '@/features/ride/testing/scripted_camera_map';
 import { myFixProvider } from '@/features/safety/alert_providers';
+import { scriptedSort } from '@/features/routes/testing/scripted_sortables';
+import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { RoadRouteClient } from '@/features/routes/data/road_route_client';
+import { RoadRoute } from '@/features/routes/domain/road_route';
+import { roadRouteClientProvider } from '@/features/routes/road_route_providers';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openCourseEditor, type CourseEditorOptions } from './course_editor_screen';
 
 jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('react-native-sortables', () => jest.requireActual('@/features/routes/testing/scripted_sortables'));
 
 let root: string;
 let courses: SavedRouteStore;
@@ -54,8 +60,27 @@ const stop = (name: string, lat = 37, todos: Stop['todos'] = [], todoNote: strin
 const names = (stops: readonly Stop[] | undefined) => stops?.map((s) => s.name);
 const storedStops = async () => names((await courses.all()).find((r) => r.id === 'c1')?.stops);
 
-async function open(o: Partial<CourseEditorOptions>, fix: TrackPoint | null = null) {
+/** Real files whose writes fail while `failing` is set. */
+class FailingFiles extends NodeFiles {
+  failing = false;
+  override writeText(path: string, text: string): Promise<void> {
+    return this.failing ? Promise.reject(new Error('disk full')) : super.writeText(path, text);
+  }
+}
+
+/** Road routes answered at once instead of by the back end. */
+class FixedRoads extends RoadRouteClient {
+  constructor(private readonly route: RoadRoute | null) {
+    super(() => Promise.reject(new Error('no back end')), new ScriptedGeocoder());
+  }
+  override call(): Promise<RoadRoute | null> {
+    return Promise.resolve(this.route);
+  }
+}
+
+async function open(o: Partial<CourseEditorOptions>, fix: TrackPoint | null = null, road: RoadRoute | null = null) {
   const { store } = testStore([
+    override(roadRouteClientProvider, new FixedRoads(road)),
     override(savedRouteStoreProvider, courses),
     override(courseSyncProvider, sync()),
     override(myFixProvider, dataValue(fix)),
@@ -99,6 +124,39 @@ describe('CourseEditorScreen', () => {
     await waitFor(async () => expect(await storedStops()).toEqual(['집', '휴게소', '끝']));
   });
 
+  it.each([
+    ['down the list', 0, 2, '「집」 옮겼습니다', ['휴게소', '끝', '집']],
+    ['up the list', 2, 0, '「끝」 옮겼습니다', ['끝', '집', '휴게소']],
+    ['one place down', 1, 2, '「휴게소」 옮겼습니다', ['집', '끝', '휴게소']],
+  ])('a row dragged %s moves to where it was dropped', async (_n, from, to, label, after) => {
+    await open({ stops: three });
+    act(() => scriptedSort.drop(from, to));
+    expect(await screen.findByText(label)).toBeTruthy();
+    await waitFor(async () => expect(await storedStops()).toEqual(after));
+    expect(screen.getByTestId('stop-name-2')).toHaveTextContent(after[2]!);
+  });
+
+  it('rows keep their keys when they move and when a stop is renamed in place', async () => {
+    await open({ stops: three });
+    const [a, b, c] = scriptedSort.keys();
+    act(() => scriptedSort.drop(0, 2));
+    await screen.findByText('「집」 옮겼습니다');
+    expect(scriptedSort.keys()).toEqual([b, c, a]);
+    fireEvent.press(screen.getByTestId('stop-name-0'));
+    fireEvent(screen.getByDisplayValue('휴게소'), 'submitEditing', { nativeEvent: { text: '졸음쉼터' } });
+    await screen.findByText('이름을 바꿨습니다');
+    expect(scriptedSort.keys()).toEqual([b, c, a]);
+  });
+
+  it('a row dropped in place shows nothing and writes nothing', async () => {
+    const write = jest.spyOn(courses, 'change');
+    await open({ stops: three });
+    act(() => scriptedSort.drop(1, 1));
+    expect(screen.queryByText(/옮겼습니다/)).toBeNull();
+    expect(screen.getByTestId('editor-undo')).toBeDisabled();
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it('disables up on the first row and down on the last', async () => {
     await open({ stops: three });
     expect(screen.getByTestId('stop-up-0')).toBeDisabled();
@@ -116,6 +174,16 @@ describe('CourseEditorScreen', () => {
     fireEvent(screen.getByDisplayValue('  졸음쉼터 '), 'submitEditing', { nativeEvent: { text: '  졸음쉼터 ' } });
     expect(await screen.findByText('이름을 바꿨습니다')).toBeTruthy();
     await waitFor(async () => expect(await storedStops()).toEqual(['집', '졸음쉼터', '끝']));
+  });
+
+  it('an open name field follows its stop when another edit moves it', async () => {
+    await open({ stops: three });
+    fireEvent.press(screen.getByTestId('stop-name-1'));
+    fireEvent.changeText(screen.getByDisplayValue('휴게소'), '졸음쉼터');
+    fireEvent.press(screen.getByTestId('stop-down-0'));
+    const field = within(screen.getByTestId('stop-0')).getByDisplayValue('졸음쉼터');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: '졸음쉼터' } });
+    await waitFor(async () => expect(await storedStops()).toEqual(['졸음쉼터', '집', '끝']));
   });
 
   it('lists an empty name as "이름 없음", titles its to-do sheet "이 경유지", and "넣기" untouched changes nothing', async () => {
@@ -171,6 +239,20 @@ describe('CourseEditorScreen', () => {
     fireEvent.press(screen.getByTestId('page-back'));
     expect(await result).toBeUndefined();
     await waitFor(() => expect(screen.queryByText('「집」 지웠습니다')).toBeNull());
+  });
+
+  it('a failed write shows its sentence and the failed bar, and the next edit saves', async () => {
+    const files = new FailingFiles(root);
+    courses = new SavedRouteStore(files);
+    await open({ stops: three });
+    files.failing = true;
+    fireEvent.press(screen.getByTestId('stop-remove-0'));
+    expect(await screen.findByText('코스를 저장하지 못했습니다. 다시 해 보세요.')).toBeTruthy();
+    expect(within(screen.getByTestId('saved-bar')).getByText('저장하지 못했습니다')).toBeTruthy();
+    files.failing = false;
+    fireEvent.press(screen.getByTestId('stop-remove-0'));
+    await waitFor(() => expect(within(screen.getByTestId('saved-bar')).getByText('저장됨')).toBeTruthy());
+    expect(await storedStops()).toEqual(['끝']);
   });
 
   it('renames the course from the title, stored and shown', async () => {
@@ -275,6 +357,14 @@ describe('CourseEditorScreen map pane', () => {
     const cam = scriptedMap.props!.initialCamera;
     expect([[cam.target.latitude, cam.target.longitude], cam.zoom]).toEqual([at, zoom]);
     expect(screen.getByText(zoom >= 11 ? '여기 추가' : '지도를 확대하세요')).toBeTruthy();
+  });
+
+  it.each([
+    ['with a road route', new RoadRoute([new GeoPoint(37, 127), new GeoPoint(37.2, 127)], 31_600, 2_700), '경유지 3곳 · 32 km · 45분'],
+    ['without one', null, '경유지 3곳 · 직선 22.2 km'],
+  ])('the status bar gives the length %s', async (_n, road, text) => {
+    await open({ stops: three, showMap: true }, null, road);
+    expect(await within(screen.getByTestId('saved-bar')).findByText(text)).toBeTruthy();
   });
 
   it('"여기 추가" waits for zoom 11 and adds the crosshair point at the end, named by the length before it', async () => {

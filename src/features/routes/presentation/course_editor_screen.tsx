@@ -1,9 +1,12 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
@@ -11,7 +14,10 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';
 import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
+import { RoadRouteClient } from '@/features/routes/data/road_route_client';
 import { parseCoords } from '@/features/routes/domain/coord_parse';
+import type { RoadRoute } from '@/features/routes/domain/road_route';
+import { roadRouteProvider } from '@/features/routes/road_route_providers';
 import { autoStopName, looksTooFar } from '@/features/routes/domain/course_editor';
 import { Geo } from '@/features/safety/domain/geo';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
@@ -28,8 +34,18 @@ import { firstFar, pastedText, swapSuspects, withSuspectsSwapped } from './coord
 import { EditorMapPane, InsertHere } from './editor_map_pane';
 import { crossesAddZoom } from './editor_map_model';
 import { GhostStop, SavedBar, StopRow, TodoSheet, type TodoChoice } from './course_editor_parts';
+import { StopSortList } from './stop_sort_list';
 import { CourseEditorSession, type CourseEditorSeed } from './course_editor_session';
 import type { CourseEditor } from '../domain/course_editor';
+
+const noRoute = atom<AsyncValue<RoadRoute | null>>(dataValue(null));
+
+/** The road route through the located stops; null under two, while loading, and when there is none. */
+function useCourseRoad(stops: readonly Stop[]): RoadRoute | null {
+  const points = stops.flatMap((s) => (s.point ? [s.point] : []));
+  const key = points.length >= 2 ? RoadRouteClient.fingerprint(points) : null;
+  return valueOrNull(useAtomValue(key === null ? noRoute : roadRouteProvider(key)));
+}
 
 export interface CourseEditorOptions {
   readonly title: string;
@@ -81,8 +97,10 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
         props.seed ?? null,
       ),
   );
-  const [renaming, setRenaming] = useState<number | null>(null);
+  // The stop whose name is open for editing; the field follows it when other edits move it.
+  const [renaming, setRenaming] = useState<Stop | null>(null);
   const [renameText, setRenameText] = useState('');
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const snackShown = useRef(false);
   const shown = useRef(true);
   // The point under the map's crosshair and the zoom as last reported; a move redraws only across zoom 11.
@@ -112,6 +130,8 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
   );
 
   const stops = session.stops;
+  // The road route the map pane draws; the status bar gives its length and time.
+  const road = useCourseRoad(props.showMap ? stops : []);
   const undo = () => {
     if (session.undo()) setRenaming(null);
   };
@@ -194,7 +214,7 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
   );
   return (
     <PageFrame title={session.title} onTitlePress={() => void renameCourse()} actions={actions} scroll={false} padding={{ top: 0, right: 0, bottom: 0, left: 0 }} onBack={() => props.close()} testID="course-editor">
-      <View style={{ flex: 1 }}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
         {props.showMap ? (
           <EditorMapPane
             title={session.title}
@@ -207,7 +227,7 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
             shown={() => shown.current}
           />
         ) : null}
-        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: stops.length === 0 ? insets.bottom + 16 : 90 }} keyboardShouldPersistTaps="handled">
+        <Animated.ScrollView ref={scrollRef} style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: stops.length === 0 ? insets.bottom + 16 : 90 }} keyboardShouldPersistTaps="handled">
           {stops.length === 0 ? (
             <View style={{ gap: 8, paddingTop: 8 }}>
               <GhostStop />
@@ -218,36 +238,41 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
               </Text>
             </View>
           ) : (
-            stops.map((stop, i) => (
-              <View key={i}>
-              {props.showMap ? <InsertHere onTap={() => void addPoint(crosshair.current, i)} testID={`insert-${i}`} /> : null}
-              <StopRow
-                key={i}
-                stop={stop}
-                index={i}
-                last={i === stops.length - 1}
-                renaming={renaming === i}
-                renameText={renameText}
-                onRenameText={setRenameText}
-                onStartRename={() => {
-                  setRenaming(i);
-                  setRenameText(stop.name);
-                }}
-                onSubmitRename={(text) => submitRename(i, text)}
-                onUp={() => after((e) => e.move(i, i - 1), '옮겼습니다')}
-                onDown={() => after((e) => e.move(i, i + 1), '옮겼습니다')}
-                onRemove={() => after((e) => e.removeAt(i), '지웠습니다')}
-                onTodos={() => void openTodos(i)}
-              />
-              {props.showMap && i === stops.length - 1 ? <InsertHere onTap={() => void addPoint(crosshair.current)} testID={`insert-${i + 1}`} /> : null}
-              </View>
-            ))
+            <StopSortList
+              stops={stops}
+              scrollRef={scrollRef}
+              onMove={(from, to) => after((e) => e.move(from, to), '옮겼습니다')}
+              renderRow={(stop, i, handle) => (
+                <View>
+                  {props.showMap ? <InsertHere onTap={() => void addPoint(crosshair.current, i)} testID={`insert-${i}`} /> : null}
+                  <StopRow
+                    stop={stop}
+                    index={i}
+                    last={i === stops.length - 1}
+                    renaming={renaming === stop}
+                    renameText={renameText}
+                    onRenameText={setRenameText}
+                    onStartRename={() => {
+                      setRenaming(stop);
+                      setRenameText(stop.name);
+                    }}
+                    onSubmitRename={(text) => submitRename(i, text)}
+                    onUp={() => after((e) => e.move(i, i - 1), '옮겼습니다')}
+                    onDown={() => after((e) => e.move(i, i + 1), '옮겼습니다')}
+                    onRemove={() => after((e) => e.removeAt(i), '지웠습니다')}
+                    onTodos={() => void openTodos(i)}
+                    handle={handle}
+                  />
+                  {props.showMap && i === stops.length - 1 ? <InsertHere onTap={() => void addPoint(crosshair.current)} testID={`insert-${i + 1}`} /> : null}
+                </View>
+              )}
+            />
           )}
-        </ScrollView>
+        </Animated.ScrollView>
         <View style={{ paddingBottom: insets.bottom }}>
-          <SavedBar state={session.saveState} count={stops.length} straightM={straightDistanceM(stops)} />
+          <SavedBar state={session.saveState} count={stops.length} straightM={straightDistanceM(stops)} road={road} />
         </View>
-      </View>
+      </GestureHandlerRootView>
     </PageFrame>
   );
 }

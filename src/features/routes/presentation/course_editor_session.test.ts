@@ -59,7 +59,7 @@ async function settle(s: CourseEditorSession) {
 describe('CourseEditorSession', () => {
   beforeEach(() => store.put(new SavedRoute({ id: 'c1', title: '코스', stops: [stop('A'), stop('B')], savedAt: new Date(0) })));
 
-  it('quick edits interleaved with a rename end with the newest stops and the new title', async () => {
+  it('quick edits interleaved with a rename end with the newest stops and the new title, sharing one rewrite', async () => {
     const { s } = session([stop('A'), stop('B')]);
     s.edit((e) => e.add(stop('C')), '추가했습니다');
     void s.rename('  새 코스 ');
@@ -68,6 +68,8 @@ describe('CourseEditorSession', () => {
     expect(await settle(s)).toBe('saved');
     const r = await stored();
     expect([r?.title, names(r!.stops)]).toEqual(['새 코스', ['C', 'A']]);
+    // The three edits came before their write took the stops: one rewrite for them, one for the title.
+    expect(files.writes).toBe(2);
   });
 
   it.each([

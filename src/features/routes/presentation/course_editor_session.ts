@@ -39,6 +39,8 @@ export class CourseEditorSession {
   private written = 0;
   private pending = 0;
   private lastFailed = false;
+  /** The write queued in the store that has not taken its stops yet. */
+  private waiting: Promise<void> | null = null;
   private closed = false;
 
   constructor(
@@ -112,15 +114,22 @@ export class CourseEditorSession {
     return true;
   }
 
-  /** Writes the current stops into the stored course; a course no longer stored counts as not written. */
+  /**
+   * Writes the current stops into the stored course; a course no longer
+   * stored counts as not written. A write still waiting in the store's queue
+   * takes the stops current when it runs, so quick edits share it instead of
+   * queueing one rewrite of the whole library each.
+   */
   persist(): Promise<void> {
     if (this.courseId === null || this.store === null) return Promise.resolve();
+    if (this.waiting !== null) return this.waiting;
     const id = this.courseId;
     let wrote = -1;
     this.pending++;
     this.hooks.changed();
-    return this.store
+    const run = this.store
       .change(id, (route) => {
+        this.waiting = null;
         wrote = this.version;
         return route.copyWith({ stops: this.editor.stops });
       })
@@ -136,9 +145,12 @@ export class CourseEditorSession {
         },
       )
       .finally(() => {
+        if (this.waiting === run) this.waiting = null;
         this.pending--;
         if (!this.closed) this.hooks.changed();
       });
+    this.waiting = run;
+    return run;
   }
 
   /** Gives the course a new name: shown at once, stored when there is a course. */
