@@ -18,8 +18,11 @@ import { CourseSync } from '@/features/routes/data/course_sync';
 import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
 import { FoundPlace } from '@/features/routes/domain/found_place';
 import type { PlaceSearch } from '@/features/routes/domain/place_search';
+import { RoadRoute } from '@/features/routes/domain/road_route';
+import { RoadRouteClient } from '@/features/routes/data/road_route_client';
+import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
 import { SavedRoute } from '@/features/routes/domain/saved_route';
-import { placeSearchProvider } from '@/features/routes/road_route_providers';
+import { placeSearchProvider, roadRouteClientProvider } from '@/features/routes/road_route_providers';
 import { MemoryCourseRepository } from '@/features/routes/testing/memory_course_repository';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
@@ -39,7 +42,19 @@ class ScriptedPlaceSearch implements PlaceSearch {
   }
 }
 
+/** The cloud function's road route as the test sets it (none by default). */
+class TableRoads extends RoadRouteClient {
+  route: RoadRoute | null = null;
+  constructor() {
+    super(() => Promise.reject(new Error('no back end')), new ScriptedGeocoder());
+  }
+  override call(): Promise<RoadRoute | null> {
+    return Promise.resolve(this.route);
+  }
+}
+
 let root: string;
+let roads: TableRoads;
 let courses: SavedRouteStore;
 let finder: ScriptedPlaceSearch;
 let mine: MemoryPlaceRepository;
@@ -48,6 +63,7 @@ beforeEach(async () => {
   courses = new SavedRouteStore(new NodeFiles(root));
   finder = new ScriptedPlaceSearch();
   mine = new MemoryPlaceRepository();
+  roads = new TableRoads();
   scriptedMap.reset();
 });
 afterEach(async () => {
@@ -76,6 +92,7 @@ async function open(stops: readonly Stop[], fix: TrackPoint | null = null) {
     override(courseSyncProvider, sync),
     override(myFixProvider, dataValue(fix)),
     override(placeSearchProvider, finder),
+    override(roadRouteClientProvider, roads),
   ]);
   renderInApp(<></>, store);
   act(() => {
@@ -107,6 +124,16 @@ describe('the editor map pane', () => {
     const above = scriptedMap.props;
     move(14);
     expect(scriptedMap.props).toBe(above);
+  });
+
+  it.each([
+    ['a road route', new RoadRoute([new GeoPoint(37, 127), new GeoPoint(37.1, 127.1), new GeoPoint(37.2, 127)], 25_400, 3900), 'line-road', '경유지 3곳 · 25 km · 1시간 5분'],
+    ['none', null, 'line-course', '경유지 3곳 · 직선 22.2 km'],
+  ])('draws the course and sums it up in the status bar with %s', async (_n, route, line, summary) => {
+    roads.route = route;
+    await open(course);
+    expect(await screen.findByText(summary)).toBeTruthy();
+    expect(screen.getByTestId(line)).toBeTruthy();
   });
 
   it('marks the 41st stop with the default marker and its letter in the info window', async () => {

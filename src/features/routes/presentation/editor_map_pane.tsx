@@ -33,6 +33,21 @@ import { positionOf } from './pick_map_model';
 /** Room kept for the pane's own buttons at the bottom. */
 const BUTTONS_INSET = 72;
 
+const noRoute = atom<AsyncValue<RoadRoute | null>>(dataValue(null));
+
+/**
+ * The road route through the located stops, once the cloud function has one;
+ * null with fewer than two located stops, while loading, on failure, or when
+ * `watched` is false. The pane and the status bar read the same route.
+ */
+export function useEditorRoad(stops: readonly Stop[], watched: boolean): RoadRoute | null {
+  const key = useMemo(() => {
+    const points = locatedPoints(stops).map((l) => l.point);
+    return watched && points.length >= 2 ? RoadRouteClient.fingerprint(points) : null;
+  }, [stops, watched]);
+  return valueOrNull(useAtomValue(key === null ? noRoute : roadRouteProvider(key))) ?? null;
+}
+
 /** My places that match the query, as found places; places without a point are left out. */
 function matchingMine(l: L, places: readonly Place[], query: string): FoundPlace[] {
   const out: FoundPlace[] = [];
@@ -42,8 +57,6 @@ function matchingMine(l: L, places: readonly Place[], query: string): FoundPlace
   }
   return out;
 }
-
-const noRoute = atom<AsyncValue<RoadRoute | null>>(dataValue(null));
 
 export interface EditorMapPaneProps {
   readonly title: string;
@@ -95,8 +108,7 @@ export function EditorMapPane(p: EditorMapPaneProps) {
   }, [color, scale]);
 
   const located = useMemo(() => locatedPoints(p.stops), [p.stops]);
-  const key = located.length >= 2 ? RoadRouteClient.fingerprint(located.map((l) => l.point)) : null;
-  const road = valueOrNull(useAtomValue(key === null ? noRoute : roadRouteProvider(key)));
+  const road = useEditorRoad(p.stops, true);
   const markers = useMemo(() => editorMarkers(p.stops, located, color, scale), [p.stops, located, color, scale, drawn]); // eslint-disable-line react-hooks/exhaustive-deps
   const lines = useMemo(() => editorLines(located, road, color), [located, road, color]);
   const here = hereButtonState(fix, p.hintDue);
