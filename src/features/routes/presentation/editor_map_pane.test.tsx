@@ -136,6 +136,21 @@ describe('the editor map pane', () => {
     expect(screen.getByTestId(line)).toBeTruthy();
   });
 
+  it('without a position fix, the here button tells the rider to pick on the map after 12 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await open([]);
+      expect(screen.getByText('위치 찾는 중')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(11_900));
+      expect(screen.getByText('위치 찾는 중')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByText('지도로 찍으세요')).toBeTruthy();
+      expect(screen.getByTestId('editor-here')).toBeDisabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('marks the 41st stop with the default marker and its letter in the info window', async () => {
     const stops = Array.from({ length: 41 }, (_, i) => at(`곳${i + 1}`, 37 + i * 0.001));
     await open(stops);
