@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
   searchField: { flex: 1 },
   searchInput: { backgroundColor: 'transparent' },
   searchSpinner: { marginRight: 8 },
-  round: { borderRadius: 24, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: 22, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   roundButton: { margin: 0 },
   roundSpinner: { margin: 0 },
   crosshair: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
