@@ -5,8 +5,6 @@ import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { isAutoName } from '@/features/routes/domain/course_editor';
-import { roadDurationText } from '@/features/routes/domain/ride_times';
-import type { RoadRoute } from '@/features/routes/domain/road_route';
 import { stopLetter } from '@/features/routes/domain/stop_letter';
 import type { Stop } from '@/features/trip/domain/stop';
 import { stopTodoLabel, stopTodos, type StopTodo } from '@/features/trip/domain/stop_todo';
@@ -167,7 +165,7 @@ const SAVED_TEXT: Readonly<Record<SaveState, string>> = {
 };
 
 /** The status line: whether the course is stored, then the stop count and the length. */
-export function SavedBar({ state, count, straightM, road = null }: { state: SaveState; count: number; straightM: number; road?: RoadRoute | null }) {
+export function SavedBar({ state, count, straightM }: { state: SaveState; count: number; straightM: number }) {
   const theme = useAppTheme();
   const saved = state === 'saved';
   const left = saved && count === 0 ? '저장됨 · 아직 비어 있습니다' : SAVED_TEXT[state];
@@ -183,9 +181,7 @@ export function SavedBar({ state, count, straightM, road = null }: { state: Save
       </Text>
       {count > 0 ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
-          {road !== null
-            ? `경유지 ${count}곳 · ${Math.round(road.distanceM / 1000)} km · ${roadDurationText(road.durationS)}`
-            : `경유지 ${count}곳 · 직선 ${(straightM / 1000).toFixed(1)} km`}
+          {`경유지 ${count}곳 · 직선 ${(straightM / 1000).toFixed(1)} km`}
         </Text>
       ) : null}
     </View>

@@ -25,7 +25,7 @@ import { askCourseName } from './ask_course_name';
 
 import { askFarPaste, askPastedCoords, askSwap } from './coord_paste_dialog';
 import { firstFar, pastedText, swapSuspects, withSuspectsSwapped } from './coord_paste';
-import { EditorMapPane, InsertHere, useEditorRoad } from './editor_map_pane';
+import { EditorMapPane, InsertHere } from './editor_map_pane';
 import { crossesAddZoom } from './editor_map_model';
 import { foundStop } from './editor_place_model';
 import { GhostStop, SavedBar, StopRow, TodoSheet, type TodoChoice } from './course_editor_parts';
@@ -113,7 +113,6 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
   );
 
   const stops = session.stops;
-  const road = useEditorRoad(stops, props.showMap);
   const undo = () => {
     if (session.undo()) setRenaming(null);
   };
@@ -124,7 +123,6 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
     snackShown.current = true;
     showSnack({ message: ownLabel ?? label, duration: SNACK_WITH_ACTION_MS, action: { label: '되돌리기', onPress: undo } });
   };
-
   const submitRename = (i: number, text: string) => {
     setRenaming(null);
     after((e) => e.rename(i, text), '이름을 바꿨습니다');
@@ -253,7 +251,7 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
           )}
         </ScrollView>
         <View style={{ paddingBottom: insets.bottom }}>
-          <SavedBar state={session.saveState} count={stops.length} straightM={straightDistanceM(stops)} road={road} />
+          <SavedBar state={session.saveState} count={stops.length} straightM={straightDistanceM(stops)} />
         </View>
       </View>
     </PageFrame>

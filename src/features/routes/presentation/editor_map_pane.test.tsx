@@ -127,13 +127,13 @@ describe('the editor map pane', () => {
   });
 
   it.each([
-    ['a road route', new RoadRoute([new GeoPoint(37, 127), new GeoPoint(37.1, 127.1), new GeoPoint(37.2, 127)], 25_400, 3900), 'line-road', '경유지 3곳 · 25 km · 1시간 5분'],
-    ['none', null, 'line-course', '경유지 3곳 · 직선 22.2 km'],
-  ])('draws the course and sums it up in the status bar with %s', async (_n, route, line, summary) => {
+    ['a road route', new RoadRoute([new GeoPoint(37, 127), new GeoPoint(37.1, 127.1), new GeoPoint(37.2, 127)], 25_400, 3900), 'line-road', 'line-course'],
+    ['none', null, 'line-course', 'line-road'],
+  ])('draws the course with %s', async (_n, route, line, other) => {
     roads.route = route;
     await open(course);
-    expect(await screen.findByText(summary)).toBeTruthy();
-    expect(screen.getByTestId(line)).toBeTruthy();
+    expect(await screen.findByTestId(line)).toBeTruthy();
+    expect(screen.queryByTestId(other)).toBeNull();
   });
 
   it('without a position fix, the here button tells the rider to pick on the map after 12 s', async () => {
