@@ -49,6 +49,10 @@ export interface VoiceTextFieldProps {
   readonly error?: boolean;
   readonly style?: StyleProp<TextStyle>;
   readonly testID?: string;
+  /** Draws no underline or outline (a field on a surface of its own). */
+  readonly borderless?: boolean;
+  /** The lower form of the field. */
+  readonly dense?: boolean;
 }
 
 /**
@@ -75,6 +79,8 @@ export function VoiceTextField({
   error = false,
   style,
   testID,
+  borderless = false,
+  dense = false,
 }: VoiceTextFieldProps) {
   const theme = useAppTheme();
   const store = useStore();
@@ -203,6 +209,11 @@ export function VoiceTextField({
         disabled={disabled}
         error={error}
         style={[multiline ? { minHeight: 24 * maxLines } : null, style]}
+        dense={dense}
+        underlineColor={borderless ? 'transparent' : undefined}
+        activeUnderlineColor={borderless ? 'transparent' : undefined}
+        outlineColor={borderless ? 'transparent' : undefined}
+        activeOutlineColor={borderless ? 'transparent' : undefined}
         right={
           <TextInput.Icon
             testID="voice_mic"

@@ -105,6 +105,7 @@ export function CameraMap(props: CameraMapProps) {
               title={m.title ?? undefined}
               description={m.snippet ?? undefined}
               anchor={{ x: 0.5, y: 1 }}
+              calloutAnchor={{ x: 0.5, y: 0 }}
             />
           ),
         )}
@@ -123,6 +124,7 @@ function LetterMarker(p: { id: string; icon: LetterIcon; position: MapPosition; 
       opacity={p.opacity}
       title={p.title ?? undefined}
       anchor={{ x: 0.5, y: 1 }}
+      calloutAnchor={{ x: 0.5, y: 0 }}
       tracksViewChanges={tracking}
     >
       <LetterIconView icon={p.icon} onDrawn={() => requestAnimationFrame(() => setTracking(false))} />

@@ -1,14 +1,14 @@
 // The browser's form of the editing map; the phone's is camera_map.native.tsx.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Surface, Text } from 'react-native-paper';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { LetterIconShape } from '@/features/routes/presentation/letter_icon_view';
 import { LETTER_ICON_SIZE } from '@/features/routes/presentation/letter_marker';
 
-import { boundsCamera, cameraView, pannedCamera, zoomedCamera } from './camera_math';
+import { boundsCamera, cameraView, markerAt, pannedCamera, zoomedCamera } from './camera_math';
 import type { CameraMapController, CameraMapProps, MapCamera, MapLine } from './camera_map_model';
 import { hueColor, type MapMarker } from './route_map_model';
 import { project, unproject, webPathData, type WebMapView } from './web_map_view';
@@ -70,8 +70,28 @@ export function CameraMap(props: CameraMapProps) {
     propsRef.current.onReady?.(controller);
   }, [size, controller]);
 
+  // The marker whose info window is open; a tap on a marker opens it, any other tap closes it.
+  const [openId, setOpenId] = useState<string | null>(null);
   // One finger's gesture: where it went down, whether it drags, the long-press timer.
-  const gesture = useRef<{ start: MapCamera; x: number; y: number; dragging: boolean; timer: ReturnType<typeof setTimeout> | null } | null>(null);
+  const gesture = useRef<{
+    start: MapCamera;
+    x: number;
+    y: number;
+    mapX: number;
+    mapY: number;
+    dragging: boolean;
+    timer: ReturnType<typeof setTimeout> | null;
+  } | null>(null);
+  const onRelease = () => {
+    const g = gesture.current;
+    const s = sizeRef.current;
+    // Neither a drag nor a long press: a plain tap, which adds nothing.
+    if (g !== null && s !== null && !g.dragging && g.timer !== null) {
+      const hit = markerAt(propsRef.current.markers, cameraView(cameraRef.current, s.width, s.height), g.mapX, g.mapY, LETTER_ICON_SIZE);
+      setOpenId(hit?.title ? hit.id : null);
+    }
+    endGesture();
+  };
   const endGesture = () => {
     const g = gesture.current;
     if (g?.timer != null) clearTimeout(g.timer);
@@ -80,7 +100,7 @@ export function CameraMap(props: CameraMapProps) {
   };
   const onGrant = (e: GestureResponderEvent) => {
     const { locationX: x, locationY: y, pageX, pageY } = e.nativeEvent;
-    const g = { start: cameraRef.current, x: pageX, y: pageY, dragging: false, timer: null as ReturnType<typeof setTimeout> | null };
+    const g = { start: cameraRef.current, x: pageX, y: pageY, mapX: x, mapY: y, dragging: false, timer: null as ReturnType<typeof setTimeout> | null };
     gesture.current = g;
     propsRef.current.onDragClaim?.(true);
     g.timer = setTimeout(() => {
@@ -127,6 +147,7 @@ export function CameraMap(props: CameraMapProps) {
     },
   };
   const bottom = props.bottomInset ?? 0;
+  const open = openId === null ? undefined : props.markers.find((m) => m.id === openId && m.title);
 
   return (
     <View
@@ -142,7 +163,7 @@ export function CameraMap(props: CameraMapProps) {
         onResponderTerminationRequest={() => false}
         onResponderGrant={onGrant}
         onResponderMove={onMove}
-        onResponderRelease={endGesture}
+        onResponderRelease={onRelease}
         onResponderTerminate={endGesture}
       >
         {view !== null && size !== null ? (
@@ -156,6 +177,7 @@ export function CameraMap(props: CameraMapProps) {
           </Svg>
         ) : null}
       </View>
+      {view !== null && open ? <InfoWindow marker={open} view={view} /> : null}
       {props.controls.zoomButtons ? (
         <View style={{ position: 'absolute', right: 4, bottom: bottom + 4 }}>
           <IconButton icon="plus" mode="contained-tonal" size={20} testID="map-zoom-in" accessibilityLabel="확대" onPress={() => zoomBy(1)} />
@@ -168,6 +190,21 @@ export function CameraMap(props: CameraMapProps) {
 
 function unprojectIn(camera: MapCamera, s: Size, x: number, y: number) {
   return unproject(cameraView(camera, s.width, s.height), x, y);
+}
+
+/** A marker's title in a box above its pin, as the phone's map opens it. */
+function InfoWindow({ marker, view }: { marker: MapMarker; view: WebMapView }) {
+  const { x, y } = project(view, marker.position);
+  const width = 180;
+  return (
+    <View pointerEvents="none" style={{ position: 'absolute', left: x - width / 2, top: y - LETTER_ICON_SIZE - 34, width, alignItems: 'center' }}>
+      <Surface elevation={2} style={{ borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, maxWidth: width }} testID={`info-${marker.id}`}>
+        <Text variant="labelMedium" numberOfLines={1}>
+          {marker.title}
+        </Text>
+      </Surface>
+    </View>
+  );
 }
 
 function LineShape({ line, view }: { line: MapLine; view: WebMapView }) {

@@ -1,4 +1,4 @@
-import { boundsCamera, cameraView, MAX_ZOOM, MIN_ZOOM, pannedCamera, zoomedCamera, zoomOfSpan } from './camera_math';
+import { boundsCamera, cameraView, markerAt, MAX_ZOOM, MIN_ZOOM, pannedCamera, zoomedCamera, zoomOfSpan } from './camera_math';
 import { project } from './web_map_view';
 
 const seoul = { latitude: 37.5665, longitude: 126.978 };
@@ -65,5 +65,19 @@ describe('drawn map camera', () => {
     // Zoom z shows 360 × width / (256 × 2^z) degrees across the view.
     expect(zoomOfSpan((360 * W) / (256 * 2 ** 10), W)).toBeCloseTo(10, 9);
     expect(zoomOfSpan(0, W)).toBe(MAX_ZOOM);
+  });
+
+  it.each([
+    ['where both pins overlap, the one on top', 0, -5, 'b'],
+    ['on the one beneath only', 22, -5, 'a'],
+    ['below the points', 0, 3, null],
+    ['beside both', 40, -5, null],
+  ])('finds the pin under a tap %s', (_n, dx, dy, id) => {
+    const view = cameraView({ target: seoul, zoom: 12 }, W, H);
+    // a stands 10 px right of b; b is drawn later, on top.
+    const a = { id: 'a', position: { latitude: seoul.latitude, longitude: seoul.longitude + 10 / ((256 * 2 ** 12) / 360) } };
+    const b = { id: 'b', position: seoul };
+    const p = project(view, seoul);
+    expect(markerAt([a, b], view, p.x + dx, p.y + dy, 30)?.id ?? null).toBe(id);
   });
 });

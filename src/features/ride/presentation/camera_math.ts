@@ -1,6 +1,6 @@
 import type { MapCamera } from './camera_map_model';
 import type { MapBounds, MapPosition } from './route_map_model';
-import { centredView, unproject, worldX, worldY, type WebMapView } from './web_map_view';
+import { centredView, project, unproject, worldX, worldY, type WebMapView } from './web_map_view';
 
 /** The zoom levels the drawn map keeps to, as the phone's map does. */
 export const MIN_ZOOM = 2;
@@ -73,4 +73,18 @@ export function zoomOfSpan(longitudeDelta: number, width: number): number {
 
 export function samePosition(a: MapPosition, b: MapPosition): boolean {
   return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+/**
+ * The marker whose pin covers a tap at (x, y): pins stand on their point and
+ * are `size` pixels wide and high; the one drawn last (on top) wins. Null
+ * when the tap misses every pin.
+ */
+export function markerAt<T extends { readonly position: MapPosition }>(markers: readonly T[], view: WebMapView, x: number, y: number, size: number): T | null {
+  for (let i = markers.length - 1; i >= 0; i--) {
+    const m = markers[i]!;
+    const p = project(view, m.position);
+    if (Math.abs(x - p.x) <= size / 2 && y <= p.y && y >= p.y - size) return m;
+  }
+  return null;
 }

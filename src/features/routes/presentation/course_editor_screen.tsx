@@ -33,6 +33,7 @@ import { askFarPaste, askPastedCoords, askSwap } from './coord_paste_dialog';
 import { firstFar, pastedText, swapSuspects, withSuspectsSwapped } from './coord_paste';
 import { EditorMapPane, InsertHere } from './editor_map_pane';
 import { crossesAddZoom } from './editor_map_model';
+import { foundStop } from './editor_place_model';
 import { GhostStop, SavedBar, StopRow, TodoSheet, type TodoChoice } from './course_editor_parts';
 import { StopSortList } from './stop_sort_list';
 import { CourseEditorSession, type CourseEditorSeed } from './course_editor_session';
@@ -135,12 +136,12 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
   const undo = () => {
     if (session.undo()) setRenaming(null);
   };
-  const after = (change: (e: CourseEditor) => boolean, fallback: string) => {
+  const after = (change: (e: CourseEditor) => boolean, fallback: string, ownLabel?: string) => {
     const label = session.edit(change, fallback);
     if (label === null) return;
     hideSnack();
     snackShown.current = true;
-    showSnack({ message: label, duration: SNACK_WITH_ACTION_MS, action: { label: '되돌리기', onPress: undo } });
+    showSnack({ message: ownLabel ?? label, duration: SNACK_WITH_ACTION_MS, action: { label: '되돌리기', onPress: undo } });
   };
   const submitRename = (i: number, text: string) => {
     setRenaming(null);
@@ -224,6 +225,11 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
             hintDue={hintDue}
             onCameraMove={onCameraMove}
             onAdd={(p) => void addPoint(p)}
+            onAddFound={(place) => after((e) => e.add(foundStop(place)), '추가했습니다', `「${place.name}」 넣었습니다`)}
+            onFocus={(point) => {
+              crosshair.current = point;
+              rebuild();
+            }}
             shown={() => shown.current}
           />
         ) : null}
