@@ -30,6 +30,7 @@ import { CourseIcons } from './course_icons';
 import { CourseCard, CourseRow } from './course_rows';
 import { DiscoverView } from './discover_view';
 import { chooseFromMenu } from './menu_sheet';
+import { openAddCourse } from './add_course_screen';
 
 /** The panes of the courses tab, in order. */
 export type RoutesPane = 'mine' | 'places' | 'browse';
@@ -62,19 +63,7 @@ const sortLabels: Readonly<Record<CourseSort, string>> = { newest: '최신순', 
 
 /** Opens the add-course chooser. */
 function openAdd(): void {
-  void pushPage((close) => <AddCourseStandIn close={close} />);
-}
-
-function AddCourseStandIn({ close }: { close: () => void }) {
-  const l = useL();
-  return (
-    <View style={styles.flex}>
-      <PlaceholderScreen title={l.routesAdd} body="코스를 넣는 화면을 준비하고 있습니다." icon={CourseIcons.add} />
-      <Button testID="add-course-close" onPress={close}>
-        {l.actionClose}
-      </Button>
-    </View>
-  );
+  void openAddCourse();
 }
 
 /** The root page of the courses tab: my courses and rides, places, and the public catalogue. */
