@@ -155,7 +155,7 @@ export function AddCourseScreen({ close }: { close: (course?: SavedRoute) => voi
     <PageFrame title={l.routesAdd} onBack={() => close()} gap={0} padding={{ top: 8, right: 0, bottom: 16, left: 0 }} testID="add-course-screen">
       <View style={styles.intro}>
         <Text variant="labelMedium" style={{ color: hint }}>
-          어떻게 넣을까요
+          {l.addCourseHow}
         </Text>
         <Text variant="bodyMedium">{'구글맵에서 공유 → Calvanto 를 고르면 경유지까지 그대로 들어옵니다.\n아래는 직접 넣는 길입니다.'}</Text>
       </View>

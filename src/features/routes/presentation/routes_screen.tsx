@@ -10,12 +10,10 @@ import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { pushPage } from '@/core/widgets/pushed_page';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider } from '@/features/ride/ride_providers';
 import { PlacesPane } from '@/features/places/presentation/places_pane_page';
-import { PlaceholderScreen } from '@/features/shell/presentation/placeholder_screen';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 

@@ -21,7 +21,7 @@ import type { AddIfNewResult } from '@/features/routes/data/saved_route_store';
 import { useL } from '@/l10n/use_l';
 
 import { GmapsLink } from '../domain/gmaps_link';
-import { hasExtraText, sharedCourse, sharedCourseTitle } from '../domain/share_intake';
+import { hasExtraText, sharedCourse } from '../domain/share_intake';
 import { SharedText } from '../domain/shared_text';
 import type { Stop } from '../domain/stop';
 import type { Trip } from '../domain/trip';
@@ -313,7 +313,7 @@ export function ShareIntakeScreen({ text, close }: { text: string; /** Given whe
   }
 
   return (
-    <PageFrame title={sharedCourseTitle} onBack={close} gap={16} testID="share-intake-screen">
+    <PageFrame title={l.shareIntakeTitle} onBack={close} gap={16} testID="share-intake-screen">
       {hasExtraText(screenText, urls) ? <Received text={screenText} /> : null}
       <SaveState busy={busy} saved={saved} error={error} />
       {choice}
