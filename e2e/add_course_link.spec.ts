@@ -84,10 +84,17 @@ test('a pasted directions link becomes a course, is edited on its map, and reach
 
   await navigateInApp(b.page, `/c/${code}`);
   await expect(b.page.getByTestId('received-course-screen')).toBeVisible();
-  for (const s of stops) await expect(b.page.getByText(s.name, { exact: true })).toBeVisible();
-  await expect(b.page.getByText(/km 지점$/)).toBeVisible();
+  await expect(b.page.getByTestId('received-course-screen')).toContainText('서울 광화문 → 춘천 소양강댐');
+  await expect(b.page.getByTestId('received-course-screen')).toContainText(/4\s*경유지/);
   await b.page.getByTestId('received-save').click();
   await expect(b.page.getByText('저장했습니다', { exact: true })).toBeVisible();
+  // B's copy holds the stops as A edited them.
+  await navigateInApp(b.page, '/routes');
+  await b.page.locator('[data-testid^="course-row-"]').first().click();
+  await b.page.getByTestId('detail-edit').click();
+  for (const [i, s] of stops.entries()) await expect(b.page.getByTestId(`stop-name-${i}`)).toHaveText(s.name);
+  await expect(b.page.getByTestId('stop-name-3')).toHaveText(/km 지점$/);
+  await b.page.getByTestId('page-back').last().click();
 
   // The two screens in the dark family.
   await a.page.getByTestId('page-back').last().click();
