@@ -43,6 +43,7 @@ test('a pasted directions link becomes a course, is edited on its map, and reach
   await a.page.getByText('링크 붙여넣기', { exact: true }).click();
   await expect(a.page.getByText('구글맵 링크가 없습니다')).toBeVisible();
   await expect(a.page.getByTestId('intake-read')).toBeDisabled();
+  await shoot(a.page, 'share-intake-empty-light');
   await a.page.getByTestId('intake-paste-field').fill(`북한강 따라\n${link}`);
   await a.page.getByTestId('intake-read').click();
   await expect(a.page.getByText('코스에 담았습니다', { exact: true })).toBeVisible();
