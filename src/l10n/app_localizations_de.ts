@@ -270,4 +270,7 @@ export const LDe: L = Object.freeze<L>({
   sheetClose: 'Schließen',
   sheetDragToClose: 'Zum Schließen nach unten ziehen',
   shareCopied: 'Kopiert. Zum Senden einfach einfügen.',
+  // Adding courses: add-course screen and shared-text intake
+  addCourseHow: 'Wie hinzufügen',
+  shareIntakeTitle: 'Geteilte Route',
 });

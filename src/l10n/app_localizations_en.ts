@@ -208,7 +208,7 @@ export const LEn: L = Object.freeze<L>({
   placeInsertBetween: (a, b) => `Goes in after ${a}, before ${b}`,
   placeInsertFirst: 'Goes in as the first stop',
   placeInsertHere: 'Add here',
-  placeIntakeTitle: 'Keep a place',
+  placeIntakeTitle: 'Shared place',
   placeLengthChange: (a, b) => `Straight line ${a} → ${b} km`,
   placeMine: 'My places',
   placeMineEmpty: 'None of your places has a location',
@@ -264,4 +264,7 @@ export const LEn: L = Object.freeze<L>({
   sheetClose: 'Close',
   sheetDragToClose: 'Drag down to close',
   shareCopied: 'Copied. Paste it where you want to send it.',
+  // Adding courses: add-course screen and shared-text intake
+  addCourseHow: 'How to add it',
+  shareIntakeTitle: 'Shared route',
 });

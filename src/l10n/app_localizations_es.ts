@@ -269,4 +269,7 @@ export const LEs: L = Object.freeze<L>({
   sheetClose: 'Cerrar',
   sheetDragToClose: 'Desliza hacia abajo para cerrar',
   shareCopied: 'Copiado. Pégalo donde quieras enviarlo.',
+  // Adding courses: add-course screen and shared-text intake
+  addCourseHow: 'Cómo añadirla',
+  shareIntakeTitle: 'Ruta compartida',
 });

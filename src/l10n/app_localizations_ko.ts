@@ -208,7 +208,7 @@ export const LKo: L = Object.freeze<L>({
   placeInsertBetween: (a, b) => `${a} 다음, ${b} 앞에 들어갑니다`,
   placeInsertFirst: '첫 경유지로 들어갑니다',
   placeInsertHere: '여기 넣기',
-  placeIntakeTitle: '장소 담기',
+  placeIntakeTitle: '공유받은 장소',
   placeLengthChange: (a, b) => `직선 ${a} → ${b} km`,
   placeMine: '내 장소',
   placeMineEmpty: '위치가 있는 내 장소가 없습니다',
@@ -264,4 +264,7 @@ export const LKo: L = Object.freeze<L>({
   sheetClose: '닫기',
   sheetDragToClose: '끌어서 닫기',
   shareCopied: '복사했습니다. 붙여 넣어 보내 주세요.',
+  // Adding courses: add-course screen and shared-text intake
+  addCourseHow: '어떻게 넣을까요',
+  shareIntakeTitle: '공유받은 경로',
 });

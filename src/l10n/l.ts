@@ -284,4 +284,8 @@ export interface L {
   readonly sheetClose: string;
   readonly sheetDragToClose: string;
   readonly shareCopied: string;
+
+  // Adding courses: add-course screen and shared-text intake
+  readonly addCourseHow: string;
+  readonly shareIntakeTitle: string;
 }

@@ -184,6 +184,23 @@ export class SavedRouteStore {
     });
   }
 
+  /**
+   * Takes away a course that was started here and is still empty: only when
+   * it has no stops, in one queued step (an edit written before wins). No
+   * server deletion is noted: an empty new course was never copied up.
+   * Gives whether it was taken away.
+   */
+  discardIfEmpty(id: string): Promise<boolean> {
+    return this.serial(async () => {
+      const owner = this.owner();
+      const { routes } = await this.readFile();
+      const gone = routes.find((r) => r.id === id && this.visibleTo(r, owner));
+      if (!gone || gone.stops.length > 0) return false;
+      await this.rewrite(routes.filter((r) => r !== gone));
+      return true;
+    });
+  }
+
   /** Puts a deleted course back (as `addIfNew`) and takes its id off the pending deletions. */
   restore(route: SavedRoute): Promise<AddIfNewResult> {
     return this.serial(async () => {

@@ -129,7 +129,7 @@ export function BulkPasteScreen({ courseId, close }: { courseId: string; close: 
   };
 
   return (
-    <PageFrame title="이름 목록 붙여넣기" onBack={() => close()} testID="bulk-paste">
+    <PageFrame title="이름 목록 붙여넣기" onBack={() => close()} testID="bulk-paste-screen">
       <Text variant="bodyMedium" style={{ color: hint }}>
         한 줄에 한 곳씩
       </Text>

@@ -10,12 +10,10 @@ import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { pushPage } from '@/core/widgets/pushed_page';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider } from '@/features/ride/ride_providers';
 import { PlacesPane } from '@/features/places/presentation/places_pane_page';
-import { PlaceholderScreen } from '@/features/shell/presentation/placeholder_screen';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 
@@ -30,6 +28,7 @@ import { CourseIcons } from './course_icons';
 import { CourseCard, CourseRow } from './course_rows';
 import { DiscoverView } from './discover_view';
 import { chooseFromMenu } from './menu_sheet';
+import { openAddCourse } from './add_course_screen';
 
 /** The panes of the courses tab, in order. */
 export type RoutesPane = 'mine' | 'places' | 'browse';
@@ -62,19 +61,7 @@ const sortLabels: Readonly<Record<CourseSort, string>> = { newest: '최신순', 
 
 /** Opens the add-course chooser. */
 function openAdd(): void {
-  void pushPage((close) => <AddCourseStandIn close={close} />);
-}
-
-function AddCourseStandIn({ close }: { close: () => void }) {
-  const l = useL();
-  return (
-    <View style={styles.flex}>
-      <PlaceholderScreen title={l.routesAdd} body="코스를 넣는 화면을 준비하고 있습니다." icon={CourseIcons.add} />
-      <Button testID="add-course-close" onPress={close}>
-        {l.actionClose}
-      </Button>
-    </View>
-  );
+  void openAddCourse();
 }
 
 /** The root page of the courses tab: my courses and rides, places, and the public catalogue. */

@@ -18,7 +18,7 @@ import { savedRoutesProvider } from '@/features/routes/course_providers';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
 import type { SavedRoute } from '@/features/routes/domain/saved_route';
 import { straightDistanceM } from '@/features/routes/domain/straight_distance';
-import { AddCourseScreen } from '@/features/routes/presentation/add_course_screen_stand_in';
+import { openAddCourse } from '@/features/routes/presentation/add_course_screen';
 
 import { Leg } from '../domain/leg';
 import { appendStops, joinedTitle, legFromSavedRoute } from '../domain/leg_from_course';
@@ -63,7 +63,7 @@ function Chooser({ trip, close }: { trip: Trip; close: (value?: boolean) => void
   };
   const makeNew = async () => {
     close(false);
-    await pushPage<void>((done) => <AddCourseScreen close={() => done()} />);
+    await openAddCourse();
     await pushPage<boolean>((done) => <PickSavedCourse trip={trip} close={done} />);
   };
   const fromLink = async () => {

@@ -22,7 +22,7 @@ import { StaleBanner } from '@/core/widgets/stale_banner';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { TripSoundScreen } from '@/features/recording/presentation/trip_sound_screen';
 import { recordingDaysProvider } from '@/features/recording/recording_providers';
-import { AddCourseScreen } from '@/features/routes/presentation/add_course_screen_stand_in';
+import { openAddCourse } from '@/features/routes/presentation/add_course_screen';
 import { VoiceReadyRow } from '@/features/voice/presentation/voice_ready_row';
 
 import { cannotDeleteReason, deleteTripWarning } from '../domain/delete_trip_texts';
@@ -278,7 +278,7 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
                 <Button
                   mode="contained"
                   icon={({ color }) => <SymbolIcon codePoint={tripIcons.add} size={18} color={color} />}
-                  onPress={() => void pushPage<void>((close) => <AddCourseScreen close={() => close()} />)}
+                  onPress={() => void openAddCourse()}
                 >
                   코스로 만들기
                 </Button>
