@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL } from '@/l10n/use_l';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
@@ -64,6 +65,7 @@ export function BulkLineFixScreen({
   close,
 }: BulkFixInput & { close: (value?: BulkLine) => void }) {
   const theme = useAppTheme();
+  const l = useL();
   const store = useStore();
   const insets = useSafeAreaInsets();
   const { scale } = useWindowDimensions();
@@ -190,7 +192,7 @@ export function BulkLineFixScreen({
 
   return (
     <PageFrame
-      title="경유지 수정"
+      title={l.bulkFixTitle}
       scroll={false}
       padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
       onBack={() => close()}

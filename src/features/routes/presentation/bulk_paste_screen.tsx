@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { clipboardProvider } from '@/core/platform/platform_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL } from '@/l10n/use_l';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
@@ -58,6 +59,7 @@ function stoppable(search: PlaceSearch, rescue: RescueNames, stopped: () => bool
  */
 export function BulkPasteScreen({ courseId, close }: { courseId: string; close: (editor?: CourseEditorOptions) => void }) {
   const theme = useAppTheme();
+  const l = useL();
   const store = useStore();
   const courses = useAtomValue(savedRouteStoreProvider);
   const hint = theme.colors.onSurfaceVariant;
@@ -129,7 +131,7 @@ export function BulkPasteScreen({ courseId, close }: { courseId: string; close: 
   };
 
   return (
-    <PageFrame title="이름 목록 붙여넣기" onBack={() => close()} testID="bulk-paste-screen">
+    <PageFrame title={l.bulkPasteTitle} onBack={() => close()} testID="bulk-paste-screen">
       <Text variant="bodyMedium" style={{ color: hint }}>
         한 줄에 한 곳씩
       </Text>

@@ -8,6 +8,7 @@ import { saveErrorText } from '@/core/errors/load_error_text';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { statusTone, type Status } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { useL } from '@/l10n/use_l';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
@@ -42,6 +43,7 @@ const NO_TIME = new Date(0);
  */
 export function BulkResultScreen({ courseId, lines: given, close }: { courseId: string; lines: readonly BulkLine[]; close: (value?: BulkAdded) => void }) {
   const theme = useAppTheme();
+  const l = useL();
   const store = useStore();
   const insets = useSafeAreaInsets();
   const courses = useAtomValue(savedRouteStoreProvider);
@@ -91,7 +93,7 @@ export function BulkResultScreen({ courseId, lines: given, close }: { courseId: 
 
   return (
     <PageFrame
-      title="찾은 결과"
+      title={l.bulkResultTitle}
       scroll={false}
       padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
       onBack={() => close()}
