@@ -43,6 +43,7 @@ test('a pasted directions link becomes a course, is edited on its map, and reach
   await a.page.getByText('링크 붙여넣기', { exact: true }).click();
   await expect(a.page.getByText('구글맵 링크가 없습니다')).toBeVisible();
   await expect(a.page.getByTestId('intake-read')).toBeDisabled();
+  await shoot(a.page, 'share-intake-empty-light');
   await a.page.getByTestId('intake-paste-field').fill(`북한강 따라\n${link}`);
   await a.page.getByTestId('intake-read').click();
   await expect(a.page.getByText('코스에 담았습니다', { exact: true })).toBeVisible();
@@ -96,6 +97,22 @@ test('a pasted directions link becomes a course, is edited on its map, and reach
   await expect(b.page.getByTestId('stop-name-3')).toHaveText(/km 지점$/);
   await b.page.getByTestId('page-back').last().click();
 
+  // A's trips arrive: one A leads, one B leads with A riding along.
+  const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  const tripOf = (title: string, owner: string) => ({
+    title,
+    contacts: [],
+    startDate: day(3),
+    endDate: day(5),
+    ownerId: owner,
+    memberIds: [...new Set([owner, a.uid])],
+    editorIds: [],
+    memberNames: { [owner]: owner === a.uid ? 'A' : 'B', [a.uid]: 'A' },
+    voiceReady: [],
+  });
+  await admin.set(['trips', 'trip-a'], tripOf('강원 2박 3일', a.uid));
+  await admin.set(['trips', 'trip-b'], tripOf('남해 일주', b.uid));
+
   // The two screens in the dark family.
   await a.page.getByTestId('page-back').last().click();
   await a.page.getByTestId('page-back').last().click();
@@ -111,5 +128,14 @@ test('a pasted directions link becomes a course, is edited on its map, and reach
   await a.page.getByTestId('intake-read').click();
   // The stored course has four stops now: the link's three make a course of their own.
   await expect(a.page.getByText('코스에 담았습니다', { exact: true })).toBeVisible();
+  await expect(a.page.getByText('어느 여행에 넣을까요?', { exact: true })).toBeVisible();
+  await expect(a.page.getByTestId('intake-trip-trip-a')).toBeEnabled();
+  await expect(a.page.getByTestId('intake-trip-trip-b')).toBeDisabled();
+  await expect(a.page.getByTestId('intake-trip-trip-b')).toContainText('남해 일주 — 편집 권한이 없습니다');
   await shoot(a.page, 'share-intake-dark');
+  // A picks its own trip: the import sheet opens on the link.
+  await a.page.getByTestId('intake-trip-trip-a').click();
+  await expect(a.page.getByTestId('import-leg-sheet')).toBeVisible();
+  await expect(a.page.getByText('장소 3곳')).toBeVisible();
+  await shoot(a.page, 'share-intake-sheet-dark');
 });

@@ -23,6 +23,8 @@ import { ReorderLegsScreen } from './reorder_legs_screen';
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 // The map is native; its pins are what the sheet gives it.
+// The add-course chooser reached from the add-leg chooser draws the editing map.
+jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
 jest.mock('@/features/ride/presentation/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
