@@ -291,4 +291,8 @@ export const LAr: L = Object.freeze<L>({
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: 'طريقة الإضافة',
   shareIntakeTitle: 'مسار مُشارك',
+  // Adding courses: bulk paste, its result and the fix of one line
+  bulkPasteTitle: 'لصق قائمة أسماء',
+  bulkResultTitle: 'النتائج التي وُجدت',
+  bulkFixTitle: 'تعديل نقطة التوقف',
 });

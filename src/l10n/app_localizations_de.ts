@@ -273,4 +273,8 @@ export const LDe: L = Object.freeze<L>({
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: 'Wie hinzufügen',
   shareIntakeTitle: 'Geteilte Route',
+  // Adding courses: bulk paste, its result and the fix of one line
+  bulkPasteTitle: 'Namensliste einfügen',
+  bulkResultTitle: 'Gefundene Orte',
+  bulkFixTitle: 'Wegpunkt korrigieren',
 });

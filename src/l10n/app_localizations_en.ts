@@ -267,4 +267,8 @@ export const LEn: L = Object.freeze<L>({
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: 'How to add it',
   shareIntakeTitle: 'Shared route',
+  // Adding courses: bulk paste, its result and the fix of one line
+  bulkPasteTitle: 'Paste a list of names',
+  bulkResultTitle: 'What was found',
+  bulkFixTitle: 'Fix a stop',
 });

@@ -272,4 +272,8 @@ export const LEs: L = Object.freeze<L>({
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: 'Cómo añadirla',
   shareIntakeTitle: 'Ruta compartida',
+  // Adding courses: bulk paste, its result and the fix of one line
+  bulkPasteTitle: 'Pegar una lista de nombres',
+  bulkResultTitle: 'Resultados encontrados',
+  bulkFixTitle: 'Corregir parada',
 });

@@ -267,4 +267,8 @@ export const LJa: L = Object.freeze<L>({
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: '追加の方法',
   shareIntakeTitle: '共有されたルート',
+  // Adding courses: bulk paste, its result and the fix of one line
+  bulkPasteTitle: '名前のリストを貼り付け',
+  bulkResultTitle: '見つかった結果',
+  bulkFixTitle: '経由地の修正',
 });

@@ -267,4 +267,8 @@ export const LKo: L = Object.freeze<L>({
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: '어떻게 넣을까요',
   shareIntakeTitle: '공유받은 경로',
+  // Adding courses: bulk paste, its result and the fix of one line
+  bulkPasteTitle: '이름 목록 붙여넣기',
+  bulkResultTitle: '찾은 결과',
+  bulkFixTitle: '경유지 수정',
 });

@@ -288,4 +288,9 @@ export interface L {
   // Adding courses: add-course screen and shared-text intake
   readonly addCourseHow: string;
   readonly shareIntakeTitle: string;
+
+  // Adding courses: bulk paste, its result and the fix of one line
+  readonly bulkPasteTitle: string;
+  readonly bulkResultTitle: string;
+  readonly bulkFixTitle: string;
 }

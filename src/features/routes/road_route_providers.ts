@@ -4,7 +4,10 @@ import { family } from '@/core/state/family';
 import { futureAtom } from '@/core/state/future_atom';
 import { serviceAtom } from '@/core/state/service_atom';
 
+import { callFunction } from '@/core/functions/call_function';
+
 import { DevicePlaceSearch } from './data/device_place_search';
+import type { RescueCall } from './data/name_rescue_client';
 import { RoadRouteClient } from './data/road_route_client';
 import type { PlaceSearch } from './domain/place_search';
 import { parseRouteKey, type RoadRoute } from './domain/road_route';
@@ -31,3 +34,9 @@ export const placeSearchProvider = serviceAtom<PlaceSearch>(
   (ref) => new DevicePlaceSearch(ref.watch(deviceGeocoderProvider)),
   'placeSearchProvider',
 );
+
+/** One call of the cloud name rescue; each screen run wraps it in its own `NameRescueClient`. */
+export const rescueCallProvider = serviceAtom<RescueCall>((ref) => {
+  const functions = ref.watch(functionsProvider);
+  return (request) => callFunction(functions, 'rescueName', request);
+}, 'rescueCallProvider');

@@ -22,6 +22,9 @@ describe('bulkLines', () => {
     ['N서울타워', 'N서울타워'],
     ['A.가평', 'A.가평'],
     ['-팔당', '-팔당'],
+    // A pasted coordinate keeps its degrees.
+    ['37.6, 127.1', '37.6, 127.1'],
+    ['2. 37.5665 126.978', '37.5665 126.978'],
   ])('cleans %p to %p', (line, cleaned) => {
     expect(bulkLines(line)).toEqual([cleaned]);
   });

@@ -11,7 +11,8 @@ import { distanceKm } from './place_texts';
 export type RescueNames = (line: string) => Promise<readonly string[]>;
 
 // List markers removed from the front of a pasted line, each at most once, in this order.
-const listMarkers = [/^[①-⑳]\s*/, /^\d{1,3}\s*[.)\]]\s*/, /^[A-Za-z]\s*[:.)\]]\s+/, /^[-–—*•·▪▶>＊]\s+/] as const;
+// A number mark is never followed by a digit: "37.5, 127" is a coordinate, not item 37.
+const listMarkers = [/^[①-⑳]\s*/, /^\d{1,3}\s*[.)\]](?!\d)\s*/, /^[A-Za-z]\s*[:.)\]]\s+/, /^[-–—*•·▪▶>＊]\s+/] as const;
 
 function cleanLine(line: string): string {
   let text = line.trim();

@@ -20,6 +20,8 @@ export class BulkLine {
     candidates: readonly FoundPlace[] = [],
     /** The rider removed the line. */
     readonly dropped: boolean = false,
+    /** The rider keeps the line as a stop without a point. */
+    readonly pinless: boolean = false,
   ) {
     this.candidates = Object.freeze([...candidates]);
     Object.freeze(this);
@@ -30,14 +32,24 @@ export class BulkLine {
     return this.candidates.length > 0 ? 'many' : 'none';
   }
 
-  /** The kind and candidates always stay; `clearChosen` wins over `chosen`. */
+  /** Whether the line may be stored: it has a place, or the rider keeps it without one. */
+  get resolved(): boolean {
+    return this.chosen !== null || this.pinless;
+  }
+
+  /**
+   * The kind and candidates always stay; `clearChosen` wins over `chosen`.
+   * A new place ends keeping the line without a pin.
+   */
   copyWith(changes: {
     readonly raw?: string;
     readonly chosen?: FoundPlace;
     readonly clearChosen?: boolean;
     readonly dropped?: boolean;
+    readonly pinless?: boolean;
   }): BulkLine {
     const chosen = changes.clearChosen ? null : (changes.chosen ?? this.chosen);
-    return new BulkLine(changes.raw ?? this.raw, this.kind, chosen, this.candidates, changes.dropped ?? this.dropped);
+    const pinless = changes.pinless ?? (changes.chosen !== undefined && !changes.clearChosen ? false : this.pinless);
+    return new BulkLine(changes.raw ?? this.raw, this.kind, chosen, this.candidates, changes.dropped ?? this.dropped, pinless);
   }
 }

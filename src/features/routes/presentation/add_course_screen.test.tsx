@@ -110,7 +110,7 @@ describe('AddCourseScreen', () => {
     fireEvent.press(screen.getByTestId('way-names'));
     await screen.findByTestId('bulk-paste-screen');
     const [made] = await library();
-    expect(screen.getByTestId('param-courseId')).toHaveTextContent(`courseId: ${made!.id}`);
+    expect(made!.stops).toEqual([]);
     back();
     await waitFor(async () => expect(await library()).toEqual([]));
   });
