@@ -12,7 +12,13 @@ let failed = 0;
 
 function run(label: string, command: string, args: string[]): { ok: boolean; output: string } {
   console.log(`\n▶ ${label}`);
-  const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: process.env });
+  const result = spawnSync(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: process.env,
+    // Warnings of a large run can pass the default megabyte; past it the step was killed.
+    maxBuffer: 1024 * 1024 * 1024,
+  });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   process.stdout.write(output);
   return { ok: result.status === 0, output };

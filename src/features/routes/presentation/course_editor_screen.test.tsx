@@ -28,7 +28,6 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { openCourseEditor, type CourseEditorOptions } from './course_editor_screen';
 
 jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
-jest.mock('react-native-sortables', () => jest.requireActual('@/features/routes/testing/scripted_sortables'));
 
 let root: string;
 let courses: SavedRouteStore;
