@@ -79,9 +79,13 @@ test('an owner invites by code, accepts a rider, shares a contact, and both leav
   const tripId = decodeURIComponent(new URL(o.url()).pathname.split('/').pop()!);
   await expect(o.getByTestId('trip-title')).toHaveText(title);
   await expect(o.getByText('같이 가는 사람 1명')).toBeVisible();
+  // The blocks above the invite button come in as their data arrives; tap it once they are all there.
+  await expect(o.getByText('오늘 출발합니다')).toBeVisible();
+  await expect(o.getByText('1일 모두 비어 있습니다')).toBeVisible();
 
   // The invite: the browser has no share sheet, so the message goes to the clipboard.
   await o.getByTestId('trip-invite').click();
+  await expect(o.getByTestId('invite-sheet')).toBeVisible();
   await o.getByTestId('invite-share').click();
   const codeRow = o.getByTestId('invite-code');
   await expect(codeRow).toHaveText(/^[A-Z0-9]{4,}$/);
