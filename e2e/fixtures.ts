@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { freePort } from '../backend/free_port';
-import { FirestoreRest } from '../backend/functions/firestore_rest';
+import { FirestoreRest, toValue } from '../backend/functions/firestore_rest';
 import { startLocalBackend, type LocalBackend } from '../backend/local_backend';
 import { serveSpa } from '../scripts/serve_spa';
 import { buildWeb } from '../scripts/web_build';
@@ -52,6 +52,24 @@ export class Admin extends FirestoreRest {
       if (doc) out.push(doc);
     }
     return out;
+  }
+
+  /**
+   * Writes one nested field (e.g. ['members', uid]) and keeps everything else,
+   * its siblings in the same map included.
+   */
+  async mergeField(path: string[], field: string[], value: unknown): Promise<void> {
+    const { firestorePort, projectId } = this.app.backend;
+    const mask = field.map((k) => '`' + k.replace(/`/g, '\\`') + '`').join('.');
+    let fields: Record<string, unknown> = { [field[field.length - 1]!]: toValue(value) };
+    for (const k of field.slice(0, -1).reverse()) fields = { [k]: { mapValue: { fields } } };
+    const url = `http://127.0.0.1:${firestorePort}/v1/projects/${projectId}/databases/(default)/documents/${path.map(encodeURIComponent).join('/')}?updateMask.fieldPaths=${encodeURIComponent(mask)}`;
+    const response = await fetch(url, {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    });
+    if (!response.ok) throw new Error(`firestore ${response.status}: ${await response.text()}`);
   }
 
   /** The uid the Auth emulator gave the account of `email`. */
@@ -107,6 +125,19 @@ export async function signIn(page: Page, email: string): Promise<void> {
   } finally {
     page.off('dialog', answer);
   }
+}
+
+/**
+ * Reloads the page and puts the microphone set-up off again, ending on home.
+ * A fresh run reads the store anew: documents seeded right after a sign-in
+ * may otherwise reach the page's listeners late under load.
+ */
+export async function reloadHome(page: Page): Promise<void> {
+  await page.reload();
+  await waitForPath(page, '/setup/voice');
+  await page.getByText('나중에 하기').click();
+  await waitForPath(page, '/');
+  await page.getByTestId('home-screen').waitFor();
 }
 
 let accounts = 0;

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -145,6 +145,24 @@ describe('CompanionList', () => {
     show({ rows: [me, row({ name: '👩‍👩‍👧 가족' })] });
     expect(screen.getByText('👩‍👩‍👧')).toBeTruthy();
     expect(screen.getAllByText('나').length).toBe(2);
+  });
+});
+
+describe('CompanionList margins', () => {
+  it.each([
+    ['while riding', false],
+    ['still', true],
+  ])('keeps 16 px at both sides %s, the bottom inset below', (_what, still) => {
+    render(
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, bottom: 24 } }}>
+        <PaperProvider>
+          <CompanionList rows={[me, row({})]} onTalkMode={jest.fn()} onMute={jest.fn()} unit="km" solo={null} joined={null} header={null} card={false} still={still} />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    const list = screen.getByTestId('companion-list');
+    const style = StyleSheet.flatten(still ? list.props.style : list.props.contentContainerStyle);
+    expect(style).toEqual(expect.objectContaining({ paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 24 }));
   });
 });
 

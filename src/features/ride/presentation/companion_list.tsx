@@ -215,7 +215,8 @@ export function CompanionList({ rows, onTalkMode, onMute, unit, solo, joined, he
       </>
     );
   }
-  const padding = { ...paddingOf(bottomInsetOnly(device)), paddingHorizontal: 16, paddingTop: 8 };
+  // The sides set last: a side of the insets would win over a horizontal padding.
+  const padding = { ...paddingOf(bottomInsetOnly(device)), paddingTop: 8, paddingLeft: 16, paddingRight: 16 };
   if (still) {
     return (
       <View testID="companion-list" style={padding}>

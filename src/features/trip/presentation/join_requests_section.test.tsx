@@ -71,6 +71,8 @@ describe('JoinRequestsSection', () => {
     const { calls, deliver } = setUp((uid) => (uid === 'r1' ? gate.promise : Promise.resolve()));
     await deliver(request('r1', '지현'), request('r2', '민호'));
     expect(screen.getByText('참여 요청 2건')).toBeOnTheScreen();
+    // No row around the buttons may mark them disabled (the browser would not let them be pressed).
+    for (const id of ['accept-r1', 'reject-r1', 'accept-r2', 'reject-r2']) expect(screen.getByTestId(id)).toBeEnabled();
     await act(async () => {
       fireEvent.press(screen.getByTestId('accept-r1'));
     });

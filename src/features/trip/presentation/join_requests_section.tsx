@@ -2,7 +2,7 @@ import Graphemer from 'graphemer';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Card, IconButton, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -111,33 +111,31 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
         {list.map((r) => {
           const busy = acceptingAll || busyUids.has(r.uid);
           return (
-            <List.Item
-              key={r.uid}
-              testID={`join-request-${r.uid}`}
-              title={r.displayName}
-              style={styles.row}
-              left={() => <Avatar.Text size={36} label={avatarLetter(r.displayName)} style={styles.avatar} />}
-              right={() =>
-                busy ? (
-                  <ActivityIndicator size={20} style={styles.ring} testID={`join-request-busy-${r.uid}`} />
-                ) : (
-                  <View style={styles.actions}>
-                    <IconButton
-                      testID={`reject-${r.uid}`}
-                      accessibilityLabel="거절"
-                      icon={({ size, color }) => <SymbolIcon codePoint={CLOSE_ICON} size={size} color={color} />}
-                      onPress={() => void reject(r)}
-                    />
-                    <IconButton
-                      testID={`accept-${r.uid}`}
-                      accessibilityLabel="수락"
-                      icon={({ size }) => <SymbolIcon codePoint={ACCEPT_ICON} size={size} color={theme.colors.primary} />}
-                      onPress={() => void run(r.uid, () => repo.acceptJoinRequest(tripId, r.uid))}
-                    />
-                  </View>
-                )
-              }
-            />
+            // A plain row: a list row without an action of its own would mark its buttons disabled on the web.
+            <View key={r.uid} testID={`join-request-${r.uid}`} style={styles.row}>
+              <Avatar.Text size={36} label={avatarLetter(r.displayName)} style={styles.avatar} />
+              <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
+                {r.displayName}
+              </Text>
+              {busy ? (
+                <ActivityIndicator size={20} style={styles.ring} testID={`join-request-busy-${r.uid}`} />
+              ) : (
+                <View style={styles.actions}>
+                  <IconButton
+                    testID={`reject-${r.uid}`}
+                    accessibilityLabel="거절"
+                    icon={({ size, color }) => <SymbolIcon codePoint={CLOSE_ICON} size={size} color={color} />}
+                    onPress={() => void reject(r)}
+                  />
+                  <IconButton
+                    testID={`accept-${r.uid}`}
+                    accessibilityLabel="수락"
+                    icon={({ size }) => <SymbolIcon codePoint={ACCEPT_ICON} size={size} color={theme.colors.primary} />}
+                    onPress={() => void run(r.uid, () => repo.acceptJoinRequest(tripId, r.uid))}
+                  />
+                </View>
+              )}
+            </View>
           );
         })}
         {error !== null ? (
@@ -154,7 +152,8 @@ const styles = StyleSheet.create({
   content: { gap: 4 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
-  row: { paddingVertical: 0, paddingLeft: 0, paddingRight: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  name: { flex: 1 },
   avatar: { alignSelf: 'center' },
   actions: { flexDirection: 'row' },
   ring: { marginHorizontal: 24, alignSelf: 'center' },

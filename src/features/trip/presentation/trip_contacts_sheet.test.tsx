@@ -65,6 +65,8 @@ describe('TripContactsSheet', () => {
     expect(screen.getByText('숙소')).toBeOnTheScreen();
     await addContact('보험', '1588-0000');
     await addContact('보험', '1588-0000');
+    // No row around the button may mark it disabled (the browser would not let it be pressed).
+    expect(screen.getByTestId('contact-remove-0')).toBeEnabled();
     fireEvent.press(screen.getByTestId('contact-remove-0'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('contacts-save'));

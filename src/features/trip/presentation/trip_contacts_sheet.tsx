@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
@@ -121,22 +121,24 @@ export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => vo
       ) : (
         <View>
           {list.map((c, i) => (
-            <List.Item
-              key={`${i}-${c.label}-${c.number}`}
-              testID={`contact-${i}`}
-              title={c.label}
-              description={c.number}
-              style={styles.row}
-              right={() => (
-                <IconButton
-                  size={18}
-                  testID={`contact-remove-${i}`}
-                  accessibilityLabel="지우기"
-                  icon={({ size, color }) => <SymbolIcon codePoint={CLOSE_ICON} size={size} color={color} />}
-                  onPress={() => setList((l) => l.filter((_, j) => j !== i))}
-                />
-              )}
-            />
+            // A plain row: a list row without an action of its own would mark its button disabled on the web.
+            <View key={`${i}-${c.label}-${c.number}`} testID={`contact-${i}`} style={styles.row}>
+              <View style={styles.texts}>
+                <Text variant="bodyLarge" numberOfLines={1}>
+                  {c.label}
+                </Text>
+                <Text variant="bodyMedium" numberOfLines={1} style={{ color: muted }}>
+                  {c.number}
+                </Text>
+              </View>
+              <IconButton
+                size={18}
+                testID={`contact-remove-${i}`}
+                accessibilityLabel="지우기"
+                icon={({ size, color }) => <SymbolIcon codePoint={CLOSE_ICON} size={size} color={color} />}
+                onPress={() => setList((l) => l.filter((_, j) => j !== i))}
+              />
+            </View>
           ))}
         </View>
       )}
@@ -167,7 +169,8 @@ export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => vo
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 8, gap: 12 },
   dialog: { gap: 12 },
-  row: { paddingVertical: 0, paddingLeft: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
+  texts: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });
