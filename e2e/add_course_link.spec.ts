@@ -1,9 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Page } from '@playwright/test';
-
 import { expect, navigateInApp, test, waitForPath } from './fixtures';
+import { shoot } from './screens';
 
 // A makes a course from a pasted Google Maps directions link (its data part
 // carries the stops' coordinates, so the browser needs no short link
@@ -12,14 +8,6 @@ import { expect, navigateInApp, test, waitForPath } from './fixtures';
 // photographed at 360 px, light and dark, into test-results/e2e/screens.
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-const screens = join('test-results', 'e2e', 'screens');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(screens, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(screens, `${name}.png`) });
-}
 
 const stops = [
   { name: '서울 광화문', lat: 37.5759, lng: 126.9769 },

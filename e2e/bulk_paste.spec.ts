@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, navigateInApp, test, waitForPath } from './fixtures';
+import { shoot } from './screens';
 
 // A pastes two coordinate lines and one name into the list paste: the name
 // is not found (the browser has no device geocoder), is fixed with a pin on
@@ -12,14 +10,6 @@ import { expect, navigateInApp, test, waitForPath } from './fixtures';
 // photographed at 360 px, light and dark, into test-results/e2e/screens.
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-const screens = join('test-results', 'e2e', 'screens');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(screens, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(screens, `${name}.png`) });
-}
 
 const pasted = '1. 37.5759, 126.9769\n2. 37.5345, 127.3179\n3. 두물머리 느티나무 카페';
 

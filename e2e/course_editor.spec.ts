@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { SavedRoute } from '../src/features/routes/domain/saved_route';
 import { GeoPoint } from '../src/features/trip/domain/geo_point';
 import { Stop } from '../src/features/trip/domain/stop';
 
 import { expect, navigateInApp, test, waitForPath } from './fixtures';
+import { shoot } from './screens';
 import { writeAppFile } from './seed';
 
 // A course built on the editor's map: from the course's detail "지도에서
@@ -18,14 +16,6 @@ import { writeAppFile } from './seed';
 // course are renamed. After a reload the detail shows what was stored.
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-const screens = join('test-results', 'e2e', 'screens');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(screens, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(screens, `${name}.png`) });
-}
 
 /** The camera the drawn map shows on its element. */
 async function cameraOf(map: Locator): Promise<{ lat: number; lon: number; zoom: number }> {

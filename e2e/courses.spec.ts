@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
@@ -9,6 +7,7 @@ import { GeoPoint } from '../src/features/trip/domain/geo_point';
 import { Stop } from '../src/features/trip/domain/stop';
 
 import { expect, navigateInApp, test, waitForPath } from './fixtures';
+import { shoot } from './screens';
 import { writeAppFile } from './seed';
 
 // Courses between two riders: A's course (a line in the browser's app
@@ -19,14 +18,6 @@ import { writeAppFile } from './seed';
 // photographed at 360 px, light and dark, into test-results/e2e/screens.
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-const screens = join('test-results', 'e2e', 'screens');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(screens, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(screens, `${name}.png`) });
-}
 
 /** Chooses the light or dark family on the appearance page, then shows the courses tab again. */
 async function family(page: Page, which: '밝은 계열' | '어두운 계열'): Promise<void> {
