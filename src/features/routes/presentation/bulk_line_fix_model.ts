@@ -1,6 +1,6 @@
 import type { ColorString } from '@/core/theme/color_mix';
 import { boundsOf, type MapCamera, type MapLine } from '@/features/ride/presentation/camera_map_model';
-import { HUE_AZURE, HUE_ORANGE, HUE_VIOLET, type MapBounds, type MapMarker } from '@/features/ride/presentation/route_map_model';
+import { HUE_AZURE, HUE_ORANGE, type MapBounds, type MapMarker } from '@/features/ride/presentation/route_map_model';
 import type { BulkLine } from '@/features/routes/domain/bulk_line';
 import { dropTooFar, type Neighbors } from '@/features/routes/domain/far_candidates';
 import { FoundPlace } from '@/features/routes/domain/found_place';
@@ -9,8 +9,7 @@ import { distanceKm, distanceLabel } from '@/features/routes/domain/place_texts'
 import type { RescueName } from '@/features/routes/domain/rescue_name';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 
-import { letterIconFor, letterOf } from './letter_marker';
-import { positionOf } from './pick_map_model';
+import { letterPinMarker, positionOf } from './pick_map_model';
 
 /** The camera where nothing is known yet. */
 export const FIX_FALLBACK_CAMERA: MapCamera = Object.freeze({ target: { latitude: 35, longitude: 135 }, zoom: 6 });
@@ -61,18 +60,7 @@ export function fixMarkers(
   const markers: MapMarker[] = [];
   otherPoints.forEach((p, i) => {
     if (same(neighbors.before, p) || same(neighbors.after, p)) return;
-    const label = otherLabels[i];
-    const icon = label === undefined ? null : (letterIconFor(letterOf(label), color, pixelRatio) ?? null);
-    markers.push({
-      id: `other${i}`,
-      key: `other${i}`,
-      position: positionOf(p),
-      hue: icon === null ? HUE_VIOLET : null,
-      icon,
-      opacity: 0.82,
-      title: label ?? '',
-      snippet: null,
-    });
+    markers.push(letterPinMarker(`other${i}`, p, otherLabels[i], color, pixelRatio));
   });
   const side = (id: string, p: GeoPoint | null, hue: number, title: string) => {
     if (p !== null) markers.push({ id, key: id, position: positionOf(p), hue, icon: null, opacity: 1, title, snippet: null });

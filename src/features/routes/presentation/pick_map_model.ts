@@ -21,27 +21,29 @@ export function positionOf(p: GeoPoint): MapPosition {
   return { latitude: p.lat, longitude: p.lng };
 }
 
-/** One marker "p<i>" per point: the label's letter icon, or violet while there is none. */
+/** A faded marker with the label's letter icon, or violet while there is none. */
+export function letterPinMarker(id: string, p: GeoPoint, label: string | undefined, color: ColorString, pixelRatio: number): MapMarker {
+  const icon = label === undefined ? null : (letterIconFor(letterOf(label), color, pixelRatio) ?? null);
+  return {
+    id,
+    key: id,
+    position: positionOf(p),
+    hue: icon === null ? HUE_VIOLET : null,
+    icon,
+    opacity: 0.82,
+    title: label ?? '',
+    snippet: null,
+  };
+}
+
+/** One marker "p<i>" per point. */
 export function pickMarkers(
   points: readonly GeoPoint[],
   labels: readonly string[],
   color: ColorString,
   pixelRatio: number,
 ): MapMarker[] {
-  return points.map((p, i) => {
-    const label = labels[i];
-    const icon = label === undefined ? null : (letterIconFor(letterOf(label), color, pixelRatio) ?? null);
-    return {
-      id: `p${i}`,
-      key: `p${i}`,
-      position: positionOf(p),
-      hue: icon === null ? HUE_VIOLET : null,
-      icon,
-      opacity: 0.82,
-      title: label ?? '',
-      snippet: null,
-    };
-  });
+  return points.map((p, i) => letterPinMarker(`p${i}`, p, labels[i], color, pixelRatio));
 }
 
 /** The road route as "road", or a dashed straight "span" while there is none; nothing under two points. */
