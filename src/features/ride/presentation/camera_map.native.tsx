@@ -1,14 +1,12 @@
 import { useRef, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
+import MapView, { Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { withOpacity } from '@/core/theme/color_mix';
-import { LetterIconView } from '@/features/routes/presentation/letter_icon_view';
-import type { LetterIcon } from '@/features/routes/presentation/letter_marker';
 
 import { zoomOfSpan } from './camera_math';
 import type { CameraMapController, CameraMapProps } from './camera_map_model';
-import { hueColor, type MapPosition } from './route_map_model';
+import { NativeMapMarker } from './native_map_marker';
 
 export type { CameraMapController, CameraMapProps, MapCamera, MapLine } from './camera_map_model';
 
@@ -91,43 +89,10 @@ export function CameraMap(props: CameraMapProps) {
             />
           ),
         )}
-        {props.markers.map((m) =>
-          m.icon ? (
-            <LetterMarker key={m.key} id={m.id} icon={m.icon} position={m.position} opacity={m.opacity} title={m.title} />
-          ) : (
-            <Marker
-              key={m.key}
-              identifier={m.id}
-              testID={m.id}
-              coordinate={m.position}
-              pinColor={m.hue === null ? undefined : hueColor(m.hue)}
-              opacity={m.opacity}
-              title={m.title ?? undefined}
-              description={m.snippet ?? undefined}
-              anchor={{ x: 0.5, y: 1 }}
-              calloutAnchor={{ x: 0.5, y: 0 }}
-            />
-          ),
-        )}
+        {props.markers.map((m) => (
+          <NativeMapMarker key={m.key} marker={m} tipAnchored />
+        ))}
       </MapView>
     </View>
-  );
-}
-
-function LetterMarker(p: { id: string; icon: LetterIcon; position: MapPosition; opacity: number; title: string | null }) {
-  const [tracking, setTracking] = useState(true);
-  return (
-    <Marker
-      identifier={p.id}
-      testID={p.id}
-      coordinate={p.position}
-      opacity={p.opacity}
-      title={p.title ?? undefined}
-      anchor={{ x: 0.5, y: 1 }}
-      calloutAnchor={{ x: 0.5, y: 0 }}
-      tracksViewChanges={tracking}
-    >
-      <LetterIconView icon={p.icon} onDrawn={() => requestAnimationFrame(() => setTracking(false))} />
-    </Marker>
   );
 }

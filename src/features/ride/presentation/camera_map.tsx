@@ -2,24 +2,25 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { IconButton, Surface, Text } from 'react-native-paper';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { LetterIconShape } from '@/features/routes/presentation/letter_icon_view';
 import { LETTER_ICON_SIZE } from '@/features/routes/presentation/letter_marker';
 
 import { boundsCamera, cameraView, markerAt, pannedCamera, zoomedCamera } from './camera_math';
 import type { CameraMapController, CameraMapProps, MapCamera, MapLine } from './camera_map_model';
-import { hueColor, type MapMarker } from './route_map_model';
+import { DrawnMapMarker } from './drawn_map_marker';
+import type { MapMarker } from './route_map_model';
 import { project, unproject, webPathData, type WebMapView } from './web_map_view';
 
 export type { CameraMapController, CameraMapProps, MapCamera, MapLine } from './camera_map_model';
 
 /** A press held this long without moving is a long press. */
 export const LONG_PRESS_MS = 500;
+// Taps find markers by a square of the letter icon's size.
+const LETTER_BOX = { halfWidth: LETTER_ICON_SIZE / 2, height: LETTER_ICON_SIZE };
 /** A finger that moved this far is dragging. */
 const DRAG_SLOP = 6;
-const PIN_PATH = 'M0 0C-2 -9 -10 -13 -10 -23A10 10 0 1 1 10 -23C10 -13 2 -9 0 0Z';
 
 interface Size {
   readonly width: number;
@@ -87,7 +88,7 @@ export function CameraMap(props: CameraMapProps) {
     const s = sizeRef.current;
     // Neither a drag nor a long press: a plain tap, which adds nothing.
     if (g !== null && s !== null && !g.dragging && g.timer !== null) {
-      const hit = markerAt(propsRef.current.markers, cameraView(cameraRef.current, s.width, s.height), g.mapX, g.mapY, LETTER_ICON_SIZE);
+      const hit = markerAt(propsRef.current.markers, cameraView(cameraRef.current, s.width, s.height), g.mapX, g.mapY, () => LETTER_BOX);
       setOpenId(hit?.title ? hit.id : null);
     }
     endGesture();
@@ -172,7 +173,7 @@ export function CameraMap(props: CameraMapProps) {
               <LineShape key={l.id} line={l} view={view} />
             ))}
             {props.markers.map((m) => (
-              <MarkerShape key={m.key} marker={m} view={view} />
+              <DrawnMapMarker key={m.key} marker={m} view={view} />
             ))}
           </Svg>
         ) : null}
@@ -221,22 +222,5 @@ function LineShape({ line, view }: { line: MapLine; view: WebMapView }) {
       strokeLinejoin="miter"
       strokeDasharray={line.dashPattern ? line.dashPattern.join(' ') : undefined}
     />
-  );
-}
-
-function MarkerShape({ marker, view }: { marker: MapMarker; view: WebMapView }) {
-  const { x, y } = project(view, marker.position);
-  if (marker.icon) {
-    return (
-      <G testID={marker.id} opacity={marker.opacity}>
-        <LetterIconShape icon={marker.icon} x={x - LETTER_ICON_SIZE / 2} y={y - LETTER_ICON_SIZE} />
-      </G>
-    );
-  }
-  return (
-    <G testID={marker.id} opacity={marker.opacity} x={x} y={y}>
-      <Path d={PIN_PATH} fill={hueColor(marker.hue)} stroke="rgba(0, 0, 0, 0.35)" strokeWidth={1} />
-      <Circle cx={0} cy={-23} r={3.5} fill="rgba(0, 0, 0, 0.45)" />
-    </G>
   );
 }

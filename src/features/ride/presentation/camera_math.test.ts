@@ -78,6 +78,6 @@ describe('drawn map camera', () => {
     const a = { id: 'a', position: { latitude: seoul.latitude, longitude: seoul.longitude + 10 / ((256 * 2 ** 12) / 360) } };
     const b = { id: 'b', position: seoul };
     const p = project(view, seoul);
-    expect(markerAt([a, b], view, p.x + dx, p.y + dy, 30)?.id ?? null).toBe(id);
+    expect(markerAt([a, b], view, p.x + dx, p.y + dy, () => ({ halfWidth: 15, height: 30 }))?.id ?? null).toBe(id);
   });
 });

@@ -75,16 +75,29 @@ export function samePosition(a: MapPosition, b: MapPosition): boolean {
   return a.latitude === b.latitude && a.longitude === b.longitude;
 }
 
+/** What a pin covers around its point: `halfWidth` to each side, `height` above. */
+export interface PinBox {
+  readonly halfWidth: number;
+  readonly height: number;
+}
+
 /**
  * The marker whose pin covers a tap at (x, y): pins stand on their point and
- * are `size` pixels wide and high; the one drawn last (on top) wins. Null
- * when the tap misses every pin.
+ * cover `boxOf(marker)`; the one drawn last (on top) wins. Null when the tap
+ * misses every pin.
  */
-export function markerAt<T extends { readonly position: MapPosition }>(markers: readonly T[], view: WebMapView, x: number, y: number, size: number): T | null {
+export function markerAt<T extends { readonly position: MapPosition }>(
+  markers: readonly T[],
+  view: WebMapView,
+  x: number,
+  y: number,
+  boxOf: (marker: T) => PinBox,
+): T | null {
   for (let i = markers.length - 1; i >= 0; i--) {
     const m = markers[i]!;
     const p = project(view, m.position);
-    if (Math.abs(x - p.x) <= size / 2 && y <= p.y && y >= p.y - size) return m;
+    const box = boxOf(m);
+    if (Math.abs(x - p.x) <= box.halfWidth && y <= p.y && y >= p.y - box.height) return m;
   }
   return null;
 }

@@ -1,17 +1,14 @@
-import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
-import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+import MapView, { Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { LetterIconView } from '@/features/routes/presentation/letter_icon_view';
-import type { LetterIcon } from '@/features/routes/presentation/letter_marker';
 
 import { EmptyMapText } from './empty_map_text';
+import { NativeMapMarker } from './native_map_marker';
 import {
   FIT_PADDING,
   INITIAL_ZOOM,
   fitBounds,
-  hueColor,
   mapMarkers,
   mapPositions,
   routeLine,
@@ -92,52 +89,10 @@ export function RouteMap(props: RouteMapProps) {
             lineDashPattern={line.dashPattern ? [...line.dashPattern] : undefined}
           />
         ) : null}
-        {markers.map((m) =>
-          m.icon ? (
-            <LetterMarker key={m.key} id={m.id} icon={m.icon} position={m.position} opacity={m.opacity} title={m.title} />
-          ) : (
-            <Marker
-              key={m.key}
-              identifier={m.id}
-              testID={m.id}
-              coordinate={m.position}
-              pinColor={m.hue === null ? undefined : hueColor(m.hue)}
-              opacity={m.opacity}
-              title={m.title ?? undefined}
-              description={m.snippet ?? undefined}
-            />
-          ),
-        )}
+        {markers.map((m) => (
+          <NativeMapMarker key={m.key} marker={m} />
+        ))}
       </MapView>
     </View>
-  );
-}
-
-/** A pin drawn as a view; the map stops tracking its changes once it is drawn. */
-function LetterMarker({
-  id,
-  icon,
-  position,
-  opacity,
-  title,
-}: {
-  id: string;
-  icon: LetterIcon;
-  position: { latitude: number; longitude: number };
-  opacity: number;
-  title: string | null;
-}) {
-  const [tracking, setTracking] = useState(true);
-  return (
-    <Marker
-      identifier={id}
-      testID={id}
-      coordinate={position}
-      opacity={opacity}
-      title={title ?? undefined}
-      tracksViewChanges={tracking}
-    >
-      <LetterIconView icon={icon} onDrawn={() => requestAnimationFrame(() => setTracking(false))} />
-    </Marker>
   );
 }

@@ -1,21 +1,16 @@
 import { useMemo, useState } from 'react';
 import { Pressable, useWindowDimensions, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { LetterIconShape } from '@/features/routes/presentation/letter_icon_view';
-import { LETTER_ICON_SIZE } from '@/features/routes/presentation/letter_marker';
 
+import { markerAt } from './camera_math';
+import { drawnPinBox, DrawnMapMarker } from './drawn_map_marker';
 import { EmptyMapText } from './empty_map_text';
-import { fitBounds, hueColor, mapMarkers, mapPositions, routeLine, type MapMarker, type RouteMapProps } from './route_map_model';
+import { fitBounds, mapMarkers, mapPositions, routeLine, type MapMarker, type RouteMapProps } from './route_map_model';
 import { useRouteMapState } from './route_map_state';
 import { fittedView, project, unproject, webPathData, type WebMapView } from './web_map_view';
-
-// The default pin: a drop 22 wide and 34 tall whose tip is on the position.
-const PIN_HALF_WIDTH = 11;
-const PIN_HEIGHT = 34;
-const PIN_PATH = 'M0 0C-2 -9 -10 -13 -10 -23A10 10 0 1 1 10 -23C10 -13 2 -9 0 0Z';
 
 interface Size {
   readonly width: number;
@@ -59,7 +54,7 @@ export function SvgRouteMap(props: RouteMapProps) {
   const onPress = (e: GestureResponderEvent) => {
     if (view === null) return;
     const { locationX: x, locationY: y } = e.nativeEvent;
-    const hit = markerAt(view, markers, x, y);
+    const hit = markerAt(markers, view, x, y, drawnPinBox);
     if (hit !== null && hit.title !== null) {
       setSelected(hit.key);
       return;
@@ -94,7 +89,7 @@ export function SvgRouteMap(props: RouteMapProps) {
               />
             ) : null}
             {markers.map((m) => (
-              <MarkerShape key={m.key} marker={m} view={view} />
+              <DrawnMapMarker key={m.key} marker={m} view={view} />
             ))}
           </Svg>
         ) : null}
@@ -104,40 +99,10 @@ export function SvgRouteMap(props: RouteMapProps) {
   );
 }
 
-function MarkerShape({ marker, view }: { marker: MapMarker; view: WebMapView }) {
-  const { x, y } = project(view, marker.position);
-  if (marker.icon) {
-    // Marker icons hang above their position, centred on it.
-    return (
-      <G testID={marker.id} opacity={marker.opacity}>
-        <LetterIconShape icon={marker.icon} x={x - LETTER_ICON_SIZE / 2} y={y - LETTER_ICON_SIZE} />
-      </G>
-    );
-  }
-  return (
-    <G testID={marker.id} opacity={marker.opacity} x={x} y={y}>
-      <Path d={PIN_PATH} fill={hueColor(marker.hue)} stroke="rgba(0, 0, 0, 0.35)" strokeWidth={1} />
-      <Circle cx={0} cy={-23} r={3.5} fill="rgba(0, 0, 0, 0.45)" />
-    </G>
-  );
-}
-
-/** The topmost marker drawn under the point, or null. */
-function markerAt(view: WebMapView, markers: readonly MapMarker[], x: number, y: number): MapMarker | null {
-  for (let i = markers.length - 1; i >= 0; i--) {
-    const m = markers[i]!;
-    const p = project(view, m.position);
-    const half = m.icon ? LETTER_ICON_SIZE / 2 : PIN_HALF_WIDTH;
-    const height = m.icon ? LETTER_ICON_SIZE : PIN_HEIGHT;
-    if (Math.abs(x - p.x) <= half && y <= p.y && y >= p.y - height) return m;
-  }
-  return null;
-}
-
 function InfoBubble({ marker, view }: { marker: MapMarker; view: WebMapView }) {
   const theme = useAppTheme();
   const { x, y } = project(view, marker.position);
-  const height = marker.icon ? LETTER_ICON_SIZE : PIN_HEIGHT;
+  const height = drawnPinBox(marker).height;
   return (
     <Surface
       testID={`${marker.id}-info`}
