@@ -61,6 +61,8 @@ afterEach(async () => {
     hideSnack();
     closeAllOverlays();
   });
+  // A closed page may still be writing: the store's queue runs a read only after it.
+  await courses.all().catch(() => undefined);
   await rm(root, { recursive: true, force: true });
 });
 

@@ -51,6 +51,8 @@ function sync() {
 }
 afterEach(async () => {
   act(() => closeAllOverlays());
+  // The closed editor may still be writing: the store's queue runs a read only after it.
+  await courses.all().catch(() => undefined);
   await rm(root, { recursive: true, force: true });
 });
 
