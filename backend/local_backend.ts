@@ -59,6 +59,11 @@ export async function startLocalBackend(
         apiKey: process.env.LIVEKIT_API_KEY ?? 'devkey',
         apiSecret: process.env.LIVEKIT_API_SECRET ?? 'calvanto-local-development-secret-32b',
       },
+      // Comma-separated addresses of the proxies in front of the functions, if any.
+      trustedProxies: (process.env.CALVANTO_TRUSTED_PROXIES ?? '')
+        .split(',')
+        .map((a: string) => a.trim())
+        .filter(Boolean),
     });
   } catch (error) {
     await stop();

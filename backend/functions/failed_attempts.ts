@@ -1,10 +1,12 @@
 /**
- * Failed code attempts per caller within a sliding window, so that a short
- * code cannot be found by trying: after `limit` failures in `windowMs` the
- * caller is refused until the oldest of them has aged out.
+ * Failed code attempts within a sliding window, so that a short code cannot
+ * be found by trying. An attempt is counted before the code is looked up and
+ * given back only when the code was right: calls sent all at once are
+ * counted as they arrive, so no more than `limit` wrong codes per key are
+ * ever looked up in `windowMs`, however many calls are in flight.
  */
 export class FailedAttempts {
-  private readonly failures = new Map<string, number[]>();
+  private readonly attempts = new Map<string, number[]>();
 
   constructor(
     readonly limit = 10,
@@ -14,18 +16,27 @@ export class FailedAttempts {
 
   private recent(key: string): number[] {
     const since = this.now() - this.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (kept.length > 0) this.failures.set(key, kept);
-    else this.failures.delete(key);
+    const kept = (this.attempts.get(key) ?? []).filter((t) => t > since);
+    if (kept.length > 0) this.attempts.set(key, kept);
+    else this.attempts.delete(key);
     return kept;
   }
 
-  /** Whether `key` (a function and a caller) has used up its failures. */
-  exhausted(key: string): boolean {
-    return this.recent(key).length >= this.limit;
-  }
-
-  fail(key: string): void {
-    this.failures.set(key, [...this.recent(key), this.now()]);
+  /**
+   * Counts one attempt of `key` when it has one left and gives the way to
+   * give it back (for a right code); null when the key is used up. Checking
+   * and counting happen in one step, so concurrent calls cannot all pass.
+   */
+  take(key: string): (() => void) | null {
+    const kept = this.recent(key);
+    if (kept.length >= this.limit) return null;
+    const at = this.now();
+    this.attempts.set(key, [...kept, at]);
+    return () => {
+      const list = this.attempts.get(key) ?? [];
+      const i = list.indexOf(at);
+      if (i >= 0) list.splice(i, 1);
+      if (list.length === 0) this.attempts.delete(key);
+    };
   }
 }

@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import { CallableError } from './callable_error';
-import { FailedAttempts } from './failed_attempts';
+import { clientAddress } from './client_address';
 import { FirestoreRest } from './firestore_rest';
-import { standInCallables, type CallContext } from './stand_in_callables';
+import { newCodeAttempts, standInCallables, type CallContext } from './stand_in_callables';
 
 export interface FunctionsServerOptions {
   port: number;
@@ -12,6 +12,11 @@ export interface FunctionsServerOptions {
   firestorePort: number;
   authPort: number;
   livekit: CallContext['livekit'];
+  /**
+   * Addresses of the proxies in front of the server whose X-Forwarded-For
+   * header names the client; from anyone else the header is ignored.
+   */
+  trustedProxies?: readonly string[];
 }
 
 /** No request of the app comes near this; a larger body is refused, not buffered. */
@@ -63,7 +68,8 @@ function send(res: ServerResponse, status: number, body: unknown): void {
  */
 export function startFunctionsServer(options: FunctionsServerOptions): Promise<Server> {
   const db = new FirestoreRest(options.firestorePort, options.projectId);
-  const attempts = new FailedAttempts();
+  const attempts = newCodeAttempts();
+  const trustedProxies = options.trustedProxies ?? [];
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
@@ -95,7 +101,13 @@ export function startFunctionsServer(options: FunctionsServerOptions): Promise<S
         if (typeof data !== 'object' || data === null || Array.isArray(data)) {
           throw new CallableError('INVALID_ARGUMENT', 'the request data must be a map');
         }
-        const result = await handler(data as Record<string, unknown>, { uid, db, livekit: options.livekit, attempts });
+        const result = await handler(data as Record<string, unknown>, {
+          uid,
+          db,
+          livekit: options.livekit,
+          address: clientAddress(req, trustedProxies),
+          attempts,
+        });
         send(res, 200, { result: result ?? null });
       } catch (error) {
         if (error instanceof CallableError) {

@@ -1,3 +1,5 @@
+import type { Server } from 'node:http';
+
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { httpsCallable } from 'firebase/functions';
 
@@ -6,7 +8,10 @@ import { functionFailureOf, type FunctionFailure } from '@/core/functions/functi
 
 import { emulatorApp, wipeTestFirestore, type EmulatorApp } from '../../tests/support/emulator_app';
 
+import { freePort } from '../free_port';
+
 import { FirestoreRest } from './firestore_rest';
+import { startFunctionsServer } from './functions_server';
 
 const admin = () => new FirestoreRest(Number(process.env.CALVANTO_TEST_FIRESTORE_PORT), process.env.CALVANTO_TEST_PROJECT_ID ?? 'demo-calvanto');
 
@@ -268,6 +273,73 @@ describe('stand-in callables', () => {
         await guesser.close();
         await other.close();
       }
+    });
+
+    describe('on a server behind a named proxy', () => {
+      let server: Server;
+      let port = 0;
+      const apps: EmulatorApp[] = [];
+
+      beforeAll(async () => {
+        port = await freePort();
+        server = await startFunctionsServer({
+          port,
+          projectId: process.env.CALVANTO_TEST_PROJECT_ID ?? 'demo-calvanto',
+          region: 'asia-northeast1',
+          firestorePort: Number(process.env.CALVANTO_TEST_FIRESTORE_PORT),
+          authPort: Number(process.env.CALVANTO_TEST_AUTH_PORT),
+          livekit: { url: 'ws://127.0.0.1:7880', apiKey: 'devkey', apiSecret: 'calvanto-local-development-secret-32b' },
+          trustedProxies: ['127.0.0.1'],
+        });
+      });
+      afterAll(async () => {
+        await Promise.all(apps.map((a) => a.close()));
+        await new Promise((done) => server.close(done));
+      });
+
+      /** The ID token of a new account. */
+      async function account(sub: string): Promise<string> {
+        const app = emulatorApp();
+        apps.push(app);
+        await app.signInAs(sub);
+        return app.auth.currentUser!.getIdToken();
+      }
+
+      /** The status a call answers with ("OK" when served), as if sent by `from` through the proxy. */
+      async function call(name: string, token: string, data: unknown, from: string): Promise<string> {
+        const response = await fetch(`http://127.0.0.1:${port}/${process.env.CALVANTO_TEST_PROJECT_ID ?? 'demo-calvanto'}/asia-northeast1/${name}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'X-Forwarded-For': `${from}, 10.0.0.1` },
+          body: JSON.stringify({ data }),
+        });
+        const body = (await response.json()) as { error?: { status: string } };
+        return body.error?.status ?? 'OK';
+      }
+
+      const wrongCodes = (n: number) => Array.from({ length: n }, (_, i) => `Z${'23456789ABCDEFGHJKMNPQRSTUVWXY'[Math.floor(i / 30)]}${'23456789ABCDEFGHJKMNPQRSTUVWXY'[i % 30]}Z`);
+      const tally = (answers: string[]) => answers.reduce<Record<string, number>>((t, a) => ({ ...t, [a]: (t[a] ?? 0) + 1 }), {});
+
+      it.each(cases)('%s: of 60 wrong codes sent at once by one account only 10 are looked up; answered right codes cost nothing', async (name, wrong, right) => {
+        const token = await account(`burst-${name}`);
+        const from = name === 'requestJoin' ? '198.51.100.1' : '198.51.100.2';
+        // A right code gives its attempt back once answered.
+        for (let i = 0; i < 12; i++) expect(await call(name, token, right(), from)).toBe('OK');
+        const answers = await Promise.all(wrongCodes(60).map((c) => call(name, token, wrong(c), from)));
+        expect(tally(answers)).toEqual({ NOT_FOUND: 10, RESOURCE_EXHAUSTED: 50 });
+        expect(await call(name, token, right(), from)).toBe('RESOURCE_EXHAUSTED');
+      });
+
+      it.each(cases)('%s: five new accounts from one address share 40 wrong codes; other addresses are served', async (name, wrong, right) => {
+        const from = name === 'requestJoin' ? '203.0.113.7' : '203.0.113.8';
+        const tokens = await Promise.all([1, 2, 3, 4, 5].map((i) => account(`crowd-${name}-${i}`)));
+        const answers = await Promise.all(
+          tokens.flatMap((token, i) => wrongCodes(10).map((c) => call(name, token, wrong(`${c.slice(0, 3)}${'23456'[i]}`), from))),
+        );
+        expect(tally(answers)).toEqual({ NOT_FOUND: 40, RESOURCE_EXHAUSTED: 10 });
+        const fresh = await account(`crowd-${name}-fresh`);
+        expect(await call(name, fresh, right(), from)).toBe('RESOURCE_EXHAUSTED');
+        expect(await call(name, fresh, right(), '203.0.113.99')).toBe('OK');
+      });
     });
   });
 });

@@ -2,7 +2,7 @@ import { AccessToken } from 'livekit-server-sdk';
 
 import { CallableError } from './callable_error';
 import { codeAlphabet, randomCode } from './code_alphabet';
-import type { FailedAttempts } from './failed_attempts';
+import { FailedAttempts } from './failed_attempts';
 import type { Doc, FirestoreRest } from './firestore_rest';
 import { rescueFixtures } from './rescue_fixtures';
 import { roadRouteFor } from './road_route_fixture';
@@ -11,8 +11,31 @@ export interface CallContext {
   readonly uid: string;
   readonly db: FirestoreRest;
   readonly livekit: { url: string; apiKey: string; apiSecret: string };
-  /** Failed code attempts of every caller, kept by the server for its lifetime. */
-  readonly attempts: FailedAttempts;
+  /** The client's network address (see clientAddress). */
+  readonly address: string;
+  /** Code attempts per caller and per address, kept by the server for its lifetime. */
+  readonly attempts: CodeAttempts;
+}
+
+/**
+ * Bounds on trying codes. An invite code has 31^4 (about 920 000) values and
+ * a course code as many, so a caller who could try freely would find live
+ * codes within hours. Each caller may try 10 wrong codes per function in ten
+ * minutes; since new accounts cost nothing, each client address may try 40
+ * (a few riders behind one phone network or club Wi-Fi still get through)
+ * across all its accounts. That keeps a determined guesser at a few hundred
+ * codes a day per address, against codes that live for days.
+ */
+export interface CodeAttempts {
+  readonly perCaller: FailedAttempts;
+  readonly perAddress: FailedAttempts;
+}
+
+export function newCodeAttempts(now?: () => number): CodeAttempts {
+  return {
+    perCaller: new FailedAttempts(10, 10 * 60 * 1000, now),
+    perAddress: new FailedAttempts(40, 10 * 60 * 1000, now),
+  };
 }
 
 type Handler = (data: Record<string, unknown>, ctx: CallContext) => Promise<unknown>;
@@ -56,11 +79,28 @@ function storedTime(v: unknown): number | null {
   return Number.isNaN(t) ? null : t;
 }
 
-/** Counts failed codes of one caller and refuses them once they are used up. */
-async function limitedByFailures<T>(ctx: CallContext, fn: string, work: (fail: () => void) => Promise<T>): Promise<T> {
-  const key = `${fn}:${ctx.uid}`;
-  if (ctx.attempts.exhausted(key)) throw new CallableError('RESOURCE_EXHAUSTED', 'too many failed codes; try again later');
-  return work(() => ctx.attempts.fail(key));
+function tooManyCodes(): CallableError {
+  return new CallableError('RESOURCE_EXHAUSTED', 'too many failed codes; try again later');
+}
+
+/**
+ * Looks a code up within the caller's and the address's attempts. The
+ * attempt is counted before the lookup (so calls sent at once cannot all slip
+ * through) and given back only when `work` answers, i.e. the code was right;
+ * a wrong code, or a lookup that broke off, keeps it.
+ */
+async function limitedByFailures<T>(ctx: CallContext, fn: string, work: () => Promise<T>): Promise<T> {
+  const byAddress = ctx.attempts.perAddress.take(`${fn}:${ctx.address}`);
+  if (!byAddress) throw tooManyCodes();
+  const byCaller = ctx.attempts.perCaller.take(`${fn}:${ctx.uid}`);
+  if (!byCaller) {
+    byAddress();
+    throw tooManyCodes();
+  }
+  const result = await work();
+  byCaller();
+  byAddress();
+  return result;
 }
 
 function list(v: unknown): string[] {
@@ -119,7 +159,7 @@ export const standInCallables: Record<string, Handler> = {
     if (code === null || !inviteCodePattern.test(code)) throw new CallableError('INVALID_ARGUMENT', 'invalid-format');
     const displayName = typeof data.displayName === 'string' ? data.displayName.trim() : '';
     if (displayName.length < 1 || displayName.length > 20) throw new CallableError('INVALID_ARGUMENT', 'bad-name');
-    return limitedByFailures(ctx, 'requestJoin', async (fail) => {
+    return limitedByFailures(ctx, 'requestJoin', async () => {
       const now = Date.now();
       const holders = await ctx.db.where('trips', 'inviteCodeActive', code);
       const usable = (t: Doc) => {
@@ -129,11 +169,9 @@ export const standInCallables: Record<string, Handler> = {
       };
       const trip = holders.find(usable) ?? holders[0];
       if (!trip) {
-        fail();
         throw new CallableError('NOT_FOUND', 'not-found');
       }
       if (!usable(trip)) {
-        fail();
         throw new CallableError('FAILED_PRECONDITION', 'expired');
       }
       const summary = {
@@ -189,12 +227,11 @@ export const standInCallables: Record<string, Handler> = {
   async getSharedCourse(data, ctx) {
     const code = codeArgument(data);
     if (code === null || !courseCodePattern.test(code)) throw new CallableError('INVALID_ARGUMENT', 'the code is not four characters');
-    const course = await limitedByFailures(ctx, 'getSharedCourse', async (fail) => {
+    const course = await limitedByFailures(ctx, 'getSharedCourse', async () => {
       const share = await ctx.db.get('courseShares', code);
       const courseId = share?.data.courseId;
       const found = typeof courseId === 'string' && idPattern.test(courseId) ? await ctx.db.get('courses', courseId) : null;
       if (!found) {
-        fail();
         throw new CallableError('NOT_FOUND', share ? 'the shared course is gone' : 'no course has this code');
       }
       return found;
