@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
+import { checkArguments } from './argument_types';
 import { CallableError } from './callable_error';
 import { clientAddress } from './client_address';
 import { FirestoreRest } from './firestore_rest';
@@ -101,6 +102,7 @@ export function startFunctionsServer(options: FunctionsServerOptions): Promise<S
         if (typeof data !== 'object' || data === null || Array.isArray(data)) {
           throw new CallableError('INVALID_ARGUMENT', 'the request data must be a map');
         }
+        checkArguments(name ?? '', data as Record<string, unknown>);
         const result = await handler(data as Record<string, unknown>, {
           uid,
           db,

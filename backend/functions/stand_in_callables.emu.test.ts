@@ -190,6 +190,10 @@ describe('stand-in callables', () => {
     });
 
     type Caller = 'owner' | 'member' | 'rider';
+    const route = [
+      { lat: 37.5, lon: 127.0 },
+      { lat: 37.6, lon: 127.1 },
+    ];
     const big = (bytes: number) => 'x'.repeat(bytes);
     // [what, caller, function, data, failure and reason word (null: served)]
     const rows: [string, Caller, string, () => unknown, [FunctionFailure, string] | [FunctionFailure] | null][] = [
@@ -219,6 +223,20 @@ describe('stand-in callables', () => {
       ['a course code of three', 'rider', 'getSharedCourse', () => ({ code: 'AB3' }), ['invalid-argument']],
       ['a course code with an I', 'rider', 'getSharedCourse', () => ({ code: 'ABCI' }), ['invalid-argument']],
       ['a course id that is a path', 'owner', 'enableCourseShare', () => ({ courseId: 'c/ratings/x' }), ['invalid-argument']],
+      // Argument types, each against a call that the app makes.
+      ['a route the app asks for', 'rider', 'roadRoute', () => ({ points: route, avoidHighways: false }), null],
+      ['a route with a latitude in text', 'rider', 'roadRoute', () => ({ points: [{ lat: '37.5', lon: 127 }, route[1]], avoidHighways: false }), ['invalid-argument']],
+      ['a route with a point that is no map', 'rider', 'roadRoute', () => ({ points: [route[0], [37.6, 127.1], route[1]], avoidHighways: false }), ['invalid-argument']],
+      ['a route with points that are no list', 'rider', 'roadRoute', () => ({ points: { 0: route[0], 1: route[1] }, avoidHighways: false }), ['invalid-argument']],
+      ['a route with avoidHighways in text', 'rider', 'roadRoute', () => ({ points: route, avoidHighways: 'false' }), ['invalid-argument']],
+      ['a route without avoidHighways', 'rider', 'roadRoute', () => ({ points: route }), ['invalid-argument']],
+      ['a name rescue near a name', 'rider', 'rescueName', () => ({ query: '남산타워', nearName: '서울' }), null],
+      ['a name rescue near a number', 'rider', 'rescueName', () => ({ query: '남산타워', nearName: 7 }), ['invalid-argument']],
+      ['a name rescue near null', 'rider', 'rescueName', () => ({ query: '남산타워', nearName: null }), ['invalid-argument']],
+      ['a name rescue of a list', 'rider', 'rescueName', () => ({ query: ['남산타워'] }), ['invalid-argument']],
+      ['a course code that is a number', 'rider', 'getSharedCourse', () => ({ code: 2345 }), ['invalid-argument']],
+      ['a course id that is a map', 'owner', 'disableCourseShare', () => ({ courseId: { id: 'c' } }), ['invalid-argument']],
+      ['an invite code for a trip id list', 'owner', 'issueInviteCode', () => ({ tripId: ['open'] }), ['invalid-argument']],
     ];
 
     it.each(rows)('%s (by the %s, %s)', async (_what, caller, name, data, expected) => {
