@@ -116,7 +116,13 @@ const rows: [string, Op, Record<string, Op>][] = [
   [
     'ratings',
     (id) => new PublicCourseRepository(rider.db).putRating(id, rating(riderUid)),
-    { 'of one’s own course': (id) => new PublicCourseRepository(owner.db).putRating(id, rating(ownerUid)) },
+    {
+      'of one’s own course': (id) => new PublicCourseRepository(owner.db).putRating(id, rating(ownerUid)),
+      'an hour ahead of the server': (id) =>
+        new PublicCourseRepository(rider.db).putRating(id, new CourseRating({ uid: riderUid, stars: 4, note: '', updatedAt: hourAhead() })),
+      'far in the future': (id) => setDoc(doc(rider.db, 'courses', id, 'ratings', riderUid), { stars: 4, note: '', updatedAt: '2999-01-01T00:00:00.000Z' }),
+      'not a time': (id) => setDoc(doc(rider.db, 'courses', id, 'ratings', riderUid), { stars: 4, note: '', updatedAt: 'soon' }),
+    },
   ],
 ];
 

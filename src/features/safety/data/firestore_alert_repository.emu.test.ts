@@ -91,6 +91,7 @@ describe('the rules of alerts', () => {
   it.each<[string, Who, (alertId: string) => Record<string, unknown>]>([
     ['a member leaves one', 'member', () => good(member.uid)],
     ['the owner leaves one', 'owner', () => good(owner.uid)],
+    ['one from a clock a little ahead', 'member', () => ({ ...good(member.uid), at: new Date(Date.now() + 2 * 60_000).toISOString() })],
   ])('allowed: %s', async (_, who, data) => {
     const alertId = fresh();
     await setDoc(ref(who, alertId), data(alertId));
@@ -106,6 +107,9 @@ describe('the rules of alerts', () => {
     ['a longitude beyond 180', 'member', { ...good(''), lng: -181 }],
     ['a position as text', 'member', { ...good(''), lat: '37' }],
     ['"at" not text', 'member', { ...good(''), at: 5 }],
+    ['"at" ten minutes ahead', 'member', { ...good(''), at: new Date(Date.now() + 10 * 60_000).toISOString() }],
+    ['"at" in a far year', 'member', { ...good(''), at: '2999-01-01T00:00:00.000Z' }],
+    ['"at" not a time', 'member', { ...good(''), at: 'zzzz' }],
     ['a note over 500 characters', 'member', { ...good(''), note: '가'.repeat(501) }],
     ['already corrected', 'member', { ...good(''), corrected: true }],
     ['a key missing', 'member', { type: 'fog', by: '', lat: 1, lng: 1, at: 'x', source: 'chip', corrected: false }],
@@ -132,5 +136,15 @@ describe('the rules of alerts', () => {
     const b = await stored();
     await deleteDoc(ref('member', b));
     expect(await adminStore().get('trips', id, 'alerts', b)).toBeNull();
+  });
+
+  it('keeps what a removed member left from them, and lets the owner remove it', async () => {
+    const trip = await freshTrip();
+    const left = doc(member.app.db, 'trips', trip, 'alerts', 'left');
+    await setDoc(left, alertOf('left', member.uid, 1).toMap());
+    await owner.repo.removeMember(trip, member.uid);
+    expect(errorTextOf(await deleteDoc(left).then(() => null, (e: unknown) => e))).toMatch(/permission/);
+    await deleteDoc(doc(owner.app.db, 'trips', trip, 'alerts', 'left'));
+    expect(await adminStore().get('trips', trip, 'alerts', 'left')).toBeNull();
   });
 });

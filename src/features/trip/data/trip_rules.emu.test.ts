@@ -78,6 +78,10 @@ function stateOf(tripId: string, who: string, status: MemberState['status'] = 'r
 const tripRef = (c: Ctx) => doc(c.me.app.db, 'trips', c.id);
 const liveRef = (c: Ctx) => doc(c.me.app.db, 'live', c.id);
 
+/** Publishes one's own live entry with the given position, as the app writes it otherwise. */
+const publishRaw = (c: Ctx, at: { lat: number; lon: number }) =>
+  setDoc(liveRef(c), { members: { [c.me.uid]: { ...at, status: 'riding', at: serverTimestamp() } } }, { merge: true });
+
 type Op = (c: Ctx) => Promise<unknown>;
 const ops: Record<string, Op> = {
   'read the trip': (c) => getDoc(tripRef(c)),
@@ -142,6 +146,10 @@ const ops: Record<string, Op> = {
   'publish own state as offline': (c) => c.me.repo.updateMyState(stateOf(c.id, c.me.uid, 'offline')),
   'publish with a made-up time': (c) =>
     setDoc(liveRef(c), { members: { [c.me.uid]: { lat: 1, lon: 2, status: 'riding', at: new Date(0) } } }, { merge: true }),
+  'publish a latitude beyond 90': (c) => publishRaw(c, { lat: 91, lon: 127 }),
+  'publish a longitude beyond 180': (c) => publishRaw(c, { lat: 37.5, lon: -180.5 }),
+  'publish a latitude that is no number': (c) => publishRaw(c, { lat: Number.NaN, lon: 127 }),
+  'publish an infinite longitude': (c) => publishRaw(c, { lat: 37.5, lon: Number.POSITIVE_INFINITY }),
   'publish the member’s state': (c) => c.me.repo.updateMyState(stateOf(c.id, c.uid.member)),
   'set own talk mode': (c) => c.me.repo.setTalkMode(c.id, c.me.uid, 'ptt', false),
   'set own talk mode marked as the owner’s': (c) => c.me.repo.setTalkMode(c.id, c.me.uid, 'ptt', true, 'wind'),
@@ -216,6 +224,10 @@ const table: Row[] = [
   ['publish own state', members],
   ['publish own state as offline', all(false)],
   ['publish with a made-up time', all(false)],
+  ['publish a latitude beyond 90', all(false)],
+  ['publish a longitude beyond 180', all(false)],
+  ['publish a latitude that is no number', all(false)],
+  ['publish an infinite longitude', all(false)],
   ['publish the member’s state', { owner: false, editor: false, member: true, outsider: false }],
   ['set own talk mode', members],
   ['set own talk mode marked as the owner’s', all(false)],
