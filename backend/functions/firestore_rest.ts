@@ -93,6 +93,14 @@ export class FirestoreRest {
     await this.call(`${this.base}/${this.path(path)}`, { method: 'DELETE' });
   }
 
+  /** The documents of the collection at `path` (at most 300). */
+  async documentsOf(...path: string[]): Promise<Doc[]> {
+    const body = (await this.call(`${this.base}/${this.path(path)}?pageSize=300`)) as {
+      documents?: { name: string; fields?: Record<string, Value> }[];
+    } | null;
+    return (body?.documents ?? []).map((d) => ({ id: d.name.split('/').pop()!, data: fromFields(d.fields ?? {}) }));
+  }
+
   /** The documents of `collection` whose `field` equals `value`. */
   async where(collection: string, field: string, value: unknown): Promise<Doc[]> {
     const body = (await this.call(`${this.base}:runQuery`, {

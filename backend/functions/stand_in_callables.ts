@@ -167,7 +167,9 @@ export const standInCallables: Record<string, Handler> = {
         const expires = storedTime(t.data.inviteCodeExpiresAt);
         return endsAt !== null && endsAt > now && expires !== null && expires > now;
       };
-      const trip = holders.find(usable) ?? holders[0];
+      const open = [];
+      for (const t of holders) if (!(await ctx.db.get('deletedTrips', t.id))) open.push(t);
+      const trip = open.find(usable) ?? open[0];
       if (!trip) {
         throw new CallableError('NOT_FOUND', 'not-found');
       }
@@ -182,6 +184,12 @@ export const standInCallables: Record<string, Handler> = {
       };
       if (list(trip.data.memberIds).includes(ctx.uid)) return { state: 'already-member', trip: summary };
       await ctx.db.set(['trips', trip.id, 'joinRequests', ctx.uid], { displayName, requestedAt: new Date() });
+      // A trip whose deletion began meanwhile may already have listed its
+      // requests: this one is taken back, so nothing stays behind the trip.
+      if (await ctx.db.get('deletedTrips', trip.id)) {
+        await ctx.db.remove('trips', trip.id, 'joinRequests', ctx.uid);
+        throw new CallableError('NOT_FOUND', 'not-found');
+      }
       return { state: 'requested', trip: summary };
     });
   },

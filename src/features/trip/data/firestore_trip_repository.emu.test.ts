@@ -1,4 +1,6 @@
-import { doc, getDoc, Timestamp } from '@/core/firebase/firestore';
+import { doc, getDoc, setDoc, Timestamp, updateDoc } from '@/core/firebase/firestore';
+
+import { callFunction } from '@/core/functions/call_function';
 
 import { wipeTestFirestore } from '../../../../tests/support/emulator_app';
 
@@ -96,6 +98,74 @@ describe('trips', () => {
     expect(await admin.get('trips', id, 'legs', 'd0')).toBeNull();
     expect(await admin.get('trips', id, 'joinRequests', third.uid)).toBeNull();
     expect(await admin.get('live', id)).toBeNull();
+  });
+});
+
+describe('deleting a trip while its members write', () => {
+  const stops = [new Stop({ name: 'A', kind: 'origin' }), new Stop({ name: 'B', kind: 'destination' })];
+
+  /** What is left under a trip's id, in every place the trip keeps things. */
+  async function leftOver(id: string): Promise<string[]> {
+    const admin = adminStore();
+    const children = await Promise.all(
+      ['legs', 'alerts', 'joinRequests'].map(async (c) => (await admin.documentsOf('trips', id, c)).map((d) => `${c}/${d.id}`)),
+    );
+    const trip = (await admin.get('trips', id)) ? ['trip'] : [];
+    const live = (await admin.get('live', id)) ? ['live'] : [];
+    return [...trip, ...live, ...children.flat()];
+  }
+
+  it('leaves no leg, alert, join request or live entry behind, whatever lands during the deletion', async () => {
+    const id = newTripId();
+    await owner.repo.createTrip(tripOwnedBy(owner, id, { end: new Date(2099, 4, 3) }));
+    await join(owner, id, rider, '둘째');
+    await updateDoc(doc(owner.app.db, 'trips', id), { editorIds: [rider.uid] });
+    const { code } = await callFunction(owner.app.functions, 'issueInviteCode', { tripId: id });
+
+    let deleting = true;
+    let n = 0;
+    let written = 0;
+    const keepWriting = async (write: (i: number) => Promise<unknown>) => {
+      while (deleting) {
+        const i = ++n;
+        await write(i).then(
+          () => written++,
+          () => undefined,
+        );
+      }
+    };
+    const alert = (i: number) => ({ type: 'gravel', note: '', lat: 37.5, lng: 127, at: new Date().toISOString(), by: rider.uid, source: 'chip', corrected: false, i });
+    const writers = [
+      keepWriting((i) => rider.repo.upsertLeg(new Leg({ id: `l${i}`, tripId: id, dayIndex: 0, title: '', stops }), rider.uid)),
+      keepWriting((i) => {
+        const { i: _, ...data } = alert(i);
+        return setDoc(doc(rider.app.db, 'trips', id, 'alerts', `a${i}`), data);
+      }),
+      keepWriting(() => rider.repo.updateMyState(new MemberState({ uid: rider.uid, tripId: id, point: new GeoPoint(37.5, 127), status: 'riding' }))),
+      keepWriting(() => callFunction(third.app.functions, 'requestJoin', { code, displayName: '셋째' })),
+    ];
+    // Some of each are in the store before the deletion starts.
+    while (written < 12) await new Promise((r) => setTimeout(r, 5));
+    await owner.repo.deleteTrip(id);
+    const after = written;
+    deleting = false;
+    await Promise.all(writers);
+    expect(await leftOver(id)).toEqual([]);
+    // The writers were still at it when the trip went.
+    expect(after).toBeGreaterThan(12);
+  });
+
+  it('never makes a new trip at the id of a deleted one, so what it left cannot show', async () => {
+    const id = newTripId();
+    await owner.repo.createTrip(tripOwnedBy(owner, id));
+    await owner.repo.upsertLeg(new Leg({ id: 'd0', tripId: id, dayIndex: 0, title: '', stops }), owner.uid);
+    await owner.repo.deleteTrip(id);
+    // A leg left by an interrupted deletion, as the store could hold it.
+    await adminStore().set(['trips', id, 'legs', 'old'], { dayIndex: 0, title: '옛 구간', stops: [] });
+    for (const phone of [owner, third]) {
+      await expect(phone.repo.createTrip(tripOwnedBy(phone, id))).rejects.toThrow(/permission/i);
+    }
+    await expect(third.repo.createTrip(tripOwnedBy(third, newTripId()))).resolves.toBeUndefined();
   });
 });
 

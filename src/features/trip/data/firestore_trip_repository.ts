@@ -114,6 +114,10 @@ export class FirestoreTripRepository implements TripRepository {
   }
 
   async deleteTrip(tripId: string): Promise<TripDeletion> {
+    // The trip's id is closed first: from then on the store takes no leg,
+    // alert, live entry or join request under it and no new trip at it, so
+    // the children listed next are all there will ever be.
+    await setDoc(doc(this.db, 'deletedTrips', tripId), { deletedAt: serverTimestamp() });
     const [legs, requests, alerts] = await Promise.all([
       getDocs(collection(this.db, 'trips', tripId, 'legs')),
       getDocs(collection(this.db, 'trips', tripId, 'joinRequests')),

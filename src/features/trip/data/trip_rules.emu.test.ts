@@ -82,6 +82,8 @@ const liveRef = (c: Ctx) => doc(c.me.app.db, 'live', c.id);
 const publishRaw = (c: Ctx, at: { lat: number; lon: number }) =>
   setDoc(liveRef(c), { members: { [c.me.uid]: { ...at, status: 'riding', at: serverTimestamp() } } }, { merge: true });
 
+const closeAsOwner = (c: Ctx) => setDoc(doc(phones.owner.app.db, 'deletedTrips', c.id), { deletedAt: serverTimestamp() });
+
 type Op = (c: Ctx) => Promise<unknown>;
 const ops: Record<string, Op> = {
   'read the trip': (c) => getDoc(tripRef(c)),
@@ -123,6 +125,21 @@ const ops: Record<string, Op> = {
   'leave through the store': (c) => c.me.repo.removeMember(c.id, c.me.uid),
   'write the invite code': (c) => updateDoc(tripRef(c), { inviteCodeActive: 'RIDE-AAAA' }),
   'delete the trip': (c) => c.me.repo.deleteTrip(c.id),
+  'close the trip’s id': (c) => setDoc(doc(c.me.app.db, 'deletedTrips', c.id), { deletedAt: serverTimestamp() }),
+  'close the trip’s id with a made-up time': (c) => setDoc(doc(c.me.app.db, 'deletedTrips', c.id), { deletedAt: new Date(0) }),
+  'delete the trip document alone': (c) => deleteDoc(tripRef(c)),
+  'write a leg once the trip’s id is closed': async (c) => {
+    await closeAsOwner(c);
+    await c.me.repo.upsertLeg(legOf(c.id, 'd1'), c.me.uid);
+  },
+  'publish own state once the trip’s id is closed': async (c) => {
+    await closeAsOwner(c);
+    await c.me.repo.updateMyState(stateOf(c.id, c.me.uid));
+  },
+  'create a trip at the id of a deleted one': async (c) => {
+    await phones.owner.repo.deleteTrip(c.id);
+    await c.me.repo.createTrip(tripOwnedBy(c.me, c.id, { memberNames: { [c.me.uid]: '나' } }));
+  },
   'create a trip of one’s own': (c) =>
     c.me.repo.createTrip(tripOwnedBy(c.me, `${c.id}-own-${c.me.uid}`, { memberNames: { [c.me.uid]: '나' } })),
   'create a trip listing someone else': (c) =>
@@ -211,6 +228,12 @@ const table: Row[] = [
   ['leave through the store', { owner: false, editor: true, member: true, outsider: false }],
   ['write the invite code', all(false)],
   ['delete the trip', ownerOnly],
+  ['close the trip’s id', ownerOnly],
+  ['close the trip’s id with a made-up time', all(false)],
+  ['delete the trip document alone', all(false)],
+  ['write a leg once the trip’s id is closed', all(false)],
+  ['publish own state once the trip’s id is closed', all(false)],
+  ['create a trip at the id of a deleted one', all(false)],
   ['create a trip of one’s own', all(true)],
   ['create a trip listing someone else', all(false)],
   ['read the legs', members],
