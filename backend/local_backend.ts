@@ -18,6 +18,8 @@ export interface LocalBackend {
   readonly functionsPort: number;
   /** The feedback service stand-in; its base address is http://127.0.0.1:<port>. */
   readonly feedbackPort: number;
+  /** What a read of the feedback stand-in's received messages must carry (see feedbackReceivedPath). */
+  readonly feedbackReceivedToken: string;
   stop(): Promise<void>;
 }
 
@@ -69,5 +71,5 @@ export async function startLocalBackend(
     await stop();
     throw error;
   }
-  return { projectId, firestorePort, authPort, functionsPort, feedbackPort, stop };
+  return { projectId, firestorePort, authPort, functionsPort, feedbackPort, feedbackReceivedToken: feedback.receivedToken, stop };
 }

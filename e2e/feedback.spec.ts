@@ -6,7 +6,9 @@ import { expect, test, waitForPath } from './fixtures';
 // reached and resent by the home tab of the next run.
 
 async function received(app: App): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`http://127.0.0.1:${app.backend.feedbackPort}/_received`);
+  const response = await fetch(`http://127.0.0.1:${app.backend.feedbackPort}/_received`, {
+    headers: { Authorization: `Bearer ${app.backend.feedbackReceivedToken}` },
+  });
   return (await response.json()) as Record<string, unknown>[];
 }
 

@@ -1,8 +1,14 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 /** The path the app posts to under the service's base address. */
 export const feedbackServicePath = '/api/v3.1/app-feedback';
-/** Where tests read what the stand-in received (GET, JSON array in arrival order). */
+/**
+ * Where tests read what the stand-in received (GET, JSON array in arrival
+ * order), with "Authorization: Bearer <receivedToken>". Messages hold riders'
+ * reply addresses: no page of another origin, and nobody without the token,
+ * reads them.
+ */
 export const feedbackReceivedPath = '/_received';
 
 const maxRequestBytes = 64 * 1024;
@@ -16,10 +22,18 @@ export interface FeedbackServer {
   readonly port: number;
   /** Every accepted message, in arrival order. */
   readonly received: Record<string, unknown>[];
+  /** The token a GET of feedbackReceivedPath must carry; made anew at each start. */
+  readonly receivedToken: string;
   close(): Promise<void>;
 }
 
 class TooLarge extends Error {}
+
+function carriesToken(req: IncomingMessage, token: string): boolean {
+  const given = Buffer.from(req.headers.authorization ?? '');
+  const wanted = Buffer.from(`Bearer ${token}`);
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -78,17 +92,21 @@ function answer(res: ServerResponse, status: number, body?: unknown): void {
  */
 export function startFeedbackServer(port: number): Promise<FeedbackServer> {
   const received: Record<string, unknown>[] = [];
+  const receivedToken = randomBytes(24).toString('hex');
   const server = createServer((req, res) => {
+    const path = (req.url ?? '').split('?')[0];
+    // Only for the test harness, which calls from outside any browser page: no CORS answer.
+    if (path === feedbackReceivedPath) {
+      if (req.method !== 'GET') answer(res, 405, { error: 'GET only' });
+      else if (!carriesToken(req, receivedToken)) answer(res, 403, { error: 'token required' });
+      else answer(res, 200, received);
+      return;
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', 'content-type');
-    const path = (req.url ?? '').split('?')[0];
     if (req.method === 'OPTIONS') {
       answer(res, 204);
-      return;
-    }
-    if (req.method === 'GET' && path === feedbackReceivedPath) {
-      answer(res, 200, received);
       return;
     }
     if (path !== feedbackServicePath) {
@@ -135,6 +153,7 @@ export function startFeedbackServer(port: number): Promise<FeedbackServer> {
         server,
         port,
         received,
+        receivedToken,
         close: () => new Promise<void>((done) => server.close(() => done())),
       });
     });
