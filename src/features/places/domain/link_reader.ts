@@ -8,6 +8,8 @@ export interface LinkParts {
   readonly scheme: string;
   /** Lower case, without user info and port; empty when the link has no authority. */
   readonly host: string;
+  /** Whether the authority holds a user part before the host ("user@host"). */
+  readonly hasUserInfo: boolean;
   /** The raw path, escapes still in it. */
   readonly path: string;
   /** The raw query without "?", or null when there is none. */
@@ -21,6 +23,8 @@ export function readLink(text: string): LinkParts | null {
   const m = linkPattern.exec(text);
   if (!m) return null;
   let authority = m[2] ?? '';
+  // A browser ends the host at a backslash, this reader would not: such a text is no link.
+  if (authority.includes('\\')) return null;
   const at = authority.lastIndexOf('@');
   if (at >= 0) authority = authority.slice(at + 1);
   let host = authority;
@@ -35,7 +39,7 @@ export function readLink(text: string): LinkParts | null {
     port = authority.slice(authority.indexOf(':'));
   }
   if (port !== '' && !/^:\d*$/.test(port)) return null;
-  return { scheme: m[1]!.toLowerCase(), host: host.toLowerCase(), path: m[3] ?? '', query: m[4] ?? null };
+  return { scheme: m[1]!.toLowerCase(), host: host.toLowerCase(), hasUserInfo: at >= 0, path: m[3] ?? '', query: m[4] ?? null };
 }
 
 /** A path piece or query value: "+" read as a space, then percent-decoded as UTF-8; null on a bad escape. */

@@ -121,7 +121,8 @@ export const PlaceLink = Object.freeze({
   /** The place of a Google Maps place or search link; none for other links, directions and links with nothing usable. */
   parse(url: string, sharedText: string): PlaceLinkInfo | null {
     const link = readLink(url.trim());
-    if (!link || !isGoogle(link.scheme, link.host)) return null;
+    // A user part before the host ("someone@www.google.com") is never Google's own link.
+    if (!link || link.hasUserInfo || !isGoogle(link.scheme, link.host)) return null;
     const segments = pathSegments(link);
     if (segments === null || segments.includes('dir')) return null;
     const featureId = featureIdOf(url, queryParam(link, 'ftid'));

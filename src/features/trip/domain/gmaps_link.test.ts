@@ -110,6 +110,14 @@ describe('GmapsLink.buildUrl', () => {
     const stops = [named('서울 역'), named('a+b'), named('끝')];
     expect(GmapsLink.parseStops(GmapsLink.buildUrl(stops)).map((s) => s.name)).toEqual(['서울 역', 'a b', '끝']);
   });
+
+  it.each([['..'], ['.'], ['%2e%2e']])('keeps a stop named %j as a step of its own that no reader takes for a move up', (name) => {
+    const url = GmapsLink.buildUrl([named('출발'), named(name), named('끝')]);
+    const steps = new URL(url).pathname.split('/').filter(Boolean);
+    expect(steps).toHaveLength(5);
+    expect(steps.slice(2).map((s) => decodeURIComponent(s).trim())).toEqual(['출발', name, '끝']);
+    expect(GmapsLink.parseStops(url).map((s) => s.name)).toEqual(['출발', name, '끝']);
+  });
 });
 
 describe('GmapsLink.buildUrls', () => {

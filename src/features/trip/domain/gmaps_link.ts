@@ -84,9 +84,16 @@ function parseStops(url: string): Stop[] {
   );
 }
 
+/**
+ * A stop as one path step. Dots stay unescaped in a URI component, and every
+ * link reader takes a step of "." or ".." (escaped or not) as a move up the
+ * path that drops a stop, so such a name gets a trailing space to stay a name.
+ */
 function stopSegment(stop: Stop): string {
   const p = stop.point;
-  return p === null ? uriComponent(stop.name) : `${doubleText(p.lat)},${doubleText(p.lng)}`;
+  if (p !== null) return `${doubleText(p.lat)},${doubleText(p.lng)}`;
+  const name = uriComponent(stop.name);
+  return name === '.' || name === '..' ? `${name}%20` : name;
 }
 
 function buildUrl(stops: readonly Stop[]): string {
