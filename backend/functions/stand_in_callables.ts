@@ -18,13 +18,16 @@ export interface CallContext {
 }
 
 /**
- * Bounds on trying codes. An invite code has 31^4 (about 920 000) values and
- * a course code as many, so a caller who could try freely would find live
- * codes within hours. Each caller may try 10 wrong codes per function in ten
- * minutes; since new accounts cost nothing, each client address may try 40
- * (a few riders behind one phone network or club Wi-Fi still get through)
- * across all its accounts. That keeps a determined guesser at a few hundred
- * codes a day per address, against codes that live for days.
+ * Bounds on trying codes. An invite code (after "RIDE-") and a course code
+ * are four of 31 characters: about 920 000 values, so a caller who could try
+ * freely would find live codes within hours. Each caller may try 10 wrong
+ * codes per function in ten minutes, far beyond a rider's typing mistakes.
+ * New accounts cost nothing, so each client address may also try 40 per
+ * function in ten minutes across all its accounts (a club's riders behind
+ * one phone network or Wi-Fi still get through): at most 5 760 a day from
+ * one address, so hitting one of n live codes takes it some 920 000/(n + 1)
+ * tries, 160/(n + 1) days, on average; an invite code lives until its trip
+ * ends, a course code until its owner stops sharing.
  */
 export interface CodeAttempts {
   readonly perCaller: FailedAttempts;

@@ -208,7 +208,7 @@ describe('publication, ratings and reports', () => {
     await new PublicCourseRepository(phone.db).setVisibility('c1', true, null);
     const mine = new PublicCourseRepository(phone.db);
     const yours = new PublicCourseRepository(other.db);
-    const rating = new CourseRating({ uid: you, stars: 4, note: '가'.repeat(140), updatedAt: new Date(Date.UTC(2030, 0, 1)) });
+    const rating = new CourseRating({ uid: you, stars: 4, note: '가'.repeat(140), updatedAt: new Date() });
     await yours.putRating('c1', rating);
     expect((await yours.myRating('c1', you))?.equals(rating)).toBe(true);
     await expect(mine.putRating('c1', new CourseRating({ uid: you, stars: 1, note: '', updatedAt: now }))).rejects.toEqual(denied);
