@@ -149,6 +149,16 @@ export function tripToMap(trip: Trip): Record<string, unknown> {
   };
 }
 
+/** The stored contacts; a note that is not text is logged and left out. */
+function contactsOf(r: FieldReader, value: unknown): TripContact[] {
+  if (Array.isArray(value)) {
+    for (const c of value as unknown[]) {
+      if (isMap(c) && c['note'] != null && typeof c['note'] !== 'string') r.bad('contacts.note', c['note']);
+    }
+  }
+  return contactsFromList(value);
+}
+
 /**
  * The trip of a stored document. Every key that reads is kept; a key of the
  * wrong type falls back to what its absence gives (an unreadable title to
@@ -157,7 +167,9 @@ export function tripToMap(trip: Trip): Record<string, unknown> {
  */
 export function tripFromDoc(id: string, data: StoredMap, now: () => Date = () => new Date()): Trip {
   const r = new FieldReader(data, `trips/${id}`);
-  const memberIds = [...new Set(r.textList('memberIds') ?? [])];
+  const listed = r.textList('memberIds') ?? [];
+  const memberIds = [...new Set(listed)];
+  if (memberIds.length !== listed.length) r.bad('memberIds', listed);
   const ownerId = r.text('ownerId') ?? '';
   if (!memberIds.includes(ownerId)) throw new ArgumentError(`방장(${ownerId})은 항상 멤버여야 한다`);
   const members = new Set(memberIds);
@@ -187,7 +199,7 @@ export function tripFromDoc(id: string, data: StoredMap, now: () => Date = () =>
     editorIds: [...new Set(editorIds)],
     memberNames: r.textMap('memberNames'),
     voiceReady: r.textList('voiceReady') ?? [],
-    contacts: contactsFromList(data['contacts']),
+    contacts: contactsOf(r, data['contacts']),
     inviteCodeActive: r.text('inviteCodeActive'),
     inviteCodeExpiresAt: r.date('inviteCodeExpiresAt'),
   });
