@@ -8,6 +8,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bootApp, type AppBoot } from '@/core/app/app_boot';
+import { accountCloserProvider } from '@/core/auth/account_closer';
 import { StartFailureScreen } from '@/core/app/start_failure_screen';
 import { pushRegistrationRunner } from '@/core/push/push_providers';
 import { placeLateRefusalNoticeProvider } from '@/features/places/presentation/late_refusal_notice';
@@ -50,6 +51,7 @@ export function CalvantoApp() {
   useAtomValue(deepLinksProvider);
   useAtomValue(pushRegistrationRunner);
   useAtomValue(placeLateRefusalNoticeProvider);
+  useAtomValue(accountCloserProvider);
   const themes = useThemeTransition(appThemesFor(useAtomValue(themeControllerProvider), useColorScheme() === 'dark'));
   const locale = localeInForce(useAtomValue(localeControllerProvider));
   useEffect(() => {
