@@ -1,5 +1,8 @@
 import { Timestamp } from '@/core/firebase/firestore';
 
+import { dayNumber, tripInProgress } from '../domain/trip_day';
+import { tripDateLine } from '../domain/trip_detail_texts';
+import { splitTrips } from '../domain/trip_list';
 import { datesUnknownText, tripRowSub } from '../domain/trip_texts';
 
 import { legFromDoc, liveMembersFrom, tripFromDoc, untitledTrip } from './trip_documents';
@@ -50,6 +53,10 @@ describe('reading a trip document', () => {
     const t = tripFromDoc('t1', { ...trip, startDate: 20250501, endDate: null }, () => now);
     expect(t.datesKnown).toBe(false);
     expect(tripRowSub(t)).toBe(`${datesUnknownText} · 멤버 2명`);
+    expect(tripDateLine(t)).toBe('날짜 미정');
+    // Nothing takes it for a trip of today.
+    expect(splitTrips([t], now)).toMatchObject({ today: [], past: [], upcoming: [{ trip: t, daysUntil: 0 }] });
+    expect([dayNumber(t, now), tripInProgress(t, now, null)]).toEqual([null, false]);
     expect(tripRowSub(tripFromDoc('t1', trip))).toBe('5/1(목) ~ 5/3(토) · 3일 · 멤버 2명');
   });
 
