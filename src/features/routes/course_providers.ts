@@ -8,9 +8,6 @@ import { firebaseAuthProvider, firestoreProvider, functionsProvider } from '@/co
 import { valueOrNull } from '@/core/state/async_value';
 import { futureAtom, invalidateFuture } from '@/core/state/future_atom';
 import { serviceAtom } from '@/core/state/service_atom';
-import { showSnack } from '@/core/widgets/snack_host';
-import { lookupL } from '@/l10n/app_localizations';
-import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
 
 import { migrateLocalCourses, pullServerCourses } from './data/course_migration';
 import type { CourseRepository } from './data/course_repository';
@@ -30,16 +27,17 @@ export const courseFilesProvider = serviceAtom<AppFiles>(
   'courseFilesProvider',
 );
 
-/**
- * The one store of the course library, made on first use. It shows the
- * signed-in user's courses, and says once when it kept unreadable lines aside.
- */
+/** Counts the times the course store kept unreadable lines aside (at most once a run); a notice follows it. */
+export const coursesSetAsideProvider = atom(0);
+coursesSetAsideProvider.debugLabel = 'coursesSetAsideProvider';
+
+/** The one store of the course library, made on first use. It shows the signed-in user's courses. */
 export const savedRouteStoreProvider = serviceAtom<SavedRouteStore>(
   (ref) =>
     new SavedRouteStore(
       ref.watch(courseFilesProvider),
       () => ref.store.get(uidProvider),
-      () => showSnack({ message: lookupL(localeInForce(ref.read(localeControllerProvider))).coursesSetAside }),
+      () => ref.set(coursesSetAsideProvider, ref.read(coursesSetAsideProvider) + 1),
     ),
   'savedRouteStoreProvider',
 );
