@@ -8,9 +8,11 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bootApp, type AppBoot } from '@/core/app/app_boot';
+import { accountCloserProvider } from '@/core/auth/account_closer';
 import { StartFailureScreen } from '@/core/app/start_failure_screen';
 import { pushRegistrationRunner } from '@/core/push/push_providers';
 import { placeLateRefusalNoticeProvider } from '@/features/places/presentation/late_refusal_notice';
+import { coursesSetAsideNoticeProvider } from '@/features/routes/presentation/courses_set_aside_notice';
 import { appThemesFor } from '@/core/theme/app_theme';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
 import { useThemeTransition } from '@/core/theme/use_theme_transition';
@@ -50,6 +52,8 @@ export function CalvantoApp() {
   useAtomValue(deepLinksProvider);
   useAtomValue(pushRegistrationRunner);
   useAtomValue(placeLateRefusalNoticeProvider);
+  useAtomValue(accountCloserProvider);
+  useAtomValue(coursesSetAsideNoticeProvider);
   const themes = useThemeTransition(appThemesFor(useAtomValue(themeControllerProvider), useColorScheme() === 'dark'));
   const locale = localeInForce(useAtomValue(localeControllerProvider));
   useEffect(() => {

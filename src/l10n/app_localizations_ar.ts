@@ -288,6 +288,7 @@ export const LAr: L = Object.freeze<L>({
   sheetClose: 'إغلاق',
   sheetDragToClose: 'اسحب لأسفل للإغلاق',
   shareCopied: 'تم النسخ. الصقه حيث تريد إرساله.',
+  coursesSetAside: 'تعذّرت قراءة بعض المسارات المحفوظة، فحُفظت جانبًا.',
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: 'طريقة الإضافة',
   shareIntakeTitle: 'مسار مُشارك',

@@ -270,6 +270,7 @@ export const LDe: L = Object.freeze<L>({
   sheetClose: 'Schließen',
   sheetDragToClose: 'Zum Schließen nach unten ziehen',
   shareCopied: 'Kopiert. Zum Senden einfach einfügen.',
+  coursesSetAside: 'Einige gespeicherte Strecken waren nicht lesbar und wurden beiseitegelegt.',
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: 'Wie hinzufügen',
   shareIntakeTitle: 'Geteilte Route',

@@ -264,6 +264,7 @@ export const LEn: L = Object.freeze<L>({
   sheetClose: 'Close',
   sheetDragToClose: 'Drag down to close',
   shareCopied: 'Copied. Paste it where you want to send it.',
+  coursesSetAside: 'Some saved courses could not be read; they were set aside.',
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: 'How to add it',
   shareIntakeTitle: 'Shared route',

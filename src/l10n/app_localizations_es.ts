@@ -269,6 +269,7 @@ export const LEs: L = Object.freeze<L>({
   sheetClose: 'Cerrar',
   sheetDragToClose: 'Desliza hacia abajo para cerrar',
   shareCopied: 'Copiado. Pégalo donde quieras enviarlo.',
+  coursesSetAside: 'Algunas rutas guardadas no se pudieron leer; se guardaron aparte.',
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: 'Cómo añadirla',
   shareIntakeTitle: 'Ruta compartida',

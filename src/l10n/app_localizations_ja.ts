@@ -264,6 +264,7 @@ export const LJa: L = Object.freeze<L>({
   sheetClose: '閉じる',
   sheetDragToClose: '下に引いて閉じる',
   shareCopied: 'コピーしました。貼り付けて送ってください。',
+  coursesSetAside: '保存したコースの一部を読めなかったため、別に保管しました。',
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: '追加の方法',
   shareIntakeTitle: '共有されたルート',

@@ -264,6 +264,7 @@ export const LKo: L = Object.freeze<L>({
   sheetClose: '닫기',
   sheetDragToClose: '끌어서 닫기',
   shareCopied: '복사했습니다. 붙여 넣어 보내 주세요.',
+  coursesSetAside: '저장된 코스 일부를 읽지 못해 따로 두었습니다',
   // Adding courses: add-course screen and shared-text intake
   addCourseHow: '어떻게 넣을까요',
   shareIntakeTitle: '공유받은 경로',

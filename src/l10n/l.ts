@@ -284,6 +284,8 @@ export interface L {
   readonly sheetClose: string;
   readonly sheetDragToClose: string;
   readonly shareCopied: string;
+  /** Some lines of the course library could not be read and were kept aside before a rewrite. */
+  readonly coursesSetAside: string;
 
   // Adding courses: add-course screen and shared-text intake
   readonly addCourseHow: string;

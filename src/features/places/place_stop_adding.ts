@@ -46,7 +46,7 @@ export async function addPlaceToLeg(store: AppStore, leg: Leg, place: Place, uid
       sourceUrl: current.sourceUrl,
       stops: insert.stops,
     });
-    await store.get(tripRepositoryProvider).upsertLeg(changed, uid);
+    await store.get(tripRepositoryProvider).updateLeg(changed, uid);
   }
   return insert;
 }

@@ -27,9 +27,18 @@ export const courseFilesProvider = serviceAtom<AppFiles>(
   'courseFilesProvider',
 );
 
+/** Counts the times the course store kept unreadable lines aside (at most once a run); a notice follows it. */
+export const coursesSetAsideProvider = atom(0);
+coursesSetAsideProvider.debugLabel = 'coursesSetAsideProvider';
+
 /** The one store of the course library, made on first use. It shows the signed-in user's courses. */
 export const savedRouteStoreProvider = serviceAtom<SavedRouteStore>(
-  (ref) => new SavedRouteStore(ref.watch(courseFilesProvider), () => ref.store.get(uidProvider)),
+  (ref) =>
+    new SavedRouteStore(
+      ref.watch(courseFilesProvider),
+      () => ref.store.get(uidProvider),
+      () => ref.set(coursesSetAsideProvider, ref.read(coursesSetAsideProvider) + 1),
+    ),
   'savedRouteStoreProvider',
 );
 

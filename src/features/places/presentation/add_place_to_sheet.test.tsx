@@ -52,15 +52,15 @@ describe('the add-place-to sheet', () => {
   const legA = new Leg({ id: 'l0', tripId: 't1', dayIndex: 0, title: '양평', stops: [stop('서울', 'origin', a), stop('양평', 'destination', b)] });
   const legB = new Leg({ id: 'l1', tripId: 't1', dayIndex: 1, title: '정선', stops: [stop('양평', 'origin', b), stop('정선', 'destination', north(b, 90_000))] });
 
-  function open(o: { toCourse: boolean; upsertLeg?: jest.Mock; at?: { lat: number; lng: number } }) {
+  function open(o: { toCourse: boolean; updateLeg?: jest.Mock; at?: { lat: number; lng: number } }) {
     const router = recordingRouter();
-    const upsertLeg = o.upsertLeg ?? jest.fn(async () => {});
+    const updateLeg = o.updateLeg ?? jest.fn(async () => {});
     const course = new SavedRoute({ id: 'c1', title: '동해 코스', stops: [stop('A', 'origin', a), stop('B', 'destination', b)], savedAt: new Date() });
     const { store } = testStore([
       ...placeOverrides({ repository: new MemoryPlaceRepository(), router }),
       override(myTripsProvider, dataValue(fresh([trip({ id: 't1', title: '강원 투어' }), trip({ id: 't2', title: '남의 투어', ownerId: 'u9', memberIds: ['u9', 'u1'] })]))),
       override(legsProvider('t1'), dataValue(fresh([legB, legA]))),
-      override(tripRepositoryProvider, { upsertLeg } as unknown as TripRepository),
+      override(tripRepositoryProvider, { updateLeg } as unknown as TripRepository),
       override(savedRoutesProvider, dataValue([course])),
     ]);
     renderInApp(<></>, store);
@@ -69,7 +69,7 @@ describe('the add-place-to sheet', () => {
       const at = o.at ?? aside;
       closed = showAddPlaceToSheet(testPlace('p', { name: '쉼터', at: [at.lat, at.lng] }), o.toCourse);
     });
-    return { router, upsertLeg, closed };
+    return { router, updateLeg, closed };
   }
 
   it('lists only the trips the user may edit, with their legs by day', async () => {
@@ -83,20 +83,20 @@ describe('the add-place-to sheet', () => {
   });
 
   it('adds into a leg, closes, and offers "열기" to the trip in a lasting snack bar', async () => {
-    const { router, upsertLeg, closed } = open({ toCourse: false });
+    const { router, updateLeg, closed } = open({ toCourse: false });
     fireEvent.press(screen.getByTestId('add-to-trip-t1'));
     fireEvent.press(screen.getByTestId('add-to-leg-l0'));
     expect(await screen.findByText('직선 12 → 16 km')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-place-here'));
     await closed;
-    expect(upsertLeg.mock.calls[0][0].stops.map((s: { name: string }) => s.name)).toEqual(['서울', '쉼터', '양평']);
+    expect(updateLeg.mock.calls[0][0].stops.map((s: { name: string }) => s.name)).toEqual(['서울', '쉼터', '양평']);
     expect(await screen.findByText('「1일차 · 양평」에 넣었습니다')).toBeTruthy();
     fireEvent.press(screen.getByText(l.placeOpen));
     expect(router.pushed).toEqual(['/trips/t1']);
   });
 
   it('keeps the sheet open when the leg write is refused', async () => {
-    open({ toCourse: false, upsertLeg: jest.fn(async () => Promise.reject(new Error('permission-denied'))) });
+    open({ toCourse: false, updateLeg: jest.fn(async () => Promise.reject(new Error('permission-denied'))) });
     fireEvent.press(screen.getByTestId('add-to-trip-t1'));
     fireEvent.press(screen.getByTestId('add-to-leg-l0'));
     fireEvent.press(await screen.findByTestId('add-place-here'));
@@ -105,7 +105,7 @@ describe('the add-place-to sheet', () => {
   });
 
   it('offers only "닫기" for a place already on the leg', async () => {
-    const { upsertLeg } = open({ toCourse: false, at: north(b, 40) });
+    const { updateLeg } = open({ toCourse: false, at: north(b, 40) });
     fireEvent.press(screen.getByTestId('add-to-trip-t1'));
     fireEvent.press(screen.getByTestId('add-to-leg-l1'));
     const confirm = await screen.findByTestId('add-place-confirm');
@@ -114,7 +114,7 @@ describe('the add-place-to sheet', () => {
     expect(within(confirm).queryByText(/직선/)).toBeNull();
     fireEvent.press(within(confirm).getByText(l.actionClose));
     await waitFor(() => expect(screen.queryByTestId('add-place-confirm')).toBeNull());
-    expect(upsertLeg).not.toHaveBeenCalled();
+    expect(updateLeg).not.toHaveBeenCalled();
   });
 
   it('lists the courses with their stop counts', () => {

@@ -33,6 +33,47 @@ async function writeLines(...lines: string[]) {
   await writeFile(file(), lines.map((l) => `${l}\n`).join(''), 'utf8');
 }
 
+describe('SavedRouteStore keeping unreadable lines', () => {
+  const bad = () => readFile(join(root, 'routes', 'saved.jsonl.bad'), 'utf8');
+
+  it('moves them to the .bad file before a rewrite, and says so once in a run', async () => {
+    const cut = '{"id": "cut", "title": "잘린 줄"';
+    const wrongDate = JSON.stringify({ id: 'y', savedAt: 'yesterday' });
+    await writeLines(route('a', 1).toLine(), cut, wrongDate, route('b', 2).toLine());
+    const told = jest.fn();
+    const store = new SavedRouteStore(new NodeFiles(root), () => null, told);
+
+    // Reading leaves the file as it is.
+    expect(ids(await store.all())).toEqual(['b', 'a']);
+    await expect(bad()).rejects.toMatchObject({ code: 'ENOENT' });
+
+    await store.update(route('a', 1, { title: 'changed' }));
+    expect(await bad()).toBe(`${cut}\n${wrongDate}\n`);
+    expect(await fileText()).not.toContain('cut');
+    expect((await store.all()).map((r) => [r.id, r.title])).toEqual([
+      ['b', 'b'],
+      ['a', 'changed'],
+    ]);
+    expect(told).toHaveBeenCalledTimes(1);
+
+    // Another damaged line later joins the first ones; the rider is not told twice.
+    await writeFile(file(), `${await fileText()}not json\n`, 'utf8');
+    await store.remove('b');
+    expect(await bad()).toBe(`${cut}\n${wrongDate}\nnot json\n`);
+    expect(ids(await store.all())).toEqual(['a']);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes no .bad file and says nothing when every line reads', async () => {
+    await writeLines(route('a', 1).toLine(), '', route('b', 2).toLine());
+    const told = jest.fn();
+    const store = new SavedRouteStore(new NodeFiles(root), () => null, told);
+    await store.remove('a');
+    await expect(bad()).rejects.toMatchObject({ code: 'ENOENT' });
+    expect(told).not.toHaveBeenCalled();
+  });
+});
+
 describe('SavedRouteStore reading the file', () => {
   it('gives an empty library without a file', async () => {
     expect(await new SavedRouteStore(new NodeFiles(root)).all()).toEqual([]);

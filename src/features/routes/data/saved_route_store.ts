@@ -1,4 +1,5 @@
 import type { AppFiles } from '@/core/files/app_files_types';
+import { keepDamagedLines, unreadableLines } from '@/core/files/damaged_lines';
 
 import { SavedRoute } from '../domain/saved_route';
 
@@ -60,6 +61,10 @@ export type CourseOwner = () => string | null;
  * The store shows the signed-in user's courses and those that carry no owner
  * (written before owners were recorded, or while signed out); rewrites keep
  * every other account's lines untouched.
+ *
+ * Lines that cannot be read are left out of every answer but never lost: a
+ * rewrite first appends them to "routes/saved.jsonl.bad" and, the first time
+ * in a run, calls `onSetAside`.
  */
 export class SavedRouteStore {
   static readonly path = 'routes/saved.jsonl';
@@ -67,10 +72,12 @@ export class SavedRouteStore {
   static readonly deletedPath = 'routes/deleted.jsonl';
 
   private queue: Promise<unknown> = Promise.resolve();
+  private toldSetAside = false;
 
   constructor(
     private readonly files: AppFiles,
     private readonly owner: CourseOwner = () => null,
+    private readonly onSetAside: () => void = () => {},
   ) {}
 
   private serial<T>(operation: () => Promise<T>): Promise<T> {
@@ -89,8 +96,15 @@ export class SavedRouteStore {
     return { routes: text === null ? [] : parseLibrary(text), text };
   }
 
-  private async rewrite(routes: readonly SavedRoute[]): Promise<void> {
+  /** Rewrites the file with `routes`, first keeping aside the lines of `text` (the file as read) that do not read. */
+  private async rewrite(routes: readonly SavedRoute[], text: string | null): Promise<void> {
+    const damaged = unreadableLines(text, (line) => SavedRoute.fromLine(line));
+    await keepDamagedLines(this.files, SavedRouteStore.path, damaged);
     await this.files.writeText(SavedRouteStore.path, routes.map((r) => `${r.toLine()}\n`).join(''));
+    if (damaged.length > 0 && !this.toldSetAside) {
+      this.toldSetAside = true;
+      this.onSetAside();
+    }
   }
 
   private async append(route: SavedRoute, text: string | null): Promise<void> {
@@ -127,12 +141,12 @@ export class SavedRouteStore {
   update(route: SavedRoute): Promise<void> {
     return this.serial(async () => {
       const owner = this.owner();
-      const { routes } = await this.readFile();
+      const { routes, text } = await this.readFile();
       const at = routes.findIndex((r) => r.id === route.id && this.visibleTo(r, owner));
       if (at < 0) return;
       const old = routes[at]!;
       routes[at] = route.ownerId === null ? route.withOwner(old.ownerId) : route;
-      await this.rewrite(routes);
+      await this.rewrite(routes, text);
     });
   }
 
@@ -146,7 +160,7 @@ export class SavedRouteStore {
   change(id: string, edit: (route: SavedRoute) => SavedRoute): Promise<SavedRoute | null> {
     return this.serial(async () => {
       const owner = this.owner();
-      const { routes } = await this.readFile();
+      const { routes, text } = await this.readFile();
       const at = routes.findIndex((r) => r.id === id && this.visibleTo(r, owner));
       if (at < 0) return null;
       const old = routes[at]!;
@@ -154,7 +168,7 @@ export class SavedRouteStore {
       if (edited === old) return old;
       const stored = edited.id !== old.id ? edited.withId(old.id) : edited;
       routes[at] = stored.ownerId === null ? stored.withOwner(old.ownerId) : stored;
-      await this.rewrite(routes);
+      await this.rewrite(routes, text);
       return routes[at];
     });
   }
@@ -176,10 +190,10 @@ export class SavedRouteStore {
   remove(id: string): Promise<SavedRoute | null> {
     return this.serial(async () => {
       const owner = this.owner();
-      const { routes } = await this.readFile();
+      const { routes, text } = await this.readFile();
       const gone = routes.find((r) => r.id === id && this.visibleTo(r, owner)) ?? null;
       if (gone) await this.rememberDeletion({ id, ownerId: gone.ownerId ?? owner });
-      await this.rewrite(routes.filter((r) => r !== gone));
+      await this.rewrite(routes.filter((r) => r !== gone), text);
       return gone;
     });
   }
@@ -193,10 +207,10 @@ export class SavedRouteStore {
   discardIfEmpty(id: string): Promise<boolean> {
     return this.serial(async () => {
       const owner = this.owner();
-      const { routes } = await this.readFile();
+      const { routes, text } = await this.readFile();
       const gone = routes.find((r) => r.id === id && this.visibleTo(r, owner));
       if (!gone || gone.stops.length > 0) return false;
-      await this.rewrite(routes.filter((r) => r !== gone));
+      await this.rewrite(routes.filter((r) => r !== gone), text);
       return true;
     });
   }
@@ -278,9 +292,9 @@ export class SavedRouteStore {
   claim(ids: readonly string[], ownerId: string): Promise<void> {
     return this.serial(async () => {
       const wanted = new Set(ids);
-      const { routes } = await this.readFile();
+      const { routes, text } = await this.readFile();
       if (!routes.some((r) => r.ownerId === null && wanted.has(r.id))) return;
-      await this.rewrite(routes.map((r) => (r.ownerId === null && wanted.has(r.id) ? r.withOwner(ownerId) : r)));
+      await this.rewrite(routes.map((r) => (r.ownerId === null && wanted.has(r.id) ? r.withOwner(ownerId) : r)), text);
     });
   }
 }

@@ -59,11 +59,11 @@ describe('trips', () => {
     expect([...read.voiceReady]).toEqual([owner.uid]);
   });
 
-  it('list the user’s trips, skipping a damaged one instead of failing the list', async () => {
+  it('list the user’s trips, skipping one without its owner among the members instead of failing the list', async () => {
     const good = newTripId();
     await owner.repo.createTrip(tripOwnedBy(owner, good));
     const damaged = newTripId();
-    await adminStore().set(['trips', damaged], { ownerId: owner.uid, memberIds: [owner.uid], startDate: '2025-05-01' });
+    await adminStore().set(['trips', damaged], { title: '주인 없음', ownerId: 'gone', memberIds: [owner.uid], startDate: '2025-05-01' });
     const warn = quiet();
     const trips = await firstValue(owner.repo.watchMyTrips(owner.uid), (f) => !f.fromCache && f.value.some((t) => t.id === good));
     expect(trips.value.map((t) => t.id)).not.toContain(damaged);
@@ -299,7 +299,7 @@ describe('legs', () => {
 });
 
 describe('join requests', () => {
-  it('come sorted by request time, a request without a time first, and a damaged one is skipped', async () => {
+  it('come sorted by request time, a request without a time first, and one with a damaged name kept without it', async () => {
     const id = newTripId();
     await owner.repo.createTrip(tripOwnedBy(owner, id));
     const admin = adminStore();
@@ -310,11 +310,12 @@ describe('join requests', () => {
     await admin.set(['trips', id, 'joinRequests', 'untimed'], {});
     await admin.set(['trips', id, 'joinRequests', 'bad'], { displayName: 7, requestedAt: t });
     const warn = quiet();
-    const list = (await firstValue(owner.repo.watchJoinRequests(id), (f) => f.value.length === 4)).value;
+    const list = (await firstValue(owner.repo.watchJoinRequests(id), (f) => f.value.length === 5)).value;
     warn.mockRestore();
     expect(list[0]).toMatchObject({ uid: 'untimed', displayName: '', requestedAt: new Date(0) });
-    expect(list.slice(1, 3).map((r) => r.uid).sort()).toEqual(['early', 'same']);
-    expect(list[3]!.uid).toBe('late');
+    expect(list.slice(1, 4).map((r) => r.uid).sort()).toEqual(['bad', 'early', 'same']);
+    expect(list.find((r) => r.uid === 'bad')!.displayName).toBe('');
+    expect(list[4]!.uid).toBe('late');
     await owner.repo.rejectJoinRequest(id, 'late');
     expect(await admin.get('trips', id, 'joinRequests', 'late')).toBeNull();
   });

@@ -5,6 +5,7 @@ import {
   deleteField,
   doc,
   FieldPath,
+  getDocFromServer,
   getDocs,
   onSnapshot,
   orderBy,
@@ -29,6 +30,7 @@ import type { StreamSource } from '@/core/state/stream_atom';
 import type { RecordingConsent } from '@/features/recording/domain/recording_consent';
 import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
 
+import { LegGoneError, LegOrderChangedError } from '../domain/edit_conflict';
 import { Fresh } from '../domain/fresh';
 import type { JoinRequest } from '../domain/join_request';
 import type { Leg } from '../domain/leg';
@@ -45,10 +47,12 @@ import {
   joinRequestFromDoc,
   legFromDoc,
   legToMap,
+  legUpdateMap,
   liveMembersFrom,
   recordingConsentsFrom,
   memberEntryMap,
   readEach,
+  storedDayIndexOf,
   talkModesOfLive,
   tripFromDoc,
   tripToMap,
@@ -100,8 +104,8 @@ export class FirestoreTripRepository implements TripRepository {
       tx.update(ref, {
         title: full['title'],
         contacts: full['contacts'],
-        startDate: full['startDate'],
-        endDate: full['endDate'],
+        // A copy read without its dates holds only a stand-in: the stored ones stay.
+        ...(trip.datesKnown ? { startDate: full['startDate'], endDate: full['endDate'] } : {}),
         // An editor who left after this copy was read stays out.
         editorIds: trip.editorIds.filter((uid) => members.has(uid)),
       });
@@ -224,26 +228,57 @@ export class FirestoreTripRepository implements TripRepository {
 
   // ---- legs --------------------------------------------------------------
 
+  private legRef(tripId: string, legId: string): DocumentReference {
+    return doc(this.db, 'trips', tripId, 'legs', legId);
+  }
+
   upsertLeg(leg: Leg, uid: string): Promise<void> {
-    return setDoc(doc(this.db, 'trips', leg.tripId, 'legs', leg.id), legToMap(leg, uid));
+    return setDoc(this.legRef(leg.tripId, leg.id), legToMap(leg, uid));
+  }
+
+  async updateLeg(leg: Leg, uid: string): Promise<void> {
+    const ref = this.legRef(leg.tripId, leg.id);
+    try {
+      // An update, unlike a set, never makes the document again.
+      await updateDoc(ref, legUpdateMap(leg, uid));
+    } catch (error) {
+      if (await this.isGone(ref, error)) throw new LegGoneError();
+      throw error;
+    }
+  }
+
+  /**
+   * Whether a refused update was refused because the document is gone: the
+   * store answers "not-found", or, when the access rules run first, a denial
+   * for a document the server no longer has.
+   */
+  private async isGone(ref: DocumentReference, error: unknown): Promise<boolean> {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (code === 'not-found') return true;
+    if (code !== 'permission-denied') return false;
+    try {
+      return !(await getDocFromServer(ref)).exists();
+    } catch {
+      return false;
+    }
   }
 
   deleteLeg(tripId: string, legId: string): Promise<void> {
-    return deleteDoc(doc(this.db, 'trips', tripId, 'legs', legId));
+    return deleteDoc(this.legRef(tripId, legId));
   }
 
-  setLegDays(tripId: string, days: readonly LegDay[], uid: string): Promise<void> {
-    if (days.length > batchLimit) return Promise.reject(new StateError(`한 번에 옮길 수 있는 구간은 ${batchLimit}개다`));
-    const batch = writeBatch(this.db);
-    for (const { legId, dayIndex } of days) {
-      // An update of a leg that is gone fails the whole batch.
-      batch.update(doc(this.db, 'trips', tripId, 'legs', legId), {
-        dayIndex,
-        updatedBy: uid,
-        updatedAt: serverTimestamp(),
+  async setLegDays(tripId: string, days: readonly LegDay[], uid: string): Promise<void> {
+    if (days.length > batchLimit) throw new StateError(`한 번에 옮길 수 있는 구간은 ${batchLimit}개다`);
+    const refs = days.map((d) => this.legRef(tripId, d.legId));
+    await runTransaction(this.db, async (tx) => {
+      const stored = await Promise.all(refs.map((ref) => tx.get(ref)));
+      // Someone else moved (or deleted) one of these legs since the rider saw
+      // the list: writing now would mix two orders.
+      stored.forEach((snap, i) => {
+        if (!snap.exists() || storedDayIndexOf(snap.data()) !== days[i]!.fromDayIndex) throw new LegOrderChangedError();
       });
-    }
-    return batch.commit();
+      refs.forEach((ref, i) => tx.update(ref, { dayIndex: days[i]!.dayIndex, updatedBy: uid, updatedAt: serverTimestamp() }));
+    });
   }
 
   watchLegs(tripId: string): StreamSource<Fresh<readonly Leg[]>> {

@@ -2,6 +2,7 @@ import { doc, getDoc, Timestamp } from '@/core/firebase/firestore';
 
 import { wipeTestFirestore } from '../../../../tests/support/emulator_app';
 
+import { LegOrderChangedError } from '../domain/edit_conflict';
 import { GeoPoint } from '../domain/geo_point';
 import { Leg } from '../domain/leg';
 import { MemberState } from '../domain/member_state';
@@ -50,8 +51,8 @@ describe('moving legs to other days', () => {
     await owner.repo.setLegDays(
       id,
       [
-        { legId: 'a', dayIndex: 1 },
-        { legId: 'b', dayIndex: 0 },
+        { legId: 'a', fromDayIndex: 0, dayIndex: 1 },
+        { legId: 'b', fromDayIndex: 1, dayIndex: 0 },
       ],
       owner.uid,
     );
@@ -70,13 +71,12 @@ describe('moving legs to other days', () => {
       owner.repo.setLegDays(
         id,
         [
-          { legId: 'a', dayIndex: 1 },
-          { legId: 'b', dayIndex: 0 },
+          { legId: 'a', fromDayIndex: 0, dayIndex: 1 },
+          { legId: 'b', fromDayIndex: 1, dayIndex: 0 },
         ],
         owner.uid,
       ),
-      // The store takes the update of a missing leg for a create the rules cannot admit.
-    ).rejects.toMatchObject({ code: expect.stringMatching(/^(not-found|permission-denied)$/) });
+    ).rejects.toBeInstanceOf(LegOrderChangedError);
     expect((await raw('trips', id, 'legs', 'a'))!.dayIndex).toBe(0);
     expect(await raw('trips', id, 'legs', 'b')).toBeUndefined();
   });
@@ -84,7 +84,7 @@ describe('moving legs to other days', () => {
   it('is refused to a plain member', async () => {
     const id = await tripWithLegs();
     await join(owner, id, rider, '둘째');
-    await expect(rider.repo.setLegDays(id, [{ legId: 'a', dayIndex: 2 }], rider.uid)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(rider.repo.setLegDays(id, [{ legId: 'a', fromDayIndex: 0, dayIndex: 2 }], rider.uid)).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await raw('trips', id, 'legs', 'a'))!.dayIndex).toBe(0);
   });
 });

@@ -1,8 +1,11 @@
 // The stored forms of trips, legs, join requests and the live document, and
-// the readers that turn them back into values. Readers are strict about
-// types: a key of the wrong type fails the one document (or live entry) it
-// belongs to, and the list readers skip that one and keep the rest.
-import { serverTimestamp, Timestamp } from '@/core/firebase/firestore';
+// the readers that turn them back into values. Readers are lenient: a key of
+// the wrong type is logged and read as if it were absent, so one damaged
+// field never hides the rest of its document. Only what a value cannot exist
+// without fails the one document (or live entry): a trip's members and owner,
+// a leg's stops, a rider's position. The list readers skip that one and keep
+// the rest.
+import { deleteField, serverTimestamp, Timestamp } from '@/core/firebase/firestore';
 
 import { ArgumentError } from '@/core/errors/argument_error';
 import { dayText, parseLocalDay } from '@/core/format/date_text';
@@ -24,45 +27,94 @@ import { contactsFromList, type TripContact } from '../domain/trip_contact';
 /** The debug line prefix of everything the trip store skips. */
 export const tripLogArea = 'CALVANTO_TRIP';
 
+/** The title a stored trip reads with when its own cannot be read. */
+export const untitledTrip = '이름 없는 여행';
+
 function wrongType(key: string, value: unknown): ArgumentError {
   const kind = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
   return ArgumentError.value(value, key, `저장된 "${key}" 의 형식이 맞지 않다: ${kind}`);
 }
 
-function textOf(data: StoredMap, key: string): string | null {
-  const v = data[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw wrongType(key, v);
-  return v;
+function logSkipped(what: string, error: unknown): void {
+  console.warn(`${tripLogArea} 건너뜀: ${what} — ${String(error)}`);
 }
 
-function numberOf(data: StoredMap, key: string): number | null {
-  const v = data[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongType(key, v);
-  return v;
-}
+/**
+ * Typed keys of one stored map. A key of another type reads as absent and
+ * is logged under `where`; elements of a list or values of a map of the wrong
+ * type are left out the same way.
+ */
+class FieldReader {
+  constructor(
+    private readonly data: StoredMap,
+    private readonly where: string,
+  ) {}
 
-function textListOf(data: StoredMap, key: string): string[] {
-  const v = data[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw wrongType(key, v);
-  return v.map((item: unknown) => {
-    if (typeof item !== 'string') throw wrongType(key, item);
-    return item;
-  });
-}
-
-function textMapOf(data: StoredMap, key: string): Map<string, string> {
-  const v = data[key];
-  if (v === undefined || v === null) return new Map();
-  if (!isMap(v)) throw wrongType(key, v);
-  const out = new Map<string, string>();
-  for (const [k, name] of Object.entries(v)) {
-    if (typeof name !== 'string') throw wrongType(`${key}.${k}`, name);
-    out.set(k, name);
+  private present(key: string): unknown {
+    const v = this.data[key];
+    return v === null ? undefined : v;
   }
-  return out;
+
+  bad(key: string, value: unknown): void {
+    logSkipped(`${this.where}.${key}`, wrongType(key, value));
+  }
+
+  text(key: string): string | null {
+    const v = this.present(key);
+    if (v === undefined) return null;
+    if (typeof v === 'string') return v;
+    this.bad(key, v);
+    return null;
+  }
+
+  number(key: string): number | null {
+    const v = this.present(key);
+    if (v === undefined) return null;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    this.bad(key, v);
+    return null;
+  }
+
+  list(key: string): unknown[] | null {
+    const v = this.present(key);
+    if (v === undefined) return null;
+    if (Array.isArray(v)) return v as unknown[];
+    this.bad(key, v);
+    return null;
+  }
+
+  textList(key: string): string[] | null {
+    const list = this.list(key);
+    if (list === null) return null;
+    return list.filter((item): item is string => {
+      if (typeof item === 'string') return true;
+      this.bad(key, item);
+      return false;
+    });
+  }
+
+  textMap(key: string): Map<string, string> {
+    const v = this.present(key);
+    const out = new Map<string, string>();
+    if (v === undefined) return out;
+    if (!isMap(v)) {
+      this.bad(key, v);
+      return out;
+    }
+    for (const [k, name] of Object.entries(v)) {
+      if (typeof name === 'string') out.set(k, name);
+      else this.bad(`${key}.${k}`, name);
+    }
+    return out;
+  }
+
+  date(key: string): Date | null {
+    const v = this.present(key);
+    if (v === undefined) return null;
+    const date = storedDateOf(v);
+    if (date === null) this.bad(key, v);
+    return date;
+  }
 }
 
 /**
@@ -97,29 +149,59 @@ export function tripToMap(trip: Trip): Record<string, unknown> {
   };
 }
 
-/** The trip of a stored document; fails on a broken trip rule or a value of the wrong type. */
-export function tripFromDoc(id: string, data: StoredMap, now: () => Date = () => new Date()): Trip {
-  const contacts = data['contacts'];
-  if (Array.isArray(contacts)) {
-    for (const c of contacts as unknown[]) {
-      if (isMap(c) && c['note'] !== undefined && c['note'] !== null && typeof c['note'] !== 'string') {
-        throw wrongType('contacts.note', c['note']);
-      }
+/** The stored contacts; a note that is not text is logged and left out. */
+function contactsOf(r: FieldReader, value: unknown): TripContact[] {
+  if (Array.isArray(value)) {
+    for (const c of value as unknown[]) {
+      if (isMap(c) && c['note'] != null && typeof c['note'] !== 'string') r.bad('contacts.note', c['note']);
     }
+  }
+  return contactsFromList(value);
+}
+
+/**
+ * The trip of a stored document. Every key that reads is kept; a key of the
+ * wrong type falls back to what its absence gives (an unreadable title to
+ * `untitledTrip`, unreadable dates to a stand-in with `datesKnown` false).
+ * Fails only for a document without its members or its owner among them.
+ */
+export function tripFromDoc(id: string, data: StoredMap, now: () => Date = () => new Date()): Trip {
+  const r = new FieldReader(data, `trips/${id}`);
+  const listed = r.textList('memberIds') ?? [];
+  const memberIds = [...new Set(listed)];
+  if (memberIds.length !== listed.length) r.bad('memberIds', listed);
+  const ownerId = r.text('ownerId') ?? '';
+  if (!memberIds.includes(ownerId)) throw new ArgumentError(`방장(${ownerId})은 항상 멤버여야 한다`);
+  const members = new Set(memberIds);
+  const editorIds = (r.textList('editorIds') ?? []).filter((uid) => {
+    if (members.has(uid)) return true;
+    r.bad('editorIds', uid);
+    return false;
+  });
+  const title = r.text('title');
+  if (title === null || title.trim() === '') r.bad('title', title);
+  const stored = { start: r.date('startDate'), end: r.date('endDate') };
+  const known = stored.start ?? stored.end;
+  const start = stored.start ?? known ?? now();
+  let end = stored.end ?? known ?? start;
+  if (end.getTime() < start.getTime()) {
+    r.bad('endDate', data['endDate']);
+    end = start;
   }
   return new Trip({
     id,
-    title: textOf(data, 'title') ?? '',
-    start: storedDateOf(data['startDate']) ?? now(),
-    end: storedDateOf(data['endDate']) ?? now(),
-    ownerId: textOf(data, 'ownerId') ?? '',
-    memberIds: textListOf(data, 'memberIds'),
-    editorIds: textListOf(data, 'editorIds'),
-    memberNames: textMapOf(data, 'memberNames'),
-    voiceReady: textListOf(data, 'voiceReady'),
-    contacts: contactsFromList(contacts),
-    inviteCodeActive: textOf(data, 'inviteCodeActive'),
-    inviteCodeExpiresAt: storedDateOf(data['inviteCodeExpiresAt']),
+    title: title === null || title.trim() === '' ? untitledTrip : title,
+    start,
+    end,
+    datesKnown: known !== null,
+    ownerId,
+    memberIds,
+    editorIds: [...new Set(editorIds)],
+    memberNames: r.textMap('memberNames'),
+    voiceReady: r.textList('voiceReady') ?? [],
+    contacts: contactsOf(r, data['contacts']),
+    inviteCodeActive: r.text('inviteCodeActive'),
+    inviteCodeExpiresAt: r.date('inviteCodeExpiresAt'),
   });
 }
 
@@ -151,45 +233,71 @@ export function legToMap(leg: Leg, uid: string): Record<string, unknown> {
   return map;
 }
 
-function stopFromMap(value: unknown): Stop {
-  if (!isMap(value)) throw wrongType('stops', value);
-  const lat = numberOf(value, 'lat');
-  const lon = numberOf(value, 'lon');
+/** The fields an update sets to replace a stored leg whole: the keys the leg has not are removed. */
+export function legUpdateMap(leg: Leg, uid: string): Record<string, unknown> {
+  const map = legToMap(leg, uid);
+  for (const key of ['departAt', 'distanceM', 'durationS', 'sourceUrl']) if (!(key in map)) map[key] = deleteField();
+  return map;
+}
+
+/** The day a stored leg reads as (see `legFromDoc`), without logging. */
+export function storedDayIndexOf(data: StoredMap): number {
+  const v = data['dayIndex'];
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.trunc(v) : 0;
+}
+
+function stopFromMap(value: StoredMap, where: string): Stop {
+  const r = new FieldReader(value, where);
+  const lat = r.number('lat');
+  const lon = r.number('lon');
+  const kind = r.text('kind');
   return new Stop({
-    name: textOf(value, 'name') ?? '',
-    kind: stopKindFromName(textOf(value, 'kind')),
+    name: r.text('name') ?? '',
+    kind: stopKindFromName(kind),
     point: lat !== null && lon !== null ? new GeoPoint(lat, lon) : null,
-    placeId: textOf(value, 'placeId'),
+    placeId: r.text('placeId'),
   });
 }
 
-/** The leg of a stored document of the trip `tripId`. */
+/**
+ * The leg of a stored document of the trip `tripId`. Keys of the wrong type
+ * read as absent; stops that are not maps are left out. Fails only when the
+ * stops left break the rules of a leg.
+ */
 export function legFromDoc(id: string, tripId: string, data: StoredMap): Leg {
-  const stops = data['stops'];
-  if (stops !== undefined && stops !== null && !Array.isArray(stops)) throw wrongType('stops', stops);
-  const durationS = numberOf(data, 'durationS');
+  const where = `trips/${tripId}/legs/${id}`;
+  const r = new FieldReader(data, where);
+  const stops: Stop[] = [];
+  (r.list('stops') ?? []).forEach((value, i) => {
+    if (isMap(value)) stops.push(stopFromMap(value, `${where}.stops.${i}`));
+    else r.bad(`stops.${i}`, value);
+  });
+  const day = r.number('dayIndex');
+  if (day !== null && day < 0) r.bad('dayIndex', day);
+  const durationS = r.number('durationS');
   return new Leg({
     id,
     tripId,
-    dayIndex: Math.trunc(numberOf(data, 'dayIndex') ?? 0),
-    title: textOf(data, 'title') ?? '',
-    stops: ((stops as unknown[] | undefined | null) ?? []).map(stopFromMap),
-    departAt: storedDateOf(data['departAt']),
-    distanceM: numberOf(data, 'distanceM'),
+    dayIndex: storedDayIndexOf(data),
+    title: r.text('title') ?? '',
+    stops,
+    departAt: r.date('departAt'),
+    distanceM: r.number('distanceM'),
     durationS: durationS === null ? null : Math.trunc(durationS),
-    sourceUrl: textOf(data, 'sourceUrl'),
-    updatedBy: textOf(data, 'updatedBy'),
-    updatedAt: storedDateOf(data['updatedAt']),
+    sourceUrl: r.text('sourceUrl'),
+    updatedBy: r.text('updatedBy'),
+    updatedAt: r.date('updatedAt'),
   });
 }
 
 // ---- join requests -------------------------------------------------------
 
 export function joinRequestFromDoc(uid: string, data: StoredMap): JoinRequest {
+  const r = new FieldReader(data, `joinRequests/${uid}`);
   return new JoinRequest({
     uid,
-    displayName: textOf(data, 'displayName') ?? '',
-    requestedAt: storedDateOf(data['requestedAt']),
+    displayName: r.text('displayName') ?? '',
+    requestedAt: r.date('requestedAt'),
   });
 }
 
@@ -213,25 +321,25 @@ export function memberEntryMap(state: MemberState): Record<string, unknown> {
   return map;
 }
 
-/** One entry of "members", or null for an entry without a position. */
+/**
+ * One entry of "members", or null for an entry without a readable position.
+ * Other keys of the wrong type read as absent.
+ */
 export function memberStateFrom(tripId: string, uid: string, value: unknown): MemberState | null {
   if (!isMap(value)) throw wrongType(`members.${uid}`, value);
-  const lat = numberOf(value, 'lat');
-  const lon = numberOf(value, 'lon');
+  const r = new FieldReader(value, `live/${tripId} members.${uid}`);
+  const lat = r.number('lat');
+  const lon = r.number('lon');
   if (lat === null || lon === null) return null;
   return new MemberState({
     uid,
     tripId,
-    legId: textOf(value, 'legId'),
+    legId: r.text('legId'),
     point: new GeoPoint(lat, lon),
-    at: storedDateOf(value['at']),
-    status: memberStatusFromName(textOf(value, 'status')),
-    progressM: numberOf(value, 'progressM'),
+    at: r.date('at'),
+    status: memberStatusFromName(r.text('status')),
+    progressM: r.number('progressM'),
   });
-}
-
-function logSkipped(what: string, error: unknown): void {
-  console.warn(`${tripLogArea} 건너뜀: ${what} — ${String(error)}`);
 }
 
 /**

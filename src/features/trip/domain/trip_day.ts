@@ -45,6 +45,7 @@ export function tripDayFor(
 
 /** The 1-based number of today's date within the trip, or null outside it. */
 export function dayNumber(trip: Trip, now: Date): number | null {
+  if (!trip.datesKnown) return null;
   const index = calendarDaysBetween(trip.start, now);
   if (index < 0 || calendarDaysBetween(trip.end, now) > 0) return null;
   return index + 1;
@@ -68,7 +69,8 @@ export function rideStartFor(trip: Trip, ride: RideTrack | null | undefined, now
  * Whether the rider is on this trip now, so that the position may be shared
  * with the group: a day within the trip that is a riding day (a quick ride of
  * today counts), or any day within it while a ride is recorded for the trip.
- * Before the start and after the end it never is. Without the legs, every day
+ * Before the start and after the end it never is, nor for a trip whose
+ * stored dates could not be read. Without the legs, every day
  * within the trip counts as a riding day.
  */
 export function tripInProgress(
@@ -77,6 +79,8 @@ export function tripInProgress(
   ride: RideTrack | null | undefined,
   legs?: readonly Leg[] | null,
 ): boolean {
+  // Without readable dates no day is known to be a trip day.
+  if (!trip.datesKnown) return false;
   const rideStart = rideStartFor(trip, ride, now);
   const day = tripDayFor(legs ?? [], now, rideStart, trip);
   if (day.kind === 'beforeStart' || day.kind === 'afterEnd') return false;

@@ -3,6 +3,7 @@ import { roughDurationShort, roughRideDuration } from '@/features/routes/domain/
 import type { Leg } from './leg';
 import type { MemberState } from './member_state';
 import type { Trip } from './trip';
+import { datesUnknownText } from './trip_texts';
 
 /** "<M/D>", month and day without leading zeros. */
 export function monthDay(date: Date): string {
@@ -11,6 +12,7 @@ export function monthDay(date: Date): string {
 
 /** The date line of a trip: "<M/D> ~ <M/D> · <N>일". */
 export function tripDateLine(trip: Trip): string {
+  if (!trip.datesKnown) return datesUnknownText;
   return `${monthDay(trip.start)} ~ ${monthDay(trip.end)} · ${trip.dayCount}일`;
 }
 

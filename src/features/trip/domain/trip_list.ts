@@ -54,6 +54,11 @@ export function splitTrips(trips: readonly Trip[], now: Date): SplitTrips {
   const today: TripRow[] = [];
   const upcoming: TripRow[] = [];
   for (const trip of trips) {
+    // Dates that could not be read say nothing of today: such a trip waits with the upcoming ones.
+    if (!trip.datesKnown) {
+      upcoming.push(new TripRow(trip, 'upcoming', 0));
+      continue;
+    }
     const untilStart = calendarDaysBetween(now, trip.start);
     if (untilStart > 0) upcoming.push(new TripRow(trip, 'upcoming', untilStart));
     else if (calendarDaysBetween(trip.end, now) > 0) past.push(new TripRow(trip, 'past'));

@@ -10,9 +10,10 @@ import type { Trip } from './trip';
 import type { TripContact } from './trip_contact';
 import type { TripDeletion } from './trip_deletion';
 
-/** A leg and the day it moves to. */
+/** A leg, the day the rider saw it on and the day it moves to. */
 export interface LegDay {
   readonly legId: string;
+  readonly fromDayIndex: number;
   readonly dayIndex: number;
 }
 
@@ -50,12 +51,20 @@ export interface TripRepository {
   watchMyTrips(uid: string): StreamSource<Fresh<readonly Trip[]>>;
   watchTrip(tripId: string): StreamSource<Fresh<Trip | null>>;
 
+  /** Writes a new leg (or replaces one with the same id) whole. */
   upsertLeg(leg: Leg, uid: string): Promise<void>;
+  /**
+   * Replaces an existing leg whole. Fails with `LegGoneError` when the leg
+   * was deleted meanwhile, so an edit never brings a deleted leg back.
+   */
+  updateLeg(leg: Leg, uid: string): Promise<void>;
   deleteLeg(tripId: string, legId: string): Promise<void>;
   /**
-   * Moves legs to other days in one write that changes only their day, the
-   * writer and the time, so stops or titles edited meanwhile stay. When one of
-   * the legs is gone nothing is written and the call fails.
+   * Moves legs to other days in one transaction that changes only their day,
+   * the writer and the time, so stops or titles edited meanwhile stay. It
+   * holds only while every leg is still on its `fromDayIndex`; otherwise
+   * nothing is written and the call fails with `LegOrderChangedError` (also
+   * when one of the legs is gone). Needs the server: it fails without one.
    */
   setLegDays(tripId: string, days: readonly LegDay[], uid: string): Promise<void>;
   watchLegs(tripId: string): StreamSource<Fresh<readonly Leg[]>>;

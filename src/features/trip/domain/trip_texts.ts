@@ -7,6 +7,9 @@ export function dateWithWeekday(date: Date): string {
   return `${date.getMonth() + 1}/${date.getDate()}(${weekdays[date.getDay()] ?? ''})`;
 }
 
+/** Shown in place of the dates of a trip whose stored dates could not be read. */
+export const datesUnknownText = '날짜 미정';
+
 function membersText(trip: Trip): string {
   const count = trip.memberIds.length;
   return count >= 2 ? `멤버 ${count}명` : '혼자';
@@ -14,7 +17,9 @@ function membersText(trip: Trip): string {
 
 /** The second line of a trip row: dates, length and who rides. */
 export function tripRowSub(trip: Trip): string {
-  const dates = trip.isSingleDay
+  const dates = !trip.datesKnown
+    ? datesUnknownText
+    : trip.isSingleDay
     ? `${dateWithWeekday(trip.start)} · 하루`
     : `${dateWithWeekday(trip.start)} ~ ${dateWithWeekday(trip.end)} · ${trip.dayCount}일`;
   return `${dates} · ${membersText(trip)}`;

@@ -148,7 +148,9 @@ function CoursePicker({ trip, courses, close }: { trip: Trip; courses: readonly 
           sourceUrl: choice === 'append' ? taken.sourceUrl : null,
         });
       }
-      await store.get(tripRepositoryProvider).upsertLeg(leg, uid);
+      const repo = store.get(tripRepositoryProvider);
+      // Onto a taken day the stored leg is updated, so one deleted meanwhile is not brought back.
+      await (taken ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid));
       if (!shown()) return;
       hideSnack();
       const router = store.get(appRouterProvider);

@@ -16,6 +16,7 @@ import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
 import { openCourseEditor } from '@/features/routes/presentation/course_editor_screen';
 
+import { LegGoneError } from '../domain/edit_conflict';
 import { GmapsLink } from '../domain/gmaps_link';
 import { Leg } from '../domain/leg';
 import { appendStops, joinedTitle, withLegKinds } from '../domain/leg_from_course';
@@ -60,7 +61,7 @@ const kindIcon: Record<StopKind, number> = {
 
 function ImportLegSheet({
   trip,
-  existing,
+  existing: opened,
   initialUrl,
   close,
 }: {
@@ -74,7 +75,10 @@ function ImportLegSheet({
   const shown = useShown();
   const device = useSafeAreaInsets();
   const resolver = useAtomValue(gmapsResolverProvider);
-  const fromShare = existing === null && initialUrl.trim() !== '';
+  // The leg being edited; it turns null when another phone deleted it, and
+  // the next save then adds the rider's text as a new leg.
+  const [existing, setExisting] = useState(opened);
+  const fromShare = opened === null && initialUrl.trim() !== '';
   const [link, setLink] = useState(existing?.sourceUrl ?? initialUrl);
   const [title, setTitle] = useState(existing?.title ?? '');
   const [day, setDay] = useState(existing?.dayIndex ?? 0);
@@ -181,16 +185,25 @@ function ImportLegSheet({
           sourceUrl: choice === 'append' ? taken.sourceUrl : source,
         });
       }
-      await store.get(tripRepositoryProvider).upsertLeg(leg, uid);
+      const repo = store.get(tripRepositoryProvider);
+      // A leg that is already stored is updated, so an edit never brings back one deleted meanwhile.
+      const stored = legs.some((l) => l.id === leg.id) || leg.id === existing?.id;
+      await (stored ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid));
       if (!shown()) return;
       hideSnack();
       showSnack({ message: existing ? `${day + 1}일차 경로를 고쳤습니다` : `${trip.title} ${day + 1}일차에 넣었습니다` });
       close(true);
     } catch (e) {
-      if (shown()) {
+      if (!shown()) return;
+      if (e instanceof LegGoneError) {
+        // The rider's title, link and stops stay in the sheet to copy or add again.
+        setExisting(null);
+        setLinkShown(true);
+        setError(e.message);
+      } else {
         setError(e instanceof PlainFailure ? e.message : saveErrorText(e, '경로를 저장하지'));
-        setBusy(false);
       }
+      setBusy(false);
     }
   };
 

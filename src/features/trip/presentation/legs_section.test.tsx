@@ -86,7 +86,8 @@ function world(uid: string, o: { courses?: SavedRoute[]; resolver?: GmapsResolve
   });
 }
 
-const upserted = (w: TripWorld) => w.repo.callsOf('upsertLeg').map((c) => c.args[0] as Leg);
+/** The legs written, new ones and edits alike, in order. */
+const upserted = (w: TripWorld) => w.repo.calls.filter((c) => c.op === 'upsertLeg' || c.op === 'updateLeg').map((c) => c.args[0] as Leg);
 
 describe('LegsSection', () => {
   it.each([
@@ -321,6 +322,31 @@ describe('import-leg sheet', () => {
   });
 });
 
+describe('an edit of a leg deleted on another phone', () => {
+  it('writes nothing, says so and keeps the rider\'s text; the next save adds it anew', async () => {
+    const w = world('owner');
+    const existing = legOn(0, ['속초', '강릉'], { sourceUrl: 'https://maps.app.goo.gl/x' });
+    w.repo.seedTrip(trip, [existing]);
+    renderIn(w, null);
+    void showImportLegSheet(trip, { existing });
+    fireEvent.changeText(await screen.findByTestId('import-title'), '바닷길');
+    // Another editor deletes the leg while the sheet is open.
+    w.repo.seedTrip(trip, []);
+    fireEvent.press(screen.getByText('저장'));
+    expect(await screen.findByText('이 경로는 다른 사람이 지웠습니다')).toBeTruthy();
+    expect(w.repo.legs.get('t1')).toEqual([]);
+    expect(w.repo.callsOf('upsertLeg')).toEqual([]);
+    expect(screen.getByDisplayValue('바닷길')).toBeTruthy();
+    expect(screen.getByDisplayValue('https://maps.app.goo.gl/x')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('import-save'));
+    await waitFor(() => expect(w.repo.callsOf('upsertLeg')).toHaveLength(1));
+    const added = w.repo.callsOf('upsertLeg')[0]!.args[0] as Leg;
+    expect(added.id).not.toBe(existing.id);
+    expect(added.title).toBe('바닷길');
+  });
+});
+
 describe('ReorderLegsScreen', () => {
   it('closes the gaps at once and saves only the legs whose day changed, in one write', async () => {
     const w = world('owner');
@@ -331,7 +357,7 @@ describe('ReorderLegsScreen', () => {
     expect(await screen.findByText('2일차 · 5/4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('reorder-save'));
     await waitFor(() => expect(close).toHaveBeenCalledWith(true));
-    expect(w.repo.callsOf('setLegDays').map((c) => c.args[1])).toEqual([[{ legId: 'y', dayIndex: 1 }]]);
+    expect(w.repo.callsOf('setLegDays').map((c) => c.args[1])).toEqual([[{ legId: 'y', fromDayIndex: 2, dayIndex: 1 }]]);
     expect(w.repo.callsOf('upsertLeg')).toEqual([]);
   });
 
@@ -351,17 +377,63 @@ describe('ReorderLegsScreen', () => {
     expect(disabled('reorder-save')).toBe(true);
 
     fireEvent.press(screen.getByTestId('up-y'));
-    w.repo.failures.set('setLegDays', new Error('not-found: x'));
+    w.repo.failures.set('setLegDays', Object.assign(new Error('PERMISSION_DENIED: no'), { code: 'permission-denied' }));
     fireEvent.press(screen.getByTestId('reorder-save'));
-    expect(await screen.findByText('not-found: x')).toBeTruthy();
+    expect(await screen.findByText('순서를 바꾸지 못했습니다 — 권한이 없습니다.')).toBeTruthy();
+    expect(screen.queryByText(/PERMISSION_DENIED/)).toBeNull();
     expect(close).not.toHaveBeenCalled();
     w.repo.failures.delete('setLegDays');
     fireEvent.press(screen.getByTestId('reorder-save'));
     await waitFor(() => expect(close).toHaveBeenCalledWith(true));
     const writes = w.repo.callsOf('setLegDays').map((c) => c.args[1]);
     expect(writes[1]).toEqual([
-      { legId: 'y', dayIndex: 0 },
-      { legId: 'x', dayIndex: 1 },
+      { legId: 'y', fromDayIndex: 1, dayIndex: 0 },
+      { legId: 'x', fromDayIndex: 0, dayIndex: 1 },
     ]);
+  });
+
+  it('after another phone moved the legs first, writes nothing and shows the order as it now stands', async () => {
+    const w = world('owner');
+    const legs = [legOn(0, ['a', 'b'], { id: 'x' }), legOn(1, ['b', 'c'], { id: 'y' }), legOn(2, ['c', 'd'], { id: 'z' })];
+    w.repo.seedTrip(trip, legs);
+    const close = jest.fn();
+    renderIn(w, <ReorderLegsScreen trip={trip} legs={legs} close={close} />);
+    fireEvent.press(await screen.findByTestId('up-y'));
+    // Meanwhile the other phone puts z first.
+    w.repo.seedTrip(trip, [legOn(1, ['a', 'b'], { id: 'x' }), legOn(2, ['b', 'c'], { id: 'y' }), legOn(0, ['c', 'd'], { id: 'z' })]);
+    fireEvent.press(screen.getByTestId('reorder-save'));
+    expect(await screen.findByText('다른 사람이 먼저 순서를 바꿨습니다 — 새 순서를 보고 다시 해 보세요')).toBeTruthy();
+    expect(close).not.toHaveBeenCalled();
+    expect(w.repo.legs.get('t1')!.map((l) => [l.id, l.dayIndex])).toEqual([
+      ['x', 1],
+      ['y', 2],
+      ['z', 0],
+    ]);
+    const order = () => screen.getAllByTestId(/^reorder-[xyz]$/).map((e) => e.props.testID);
+    await waitFor(() => expect(order()).toEqual(['reorder-z', 'reorder-x', 'reorder-y']));
+    expect(screen.getByTestId('reorder-save').props.accessibilityState?.disabled).toBe(true);
+
+    // From the new order the rider's move goes through.
+    fireEvent.press(screen.getByTestId('up-y'));
+    fireEvent.press(screen.getByTestId('reorder-save'));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect(w.repo.legs.get('t1')!.map((l) => [l.id, l.dayIndex])).toEqual([
+      ['x', 2],
+      ['y', 1],
+      ['z', 0],
+    ]);
+  });
+
+  it('says at once that a move needs a connection while the legs come from the phone only', async () => {
+    const w = world('owner');
+    const legs = [legOn(0, ['a', 'b'], { id: 'x' }), legOn(1, ['b', 'c'], { id: 'y' })];
+    w.repo.legsFromCache.add('t1');
+    w.repo.seedTrip(trip, legs);
+    renderIn(w, <ReorderLegsScreen trip={trip} legs={legs} close={jest.fn()} />);
+    fireEvent.press(await screen.findByTestId('up-y'));
+    fireEvent.press(screen.getByTestId('reorder-save'));
+    expect(await screen.findByText('신호가 없어 순서를 바꾸지 못했습니다. 신호가 잡히면 다시 해 보세요.')).toBeTruthy();
+    expect(w.repo.callsOf('setLegDays')).toEqual([]);
+    expect(screen.getByTestId('reorder-save').props.accessibilityState?.disabled).toBe(false);
   });
 });

@@ -1,20 +1,21 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
-import { errorMessage } from '@/core/errors/error_message';
+import { saveErrorText } from '@/core/errors/load_error_text';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 
+import { LegOrderChangedError } from '../domain/edit_conflict';
 import type { Leg } from '../domain/leg';
 import { legsByDay, moveLeg, renumberDays } from '../domain/leg_order';
 import type { Trip } from '../domain/trip';
 import type { LegDay } from '../domain/trip_repository';
-import { tripRepositoryProvider } from '../trip_providers';
+import { legsProvider, tripRepositoryProvider } from '../trip_providers';
 
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
@@ -22,23 +23,48 @@ import { useShown } from './use_shown';
 
 /** The legs of the working list whose day differs from the one they had when the page opened. */
 export function changedDays(start: ReadonlyMap<string, number>, legs: readonly Leg[]): LegDay[] {
-  return legs.filter((l) => start.get(l.id) !== l.dayIndex).map((l) => ({ legId: l.id, dayIndex: l.dayIndex }));
+  return legs
+    .filter((l) => start.has(l.id) && start.get(l.id) !== l.dayIndex)
+    .map((l) => ({ legId: l.id, fromDayIndex: start.get(l.id)!, dayIndex: l.dayIndex }));
 }
 
-/** Moves the trip's legs up and down; the list is always numbered from day 1; saving moves every changed leg in one write. */
+/** Stands for a save that was not tried: the move needs the server. */
+class NoConnection extends Error {
+  readonly code = 'unavailable';
+}
+
+/**
+ * Moves the trip's legs up and down; the list is always numbered from day 1;
+ * saving moves every changed leg in one write, which holds only while nobody
+ * else has moved those legs since they were shown. After such a clash the
+ * page shows the order as it now stands.
+ */
 export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: readonly Leg[]; close: (saved?: boolean) => void }) {
   const theme = useAppTheme();
   const store = useStore();
   const shown = useShown();
-  const start = useMemo(() => new Map(legs.map((l) => [l.id, l.dayIndex])), [legs]);
+  const live = useAtomValue(legsProvider(trip.id));
+  const [seen, setSeen] = useState<readonly Leg[]>(legs);
+  const start = useMemo(() => new Map(seen.map((l) => [l.id, l.dayIndex])), [seen]);
   const [list, setList] = useState<Leg[]>(() => renumberDays(legsByDay(legs)));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // After a clash the page follows the stored order until the rider moves a leg again.
+  const [following, setFollowing] = useState(false);
   const changes = changedDays(start, list);
   const dirty = changes.length > 0;
+  const stored = live.state === 'data' ? live.value : null;
+
+  const [shownFrom, setShownFrom] = useState<unknown>(null);
+  if (following && stored !== null && stored !== shownFrom) {
+    setShownFrom(stored);
+    setSeen(stored.value);
+    setList(renumberDays(legsByDay(stored.value)));
+  }
 
   const move = (from: number, to: number) => {
     if (to < 0 || to > list.length - 1) return;
+    setFollowing(false);
     setList((l) => moveLeg(l, from, to));
   };
 
@@ -48,15 +74,21 @@ export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: rea
     try {
       const uid = store.get(authGatewayProvider).currentUid;
       if (!uid) throw new Error('로그인이 필요합니다');
+      // A move is checked against the server; without one it cannot be, so say so at once.
+      if (stored?.fromCache) throw new NoConnection();
       await store.get(tripRepositoryProvider).setLegDays(trip.id, changes, uid);
       if (!shown()) return;
       hideSnack();
       showSnack({ message: '순서를 바꿨습니다' });
       close(true);
     } catch (e) {
-      if (shown()) {
-        setSaving(false);
-        setError(errorMessage(e));
+      if (!shown()) return;
+      setSaving(false);
+      if (e instanceof LegOrderChangedError) {
+        setError(e.message);
+        setFollowing(true);
+      } else {
+        setError(saveErrorText(e, '순서를 바꾸지'));
       }
     }
   };

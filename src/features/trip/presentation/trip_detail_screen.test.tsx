@@ -87,6 +87,25 @@ describe('TripDetailScreen', () => {
     expect(screen.queryByTestId('trip-menu')).toBeNull();
   });
 
+  it.each<[string, (w: TripWorld) => void]>([
+    ['the owner removing me', (w) => void w.repo.removeMember('t1', 'me')],
+    [
+      'the store refusing a trip it showed before',
+      (w) => {
+        w.repo.streamFailures.set('t1', Object.assign(new Error('PERMISSION_DENIED: Missing or insufficient permissions.'), { code: 'permission-denied' }));
+        w.repo.changed();
+      },
+    ],
+  ])('says I am out of the trip after %s, without the menu or a raw error', async (_, end) => {
+    const w = tripWorld({ uid: 'me' });
+    open(w, tripOf());
+    expect(await screen.findByTestId('trip-menu')).toBeTruthy();
+    end(w);
+    expect(await screen.findByText('이 여행에서 나왔습니다')).toBeTruthy();
+    expect(screen.queryByText(/못 읽었습니다|PERMISSION/)).toBeNull();
+    expect(screen.queryByTestId('trip-menu')).toBeNull();
+  });
+
   it('says the trip is gone, and offers home when there is no page below', async () => {
     const w = tripWorld({ uid: 'me' });
     renderIn(w, <TripDetailScreen id="nope" />);

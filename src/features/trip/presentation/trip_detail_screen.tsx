@@ -32,6 +32,7 @@ import type { MemberState } from '../domain/member_state';
 import type { Trip } from '../domain/trip';
 import { legLine, nextLegAfter, restLine, ridingOthers, tripDateLine } from '../domain/trip_detail_texts';
 import { TripPermissions } from '../domain/trip_permissions';
+import { accessEnded, accessEndedText } from '../domain/trip_access';
 import { todayLegProvider, tripDayProvider } from '../trip_follow_providers';
 import { joinRequestsProvider, legsProvider, liveMembersProvider, tripProvider, tripRepositoryProvider } from '../trip_providers';
 
@@ -53,8 +54,16 @@ export function TripDetailScreen({ id }: { id: string }) {
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
   const trip = useAtomValue(tripProvider(id));
+  const uid = useAtomValue(uidProvider);
+  const seen = lastValueOf(trip)?.value;
   let body;
-  if (trip.state === 'loading') {
+  if (accessEnded(seen, uid, trip.state === 'error' ? trip.error : undefined)) {
+    body = (
+      <View style={styles.centred} testID="trip-access-ended">
+        <Text variant="bodyLarge">{accessEndedText}</Text>
+      </View>
+    );
+  } else if (trip.state === 'loading') {
     body = (
       <View style={styles.centred}>
         <ActivityIndicator color={theme.colors.primary} />
@@ -89,9 +98,10 @@ export function TripDetailScreen({ id }: { id: string }) {
 function TripMenu({ id }: { id: string }) {
   const store = useStore();
   const theme = useAppTheme();
-  const trip = lastValueOf(useAtomValue(tripProvider(id)))?.value ?? null;
+  const read = useAtomValue(tripProvider(id));
+  const trip = lastValueOf(read)?.value ?? null;
   const uid = useAtomValue(uidProvider);
-  if (trip === null) return null;
+  if (trip === null || accessEnded(trip, uid, read.state === 'error' ? read.error : undefined)) return null;
   const open = async () => {
     const items: { value: 'leave' | 'delete'; label: string }[] = [{ value: 'leave', label: '여행에서 나가기' }];
     if (trip.ownerId === uid) items.push({ value: 'delete', label: '여행 지우기' });

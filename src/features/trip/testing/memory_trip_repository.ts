@@ -5,6 +5,7 @@ import type { StreamSink, StreamSource } from '@/core/state/stream_atom';
 import type { RecordingConsent } from '@/features/recording/domain/recording_consent';
 import type { TalkMode, TalkModeEntry, TalkModeReason } from '@/features/voice/domain/talk_mode';
 
+import { LegGoneError, LegOrderChangedError } from '../domain/edit_conflict';
 import { Fresh } from '../domain/fresh';
 import type { JoinRequest } from '../domain/join_request';
 import { Leg } from '../domain/leg';
@@ -32,6 +33,8 @@ export class MemoryTripRepository implements TripRepository {
   readonly failures = new Map<string, unknown>();
   /** Errors the trip and leg streams give instead of values (by trip id). */
   readonly streamFailures = new Map<string, unknown>();
+  /** Trip ids whose legs stream says it was served from the cache only (no server). */
+  readonly legsFromCache = new Set<string>();
   private readonly gates = new Map<string, Promise<void>>();
   private readonly listeners = new Set<Listener>();
 
@@ -158,6 +161,14 @@ export class MemoryTripRepository implements TripRepository {
     });
   }
 
+  updateLeg(leg: Leg, uid: string): Promise<void> {
+    return this.write('updateLeg', [leg, uid], () => {
+      const list = this.legs.get(leg.tripId) ?? [];
+      if (!list.some((l) => l.id === leg.id)) throw new LegGoneError();
+      this.legs.set(leg.tripId, [...list.filter((l) => l.id !== leg.id), withWriter(leg, uid)]);
+    });
+  }
+
   deleteLeg(tripId: string, legId: string): Promise<void> {
     return this.write('deleteLeg', [tripId, legId], () => {
       this.legs.set(
@@ -170,7 +181,9 @@ export class MemoryTripRepository implements TripRepository {
   setLegDays(tripId: string, days: readonly LegDay[], uid: string): Promise<void> {
     return this.write('setLegDays', [tripId, days, uid], () => {
       const list = this.legs.get(tripId) ?? [];
-      for (const d of days) if (!list.some((l) => l.id === d.legId)) throw new Error(`not-found: ${d.legId}`);
+      for (const d of days) {
+        if (list.find((l) => l.id === d.legId)?.dayIndex !== d.fromDayIndex) throw new LegOrderChangedError();
+      }
       this.legs.set(
         tripId,
         list.map((l) => {
@@ -183,7 +196,7 @@ export class MemoryTripRepository implements TripRepository {
 
   watchLegs(tripId: string): StreamSource<Fresh<readonly Leg[]>> {
     return this.watch(
-      () => new Fresh([...(this.legs.get(tripId) ?? [])].sort((a, b) => a.dayIndex - b.dayIndex), false, false),
+      () => new Fresh([...(this.legs.get(tripId) ?? [])].sort((a, b) => a.dayIndex - b.dayIndex), this.legsFromCache.has(tripId), false),
       () => this.streamFailures.get(`legs:${tripId}`),
     );
   }

@@ -1,0 +1,11 @@
+import { closeAllOverlays } from './overlay_stack';
+import { hideSnack } from './snack_host';
+
+/**
+ * Closes, unanswered, every sheet, dialog and pushed page shown now, and the
+ * snack bar: what belonged to an account that is no longer signed in.
+ */
+export function closeEverything(): void {
+  closeAllOverlays();
+  hideSnack();
+}
