@@ -1,18 +1,17 @@
-import { router, useGlobalSearchParams, usePathname, useRootNavigationState, useSegments } from 'expo-router';
+import { router, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { authSettledProvider, uidProvider } from '@/core/auth/auth_providers';
-import { bindPageNavigator } from '@/core/widgets/pushed_page';
 
 import { appRedirect, resolveRedirects } from './app_redirect';
 import { rememberLocation } from './last_location';
 import { locationOf } from './location_of';
 import { pathOf } from './route_table';
-import { appRouterProvider, voiceSetupGateProvider, voiceSetupSkippedProvider } from './router_providers';
-import { setShownLocation } from './shown_location';
+import { voiceSetupGateProvider, voiceSetupSkippedProvider } from './router_providers';
+import { NavigationBindings } from './navigation_bindings';
 import { gateStep } from './start_location';
 
 /**
@@ -32,18 +31,6 @@ export function RedirectGate() {
   const gate = useAtomValue(voiceSetupGateProvider);
   const skipped = useAtomValue(voiceSetupSkippedProvider);
   const theme = useTheme();
-  const appRouter = useAtomValue(appRouterProvider);
-
-  // Navigation asked for before the root navigator has its state waits until it has.
-  const navigatorKey = useRootNavigationState()?.key;
-  useEffect(() => {
-    if (navigatorKey) appRouter.markReady();
-  }, [appRouter, navigatorKey]);
-
-  useEffect(() => {
-    bindPageNavigator(appRouter);
-    return () => bindPageNavigator(null);
-  }, [appRouter]);
 
   const target = settled ? resolveRedirects(pathname, (l) => appRedirect(gate, l, uid !== null, skipped)) : null;
   const location = locationOf(pathname, segments, params);
@@ -63,14 +50,17 @@ export function RedirectGate() {
 
   useEffect(() => {
     rememberLocation(location);
-    setShownLocation({ pathname, segments });
-  }, [location, pathname, segments]);
+  }, [location]);
 
-  if (settled && target === null) return null;
   return (
-    <View testID="redirect-cover" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: theme.colors.background }]}>
-      <ActivityIndicator />
-    </View>
+    <>
+      <NavigationBindings />
+      {settled && target === null ? null : (
+        <View testID="redirect-cover" style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: theme.colors.background }]}>
+          <ActivityIndicator />
+        </View>
+      )}
+    </>
   );
 }
 
