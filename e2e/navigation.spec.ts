@@ -24,6 +24,10 @@ test('pages pushed from the courses tab keep the bar, go back one at a time and 
   test.setTimeout(120_000);
   await seedSample(admin, page, uid, '모래곰');
   await reloadHome(page);
+  // Photographed at 360 px in the dark family; the sheet below in the light one.
+  await page.setViewportSize({ width: 360, height: 800 });
+  await navigateInApp(page, '/me/appearance');
+  await page.getByText('어두운 계열', { exact: true }).click();
 
   const detailPath = await openCourseDetail(page);
   await expect(page.getByTestId('home-shell-bar')).toBeVisible();
@@ -32,7 +36,7 @@ test('pages pushed from the courses tab keep the bar, go back one at a time and 
   await page.getByTestId('detail-add-to-trip').click();
   await expect(page.getByTestId('course-picker')).toBeVisible();
   await page.waitForURL((url) => url.pathname.startsWith('/routes/page/') && url.pathname !== detailPath);
-  await shoot(page, 'pushed-picker-light');
+  await shoot(page, 'pushed-picker-dark');
 
   // The browser's back closes the picker only.
   await page.goBack();
@@ -59,7 +63,7 @@ test('pages pushed from the courses tab keep the bar, go back one at a time and 
   const snackBox = (await snack.boundingBox())!;
   const barBox = (await page.getByTestId('home-shell-bar').boundingBox())!;
   expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(barBox.y + 1);
-  await shoot(page, 'snack-above-bar-light');
+  await shoot(page, 'snack-above-bar-dark');
   await page.getByTestId('tab-me').click();
   await waitForPath(page, '/me');
   await expect(snack).toBeVisible();
@@ -79,8 +83,10 @@ test('the browser\'s back with a sheet open closes the sheet and keeps the page 
   await seedSample(admin, page, uid, '모래곰');
   await navigateInApp(page, '/trips/sample-trip');
   await waitForPath(page, '/trips/sample-trip');
+  await page.setViewportSize({ width: 360, height: 800 });
   await page.getByTestId('legs-add').click();
   await expect(page.getByText('구글맵 링크로 추가')).toBeVisible();
+  await shoot(page, 'sheet-over-trip-light');
   await page.goBack();
   await expect(page.getByText('구글맵 링크로 추가')).toHaveCount(0);
   await page.waitForTimeout(500);
