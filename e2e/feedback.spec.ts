@@ -43,7 +43,8 @@ test('a message the service cannot take now waits, and the next run sends it', a
   await page.reload();
   await waitForPath(page, '/setup/voice');
   await page.getByText('나중에 하기').click();
-  await waitForPath(page, '/');
+  // The new run opens the page it was reloaded on.
+  await waitForPath(page, '/me');
   await expect.poll(async () => (await received(app)).some((m) => m.body === body)).toBe(true);
   await page.getByTestId('tab-me').click();
   await expect(page.getByText('불편한 점·있으면 좋을 것을 개발자에게')).toBeVisible();

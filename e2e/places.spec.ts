@@ -29,7 +29,8 @@ async function reloadIntoPane(page: Page): Promise<void> {
   // A new run asks for the microphone set-up again: put it off, then move inside the app.
   await waitForPath(page, '/setup/voice');
   await page.getByText('나중에 하기').click();
-  await waitForPath(page, '/');
+  // The reloaded page opens again.
+  await waitForPath(page, '/routes');
   await openPane(page);
 }
 

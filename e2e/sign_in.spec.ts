@@ -99,15 +99,17 @@ test('a location no route matches is logged and the page stays', async () => {
   expect(logs.filter((l) => l.startsWith('CALVANTO_ROUTER 실패: /trips — '))).toHaveLength(1);
 });
 
-test('the signed-in user survives a reload; the set-up is asked again in the new run', async () => {
+test('the signed-in user survives a reload; the set-up is asked again in the new run, then the page reloaded opens', async () => {
   await page.reload();
   await waitForPath(page, '/setup/voice');
+  await page.getByText('나중에 하기').click();
+  await waitForPath(page, '/t/AB12');
+  await expect(page.getByTestId('join-code')).toHaveValue('AB12');
 });
 
 test('signing out asks first; "취소" keeps the user signed in', async () => {
-  await page.getByText('나중에 하기').click();
-  await waitForPath(page, '/');
-  await page.getByTestId('tab-me').click();
+  await navigateInApp(page, '/me');
+  await waitForPath(page, '/me');
   await page.getByTestId('profile-sign-out').click();
   await expect(page.getByText('로그아웃하면 여행 목록이 이 기기에서 사라집니다.', { exact: false })).toBeVisible();
   await page.getByTestId('dialog-cancel').click();

@@ -13,13 +13,11 @@ function todayMonthDay(): string {
   return `${part('month')}/${part('day')}`;
 }
 
-/** After a reload the app asks for the microphone set-up again; put it off and go to `location`. */
+/** After a reload the app asks for the microphone set-up again; once put off, the reloaded page (`location`) opens. */
 async function reloadTo(page: Page, location: string): Promise<void> {
   await page.reload();
   await waitForPath(page, '/setup/voice');
   await page.getByText('나중에 하기').click();
-  await waitForPath(page, '/');
-  await navigateInApp(page, location);
   await waitForPath(page, location);
 }
 

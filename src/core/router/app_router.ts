@@ -1,4 +1,5 @@
-import { matchRoute } from './route_table';
+import { afterHistorySettles } from './history_entries';
+import { matchRoute, pathOf } from './route_table';
 
 /** The navigation the app's code uses: by path, checked against the route table. */
 export interface AppRouter {
@@ -6,6 +7,11 @@ export interface AppRouter {
   go(location: string): void;
   /** Pushes `location` on the current stack. */
   push(location: string): void;
+  /**
+   * Closes every pushed page, sheet and dialog, goes to `base` when given,
+   * then shows `location` on top (unless it is the page left showing).
+   */
+  showOnTop(location: string, base?: string): void;
   /** Whether the current page has a page below it to go back to. */
   canGoBack(): boolean;
   /** Called once the root navigator is mounted; navigation asked for before then runs now. */
@@ -28,7 +34,15 @@ export function logRouterFailure(location: string, error: unknown): void {
  * Navigation asked for before the root navigator exists (a link that
  * started the app) waits for it instead of being lost.
  */
-export function createAppRouter(navigator: Navigator): AppRouter {
+export function createAppRouter(
+  navigator: Navigator,
+  o: {
+    /** Closes every pushed page, sheet and dialog. */
+    closeEverything?: () => void;
+    /** The path shown now. */
+    shownPath?: () => string;
+  } = {},
+): AppRouter {
   let ready = false;
   const waiting: (() => void)[] = [];
   const checked = (location: string, action: (l: string) => void) => {
@@ -36,19 +50,33 @@ export function createAppRouter(navigator: Navigator): AppRouter {
       logRouterFailure(location, new Error('no route matches this location'));
       return;
     }
-    const run = () => {
-      try {
-        action(location);
-      } catch (error) {
-        logRouterFailure(location, error);
-      }
-    };
+    // After the history steps of overlays closed just before, so the address follows.
+    const run = () =>
+      afterHistorySettles(() => {
+        try {
+          action(location);
+        } catch (error) {
+          logRouterFailure(location, error);
+        }
+      });
     if (ready) run();
     else waiting.push(run);
   };
   return {
     go: (location) => checked(location, (l) => navigator.replace(l)),
     push: (location) => checked(location, (l) => navigator.push(l)),
+    showOnTop(location, base) {
+      o.closeEverything?.();
+      if (base !== undefined) checked(base, (l) => navigator.replace(l));
+      // A task later: the stacks have let their pages go, so the address of
+      // each step is written before the next one's.
+      setTimeout(() => {
+        checked(location, (l) => {
+          if (o.shownPath?.() === pathOf(l)) return;
+          navigator.push(l);
+        });
+      }, 0);
+    },
     canGoBack() {
       if (!ready) return false;
       try {

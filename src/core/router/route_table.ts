@@ -19,7 +19,8 @@ export type RouteName =
   | 'routes'
   | 'ride'
   | 'safety'
-  | 'me';
+  | 'me'
+  | 'pushedPage';
 
 interface RouteEntry {
   readonly name: RouteName;
@@ -53,6 +54,13 @@ export const routeTable: readonly RouteEntry[] = [
   entry('join', '/join'),
   entry('joinByCode', '/t/:code'),
   entry('receivedCourse', '/c/:code'),
+  // Pages pushed in code: on the root stack, or on the stack of one tab.
+  entry('pushedPage', '/page/:key'),
+  entry('pushedPage', '/home/page/:key', 0),
+  entry('pushedPage', '/routes/page/:key', 1),
+  entry('pushedPage', '/ride/page/:key', 2),
+  entry('pushedPage', '/safety/page/:key', 3),
+  entry('pushedPage', '/me/page/:key', 4),
 ];
 
 /** The paths of the five tab branches, in branch order. */
@@ -131,6 +139,8 @@ function paramsFor(
       return { code: query.get('code') };
     case 'tripDetail':
       return { id: captured.id };
+    case 'pushedPage':
+      return { key: captured.key };
     case 'joinByCode':
     case 'receivedCourse':
       return { code: captured.code };

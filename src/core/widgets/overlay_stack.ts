@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { holdHistoryEntry } from '@/core/router/history_entries';
+
 /** What an overlay is drawn as; the host draws each kind its own way. */
 export type OverlayKind = 'dialog' | 'sheet' | 'page';
 
@@ -29,7 +31,8 @@ function publish(): void {
 
 /**
  * Shows an overlay over the current screen; resolves with the value it is
- * closed with. Works from anywhere: screens, state objects, other overlays.
+ * closed with. Android's back key (the layer's own listener) and the
+ * browser's back close the topmost one unanswered. Works from anywhere: screens, state objects, other overlays.
  */
 export function openOverlay<T>(
   kind: OverlayKind,
@@ -39,9 +42,11 @@ export function openOverlay<T>(
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let open = true;
+    let release = (): void => {};
     const close = (value?: unknown): void => {
       if (!open) return;
       open = false;
+      release();
       const entry = entries.find((e) => e.id === id);
       entries = entries.filter((e) => e.id !== id);
       publish();
@@ -57,6 +62,8 @@ export function openOverlay<T>(
       dismiss: () => close(undefined),
     };
     entries = [...entries, entry];
+    // The browser's back closes the topmost overlay, unanswered, and keeps the page.
+    release = holdHistoryEntry(entry.dismiss);
     publish();
   });
 }

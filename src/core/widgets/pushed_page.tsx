@@ -1,61 +1,124 @@
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useLocalSearchParams, useNavigation, usePathname } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { afterHistorySettles } from '@/core/router/history_entries';
+import { pageLocationFor, shownLocation, stackRootOf } from '@/core/router/shown_location';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
-import { openOverlay, overlayEntries, watchClosed } from './overlay_stack';
+import { closeAllOverlays, openOverlay } from './overlay_stack';
 
-const web = Platform.OS === 'web' && typeof window !== 'undefined';
+/** What pushed pages need of the app's router. */
+export interface PageNavigator {
+  push(location: string): void;
+  go(location: string): void;
+}
 
-/** The history entries the pushed pages added in the browser, the newest last. */
-const historyIds: number[] = [];
-/** Pops caused by closing a page in code, so they close nothing more. */
-let ownPops = 0;
-let listening = false;
+/** One page pushed in code, waiting for its answer. */
+interface PageEntry {
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  /** Gives the answer and takes the page off its stack; later calls change nothing. */
+  readonly close: (value?: unknown) => void;
+  /** Set while the page's route is mounted: takes that route off its stack. */
+  leave: (() => void) | null;
+  settled: boolean;
+}
 
-function onPopState(): void {
-  if (ownPops > 0) {
-    ownPops--;
-    return;
-  }
-  // The browser's back: the topmost pushed page goes, unanswered.
-  const pages = overlayEntries().filter((e) => e.kind === 'page');
-  const top = pages[pages.length - 1];
-  if (top) {
-    historyIds.pop();
-    top.close(undefined);
-  }
+const pages = new Map<string, PageEntry>();
+let nextKey = 1;
+let navigator: PageNavigator | null = null;
+
+/** Called by the root once the router exists; without one (screen tests) pages are drawn over everything. */
+export function bindPageNavigator(next: PageNavigator | null): void {
+  navigator = next;
 }
 
 /**
- * Shows a page over the current screen (not a route) and waits for its
- * answer. Android's back key and the browser's back close it with undefined.
+ * Shows a page on the stack of the page shown now (the current tab's, so the
+ * navigation bar stays; the root's above a page outside the tabs) and waits
+ * for its answer. It has an address of its own; Android's back key and the
+ * browser's back close it with undefined, one page at a time.
  */
 export function pushPage<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
-  const promise = openOverlay<T>('page', render);
-  if (web) {
-    const entry = overlayEntries()[overlayEntries().length - 1]!;
-    if (!listening) {
-      listening = true;
-      window.addEventListener('popstate', onPopState);
-    }
-    // The same address, one entry further, so the browser's back has something to take.
-    window.history.pushState({ ...(window.history.state as object | null), calvantoPage: entry.id }, '');
-    historyIds.push(entry.id);
-    const stop = watchClosed((closed) => {
-      if (closed.id !== entry.id) return;
-      stop();
-      const at = historyIds.indexOf(entry.id);
-      if (at < 0) return; // closed by the browser's back
-      historyIds.splice(at, 1);
-      ownPops++;
-      window.history.back();
-    });
-  }
-  return promise;
+  const router = navigator;
+  if (router === null) return openOverlay<T>('page', render);
+  return new Promise<T | undefined>((resolve) => {
+    const key = String(nextKey++);
+    const entry: PageEntry = {
+      render: render as (close: (value?: unknown) => void) => ReactNode,
+      close: (value) => {
+        if (entry.settled) return;
+        entry.settled = true;
+        pages.delete(key);
+        const leave = entry.leave;
+        entry.leave = null;
+        leave?.();
+        resolve(value as T | undefined);
+      },
+      leave: null,
+      settled: false,
+    };
+    pages.set(key, entry);
+    router.push(pageLocationFor(shownLocation(), key));
+  });
 }
 
-/** One pushed page as the overlay host draws it: the whole window, the theme's background. */
+/** Whether pages pushed in code are open now. */
+export function hasOpenPages(): boolean {
+  return pages.size > 0;
+}
+
+/**
+ * Closes every pushed page, sheet and dialog at once, unanswered (signing
+ * out, or opening something that replaces what was on top).
+ */
+export function closeEverything(): void {
+  closeAllOverlays();
+  for (const entry of [...pages.values()].reverse()) entry.close(undefined);
+}
+
+/** The route of a pushed page: draws it while its stack holds it and answers undefined when it goes unanswered. */
+export function PushedPageRoute() {
+  const { key } = useLocalSearchParams<{ key: string }>();
+  const pathname = usePathname();
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  // The page this route was opened for; a fresh load of the address finds none.
+  const [entry] = useState(() => pages.get(String(key)) ?? null);
+  const held = useRef(entry);
+
+  useEffect(() => {
+    const entry = held.current;
+    if (entry === null) {
+      // Nothing to show at this address (the page belonged to an earlier run).
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigator?.go(stackRootOf(pathname));
+      return;
+    }
+    if (entry.settled) {
+      navigation.goBack();
+      return;
+    }
+    // After the history steps of overlays closed just before, so the address follows.
+    entry.leave = () => afterHistorySettles(() => navigation.goBack());
+    return () => {
+      // Taken off the stack by the back key, the browser's back or a tab's reset.
+      entry.leave = null;
+      entry.close(undefined);
+    };
+    // Mounted once per pushed page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (entry === null) return null;
+  return (
+    <View testID="pushed-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {entry.render(entry.close)}
+    </View>
+  );
+}
+
+/** One pushed page as the overlay host draws it when there is no router: the whole window, the theme's background. */
 export function PushedPageLayer({ onBack, children }: { /** The same function on every render. */ onBack: () => void; children: ReactNode }) {
   const theme = useAppTheme();
   useEffect(() => {
@@ -71,3 +134,7 @@ export function PushedPageLayer({ onBack, children }: { /** The same function on
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isTabPage, useShownLocation } from '@/core/router/shown_location';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
@@ -60,12 +63,18 @@ function shownSnack(): ShownSnack | null {
   return current;
 }
 
-/** The one snack bar of the app; mounted once by the root app. */
+/**
+ * The one snack bar of the app; mounted once by the root app. On a tab's
+ * page it sits above the navigation bar, so even a lasting one never covers
+ * the bar nor takes its taps; elsewhere at the bottom.
+ */
 export function SnackHost() {
   const theme = useAppTheme();
   const snack = useSyncExternalStore(watchSnack, shownSnack, shownSnack);
+  const onTab = isTabPage(useShownLocation());
+  const insets = useSafeAreaInsets();
   if (snack === null) return null;
-  const { snackBar } = theme.app.components;
+  const { snackBar, navigationBar } = theme.app.components;
   return (
     // A fresh key brings a new snack bar to the front, above pages pushed meanwhile.
     <Portal key={snack.key}>
@@ -77,6 +86,7 @@ export function SnackHost() {
           if (current?.key === snack.key) hideSnack();
         }}
         style={snackBar.style}
+        wrapperStyle={onTab ? { bottom: navigationBar.height + insets.bottom, paddingBottom: 0 } : undefined}
         action={
           snack.action
             ? {

@@ -18,7 +18,7 @@ import { MemoryPlaceRepository } from './memory_place_repository';
 export function recordingRouter(): AppRouter & { pushed: string[]; went: string[] } {
   const pushed: string[] = [];
   const went: string[] = [];
-  return { pushed, went, push: (l) => pushed.push(l), go: (l) => went.push(l), markReady: () => {}, canGoBack: () => pushed.length > 0 };
+  return { pushed, went, push: (l) => pushed.push(l), showOnTop: (l) => pushed.push(l), go: (l) => went.push(l), markReady: () => {}, canGoBack: () => pushed.length > 0 };
 }
 
 /** Replacements for a place screen test: the places in memory, a signed-in user (unless given), a silent geocoder. */

@@ -61,8 +61,16 @@ export function HomeShellBar({
           const press = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
             if (event.defaultPrevented) return;
-            if (focused) {
-              // Back to the tab's first page, shown as its branch path names it.
+            const stack = route.state;
+            const firstPage = stack?.routes[0];
+            if (focused && stack?.key !== undefined && firstPage !== undefined) {
+              // Back to the tab's first page, shown as its branch path names it:
+              // the pages above it close, its parameters go.
+              navigation.dispatch({
+                ...CommonActions.reset({ index: 0, routes: [{ name: firstPage.name, key: firstPage.key, params: {} }] }),
+                target: stack.key,
+              });
+            } else if (focused) {
               navigation.dispatch({ ...CommonActions.navigate(route.name, { screen: 'index', params: {} }), target: state.key });
             } else {
               navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });

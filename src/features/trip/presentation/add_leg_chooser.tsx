@@ -157,7 +157,8 @@ function CoursePicker({ trip, courses, close }: { trip: Trip; courses: readonly 
       showSnack({
         message: `${trip.title} ${day + 1}일차에 넣었습니다`,
         lasting: true,
-        action: { label: '보러 가기', onPress: () => router.push(tripPath(trip.id)) },
+        // The trip in front, with the pages it was added from closed.
+        action: { label: '보러 가기', onPress: () => router.showOnTop(tripPath(trip.id)) },
       });
       close(true);
     } catch (e) {

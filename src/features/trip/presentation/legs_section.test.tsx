@@ -196,7 +196,7 @@ describe('add-leg chooser and course picker', () => {
     expect(leg!.sourceUrl).toBe('https://maps.app.goo.gl/course');
     expect(await screen.findByText('동해 2일차에 넣었습니다')).toBeTruthy();
     fireEvent.press(screen.getByText('보러 가기'));
-    expect(w.router.went).toEqual(['push /trips/t1']);
+    expect(w.router.went).toEqual(['top /trips/t1']);
   });
 
   it.each([

@@ -135,7 +135,7 @@ describe('ShareIntakeScreen and the trips', () => {
     await screen.findByTestId('import-leg-sheet');
     await screen.findByText('장소 3곳');
     fireEvent.press(screen.getByTestId('import-save'));
-    await waitFor(() => expect(w.router.went).toEqual(['go /', 'push /trips/t1']));
+    await waitFor(() => expect(w.router.went).toEqual(['top /trips/t1 on /']));
     expect(w.repo.callsOf('upsertLeg')).toHaveLength(1);
   });
 

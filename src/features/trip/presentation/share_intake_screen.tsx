@@ -10,7 +10,6 @@ import { appRouterProvider } from '@/core/router/router_providers';
 import { lastValueOf } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
-import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -203,10 +202,7 @@ export function ShareIntakeScreen({ text, close }: { text: string; /** Given whe
     const savedLeg = await showImportLegSheet(trip, { initialUrl: link });
     if (!shown() || savedLeg !== true) return;
     // The trip detail stands on the home tab, nothing in front of it.
-    closeAllOverlays();
-    const router = app.get(appRouterProvider);
-    router.go('/');
-    router.push(`/trips/${encodeURIComponent(trip.id)}`);
+    app.get(appRouterProvider).showOnTop(`/trips/${encodeURIComponent(trip.id)}`, '/');
   };
 
   // The import sheet opens by itself, once, when there is only one way to go.

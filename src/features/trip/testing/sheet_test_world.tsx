@@ -36,6 +36,9 @@ export class RecordingRouter implements AppRouter {
   push(location: string): void {
     this.went.push(`push ${location}`);
   }
+  showOnTop(location: string, base?: string): void {
+    this.went.push(base === undefined ? `top ${location}` : `top ${location} on ${base}`);
+  }
   canGoBack(): boolean {
     return false;
   }

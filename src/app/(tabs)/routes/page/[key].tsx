@@ -1,0 +1,3 @@
+import { PushedPageRoute } from '@/core/widgets/pushed_page';
+
+export default PushedPageRoute;
