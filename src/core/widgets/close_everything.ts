@@ -1,4 +1,4 @@
-import { closeAllOverlays } from './overlay_stack';
+import { closeEverything as closePagesSheetsAndDialogs } from './pushed_page';
 import { hideSnack } from './snack_host';
 
 /**
@@ -6,6 +6,6 @@ import { hideSnack } from './snack_host';
  * snack bar: what belonged to an account that is no longer signed in.
  */
 export function closeEverything(): void {
-  closeAllOverlays();
+  closePagesSheetsAndDialogs();
   hideSnack();
 }
