@@ -9,6 +9,8 @@ import { legsProvider, tripRepositoryProvider } from '@/features/trip/trip_provi
 import type { Place } from './domain/place';
 import { insertPlaceStop, type PlaceInsert } from './domain/place_insert';
 import { settled } from './place_keeping';
+import { screenWrite } from '@/core/widgets/screen_write';
+import { lOf } from '@/l10n/locale_controller';
 
 /**
  * Puts a place into a saved course, into the stored course as it is at the
@@ -46,7 +48,7 @@ export async function addPlaceToLeg(store: AppStore, leg: Leg, place: Place, uid
       sourceUrl: current.sourceUrl,
       stops: insert.stops,
     });
-    await store.get(tripRepositoryProvider).upsertLeg(changed, uid);
+    await screenWrite(store.get(tripRepositoryProvider).upsertLeg(changed, uid), { l: lOf(store), verb: '경유지를 넣지' });
   }
   return insert;
 }

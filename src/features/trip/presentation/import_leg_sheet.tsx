@@ -31,6 +31,8 @@ import { askDayTaken } from './day_taken_dialog';
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
 import { useShown } from './use_shown';
+import { screenWrite } from '@/core/widgets/screen_write';
+import { lOf } from '@/l10n/locale_controller';
 
 /** A failure whose own text is what the rider should read. */
 class PlainFailure extends Error {}
@@ -181,10 +183,12 @@ function ImportLegSheet({
           sourceUrl: choice === 'append' ? taken.sourceUrl : source,
         });
       }
-      await store.get(tripRepositoryProvider).upsertLeg(leg, uid);
+      const outcome = await screenWrite(store.get(tripRepositoryProvider).upsertLeg(leg, uid), { l: lOf(store), verb: '경로를 저장하지' });
       if (!shown()) return;
-      hideSnack();
-      showSnack({ message: existing ? `${day + 1}일차 경로를 고쳤습니다` : `${trip.title} ${day + 1}일차에 넣었습니다` });
+      if (outcome === 'saved') {
+        hideSnack();
+        showSnack({ message: existing ? `${day + 1}일차 경로를 고쳤습니다` : `${trip.title} ${day + 1}일차에 넣었습니다` });
+      }
       close(true);
     } catch (e) {
       if (shown()) {

@@ -19,6 +19,11 @@ import { tripRepositoryProvider } from '../trip_providers';
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
 import { useShown } from './use_shown';
+import { saveErrorText } from '@/core/errors/load_error_text';
+import { needConnection } from '@/core/net/connection';
+
+/** No one is signed in: said as it is. */
+class SignedOut extends Error {}
 
 /** The legs of the working list whose day differs from the one they had when the page opened. */
 export function changedDays(start: ReadonlyMap<string, number>, legs: readonly Leg[]): LegDay[] {
@@ -47,7 +52,9 @@ export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: rea
     setError(null);
     try {
       const uid = store.get(authGatewayProvider).currentUid;
-      if (!uid) throw new Error('로그인이 필요합니다');
+      if (!uid) throw new SignedOut('로그인이 필요합니다');
+      // The move is checked against the days stored on the server.
+      needConnection('reorder legs');
       await store.get(tripRepositoryProvider).setLegDays(trip.id, changes, uid);
       if (!shown()) return;
       hideSnack();
@@ -56,7 +63,7 @@ export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: rea
     } catch (e) {
       if (shown()) {
         setSaving(false);
-        setError(errorMessage(e));
+        setError(e instanceof SignedOut ? errorMessage(e) : saveErrorText(e, '순서를 바꾸지'));
       }
     }
   };
