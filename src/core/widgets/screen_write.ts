@@ -2,7 +2,7 @@ import { saveErrorText } from '@/core/errors/load_error_text';
 import { writeWithin, type WriteOutcome } from '@/core/state/write_within';
 import type { L } from '@/l10n/l';
 
-import { showSnack } from './snack_host';
+import { showSnack } from './snack_bus';
 
 /** How long the notice of a write refused after the screen went on stays: it may undo what the rider thought saved. */
 export const lateRefusalMs = 8000;

@@ -1,7 +1,7 @@
 import { disableNetwork, enableNetwork, waitForPendingWrites } from '@/core/firebase/firestore';
 
 import { screenWrite } from '@/core/widgets/screen_write';
-import { showSnack } from '@/core/widgets/snack_host';
+import { showSnack } from '@/core/widgets/snack_bus';
 import { lookupL } from '@/l10n/app_localizations';
 
 import { wipeTestFirestore } from '../../../tests/support/emulator_app';
@@ -12,7 +12,7 @@ import { Stop } from './domain/stop';
 import { TripContact } from './domain/trip_contact';
 
 // The snack bar host is a screen widget; here only what it is asked to show counts.
-jest.mock('@/core/widgets/snack_host', () => ({ showSnack: jest.fn() }));
+jest.mock('@/core/widgets/snack_bus', () => ({ showSnack: jest.fn() }));
 
 const l = lookupL('ko');
 const snacks = () => (showSnack as jest.Mock).mock.calls.map(([o]: [{ message: string }]) => o.message);

@@ -353,7 +353,7 @@ describe('ReorderLegsScreen', () => {
     fireEvent.press(screen.getByTestId('up-y'));
     w.repo.failures.set('setLegDays', new Error('not-found: x'));
     fireEvent.press(screen.getByTestId('reorder-save'));
-    expect(await screen.findByText('not-found: x')).toBeTruthy();
+    expect(await screen.findByText('순서를 바꾸지 못했습니다. 다시 해 보세요.')).toBeTruthy();
     expect(close).not.toHaveBeenCalled();
     w.repo.failures.delete('setLegDays');
     fireEvent.press(screen.getByTestId('reorder-save'));
