@@ -242,7 +242,9 @@ function ConfirmBody({ title, preview, answer }: { title: string; preview: AddPr
   const isNew = preview.insert.existing === null;
   return (
     <View style={styles.confirm} testID="add-place-confirm">
-      <Text variant="titleMedium">{title}</Text>
+      <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
       <Text>{preview.where}</Text>
       {preview.length !== null && (
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
