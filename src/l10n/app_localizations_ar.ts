@@ -16,6 +16,7 @@ export const LAr: L = Object.freeze<L>({
   actionStop: 'لا داعي',
   actionTryAgain: 'حاول مرة أخرى',
   actionUndo: 'تراجع',
+  writeQueued: 'حُفظ على هذا الهاتف — سيُرفع عند توفّر الإشارة',
 
   appTitle: 'Calvanto',
   tabCourses: 'المسارات',

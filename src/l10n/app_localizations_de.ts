@@ -16,6 +16,7 @@ export const LDe: L = Object.freeze<L>({
   actionStop: 'Lieber nicht',
   actionTryAgain: 'Nochmal versuchen',
   actionUndo: 'Rückgängig',
+  writeQueued: 'Auf diesem Telefon gespeichert – wird hochgeladen, sobald Netz da ist',
 
   appTitle: 'Calvanto',
   tabCourses: 'Strecken',

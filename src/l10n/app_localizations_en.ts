@@ -15,6 +15,7 @@ export const LEn: L = Object.freeze<L>({
   actionStop: 'Never mind',
   actionTryAgain: 'Try again',
   actionUndo: 'Undo',
+  writeQueued: 'Saved on this phone — uploads when there is a signal',
 
   appTitle: 'Calvanto',
   tabCourses: 'Courses',

@@ -16,6 +16,7 @@ export const LEs: L = Object.freeze<L>({
   actionStop: 'Mejor no',
   actionTryAgain: 'Intentar de nuevo',
   actionUndo: 'Deshacer',
+  writeQueued: 'Guardado en este teléfono — se subirá cuando haya señal',
 
   appTitle: 'Calvanto',
   tabCourses: 'Rutas',

@@ -15,6 +15,7 @@ export const LJa: L = Object.freeze<L>({
   actionStop: 'やめる',
   actionTryAgain: 'もう一度試す',
   actionUndo: '元に戻す',
+  writeQueued: 'この端末に保存しました — 電波が入ったらアップロードします',
 
   appTitle: 'Calvanto',
   tabCourses: 'コース',

@@ -15,6 +15,7 @@ export const LKo: L = Object.freeze<L>({
   actionStop: '그만두기',
   actionTryAgain: '다시 해 보기',
   actionUndo: '되돌리기',
+  writeQueued: '이 폰에 저장했습니다 — 신호가 오면 올라갑니다',
 
   appTitle: 'Calvanto',
   tabCourses: '코스',

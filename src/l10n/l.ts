@@ -20,6 +20,8 @@ export interface L {
   readonly actionStop: string;
   readonly actionTryAgain: string;
   readonly actionUndo: string;
+  /** A write a screen waited on is kept on the phone and goes up once there is a signal. */
+  readonly writeQueued: string;
 
   // App title and tab bar
   readonly appTitle: string;

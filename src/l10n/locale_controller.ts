@@ -1,9 +1,10 @@
+import type { AppStore } from '@/core/state/app_store';
 import { notifierAtom } from '@/core/state/notifier_atom';
 import type { Preferences } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { StoredChoice } from '@/core/storage/stored_choice';
 
-import { defaultLocale, isAppLocale, type AppLocale } from './app_localizations';
+import { defaultLocale, isAppLocale, lookupL, type AppLocale, type L } from './app_localizations';
 
 /** Preferences key of the stored language code. */
 export const localeKey = 'app.locale';
@@ -48,3 +49,8 @@ export const localeControllerProvider = notifierAtom<LocaleController, AppLocale
   (ref) => new LocaleController(ref.watch(preferencesProvider)),
   'localeControllerProvider',
 );
+
+/** The catalogue of the language in force, for code that runs outside a screen's render. */
+export function lOf(store: AppStore): L {
+  return lookupL(localeInForce(store.get(localeControllerProvider)));
+}

@@ -69,6 +69,23 @@ describe('textInputDialog', () => {
     expect(await result!).toBe(expected);
   });
 
+  it.each([
+    ['a long stored name', 'ㄱ'.repeat(206), null, 'ㄱ'.repeat(100)],
+    ['a long typed name', '남해', '가'.repeat(150), '가'.repeat(100)],
+    // A letter outside the basic plane counts once and is never split.
+    ['letters outside the basic plane', '', '🏍'.repeat(101), '🏍'.repeat(100)],
+  ])('cuts %s to its bound in code points', async (_, initial, typed, expected) => {
+    render(<ToolkitTestFrame />);
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = textInputDialog({ title: '이름', initial, confirm: '저장', cancel: '취소', maxLength: 100 });
+    });
+    const input = await screen.findByTestId('dialog-input');
+    if (typed !== null) fireEvent.changeText(input, typed);
+    act(() => fireEvent.press(screen.getByText('저장')));
+    expect(await result!).toBe(expected);
+  });
+
   it('cannot be confirmed while canConfirm refuses the text', async () => {
     render(<ToolkitTestFrame />);
     let result: Promise<string | undefined>;

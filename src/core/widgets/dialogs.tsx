@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, RadioButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { cutToCodePoints } from '@/core/format/code_points';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 
 import { openOverlay } from './overlay_stack';
@@ -127,7 +128,7 @@ function ChoiceBody<T>({
   );
 }
 
-/** A line (or lines) of text to enter; the text when confirmed, undefined when cancelled or dismissed. */
+/** A line (or lines) of text to enter, at most `maxLength` code points; the text when confirmed, undefined when cancelled or dismissed. */
 export function textInputDialog(o: {
   title: string;
   initial?: string;
@@ -166,7 +167,7 @@ function TextInputBody({
   close: (value?: string) => void;
 }) {
   const theme = useAppTheme();
-  const [text, setText] = useState(initial);
+  const [text, setText] = useState(() => cutToCodePoints(initial, maxLength));
   const ok = canConfirm(text);
   return (
     <>
@@ -177,10 +178,10 @@ function TextInputBody({
           testID="dialog-input"
           autoFocus
           value={text}
-          onChangeText={setText}
+          // The bound counts letters as code points, so a letter outside the basic plane counts once.
+          onChangeText={(t) => setText(cutToCodePoints(t, maxLength))}
           label={label}
           placeholder={placeholder}
-          maxLength={maxLength}
           multiline={multiline}
           onSubmitEditing={multiline || !ok ? undefined : () => close(text)}
         />

@@ -79,16 +79,18 @@ export function PageFrame({
           title={
             onTitlePress !== undefined && subtitle === undefined ? (
               <View style={styles.titleRow}>
-                <Text variant="titleLarge" numberOfLines={1} style={{ color: appBar.color, flexShrink: 1 }}>
+                <Text variant="titleLarge" numberOfLines={2} ellipsizeMode="tail" style={{ color: appBar.color, flexShrink: 1 }}>
                   {title}
                 </Text>
                 <Icon source="pencil-outline" size={18} color={appBar.color} />
               </View>
             ) : subtitle === undefined ? (
-              title
+              <Text variant="titleLarge" numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header" style={{ color: appBar.color }}>
+                {title}
+              </Text>
             ) : (
               <View>
-                <Text variant="titleLarge" numberOfLines={1} style={{ color: appBar.color }}>
+                <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={{ color: appBar.color }}>
                   {title}
                 </Text>
                 <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.app.tones.muted }}>

@@ -9,6 +9,8 @@ import { legsProvider, tripRepositoryProvider } from '@/features/trip/trip_provi
 import type { Place } from './domain/place';
 import { insertPlaceStop, type PlaceInsert } from './domain/place_insert';
 import { settled } from './place_keeping';
+import { screenWrite } from '@/core/widgets/screen_write';
+import { lOf } from '@/l10n/locale_controller';
 
 /**
  * Puts a place into a saved course, into the stored course as it is at the
@@ -26,12 +28,15 @@ export async function addPlaceToCourse(store: AppStore, place: Place, course: Sa
   return answer.insert;
 }
 
+/** Where the place went, and whether the write is still waiting on this phone for a connection. */
+export type PlaceAdded = PlaceInsert & { readonly queued: boolean };
+
 /**
  * Puts a place into a trip's day leg, between its first and last stop, into
  * the leg as the trip's latest list has it (so a stop another editor just
  * added stays). Fails when the leg is gone.
  */
-export async function addPlaceToLeg(store: AppStore, leg: Leg, place: Place, uid: string): Promise<PlaceInsert> {
+export async function addPlaceToLeg(store: AppStore, leg: Leg, place: Place, uid: string): Promise<PlaceAdded> {
   const legs = (await settled(store, legsProvider(leg.tripId))).value;
   const current = legs.find((l) => l.id === leg.id);
   if (!current) throw new StateError('이 날의 구간이 지워졌습니다');
@@ -46,7 +51,8 @@ export async function addPlaceToLeg(store: AppStore, leg: Leg, place: Place, uid
       sourceUrl: current.sourceUrl,
       stops: insert.stops,
     });
-    await store.get(tripRepositoryProvider).updateLeg(changed, uid);
+    const outcome = await screenWrite(store.get(tripRepositoryProvider).updateLeg(changed, uid), { l: lOf(store), verb: '경유지를 넣지' });
+    return { ...insert, queued: outcome === 'queued' };
   }
-  return insert;
+  return { ...insert, queued: false };
 }

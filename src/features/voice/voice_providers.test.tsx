@@ -1,9 +1,16 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider, useAtomValue } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+
 import type { AuthGateway } from '@/core/auth/auth_gateway';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { channelNames, hostChannels } from '@/core/host/host_channels';
 import { hostChannelsProvider } from '@/core/host/host_providers';
 import { createAppStore, override } from '@/core/state/app_store';
 import type { StreamSink } from '@/core/state/stream_atom';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ThemeSettings } from '@/core/theme/theme_settings';
+import { VoiceDock } from '@/features/ride/presentation/voice_dock';
 
 import { fakeHostBinding } from './data/host_test_binding';
 import { ScriptedAudioFocus } from './data/scripted_audio_focus';
@@ -43,7 +50,7 @@ class FakeGateway implements AuthGateway {
 
 const headsetChannel = channelNames.headsetKeys;
 
-function voiceStore() {
+function voiceStore(connectError: unknown = null) {
   const gateway = new FakeGateway('u-1');
   const tokens = new ScriptedTokenSource();
   const rooms: ScriptedVoiceRoom[] = [];
@@ -53,7 +60,7 @@ function voiceStore() {
     override(authGatewayProvider, gateway),
     override(voiceTokenSourceProvider, tokens),
     override(voiceRoomFactoryProvider, () => {
-      const room = new ScriptedVoiceRoom();
+      const room = new ScriptedVoiceRoom(undefined, true, connectError);
       rooms.push(room);
       return room;
     }),
@@ -177,5 +184,67 @@ describe('the headset runner', () => {
     t.host.fromHost(headsetChannel, 'onKey', 'PAUSE');
     await settle();
     expect(t.engine().current.micEnabled).toBe(true);
+  });
+});
+
+describe('the voice dock across tab changes', () => {
+  const theme = AppTheme.fromTones(ThemeSettings.defaults.color.tones('sharp', 'light'), 'sharp', 'light');
+
+  // The dock as the ride tab shows it: the room state and the engine read
+  // from the store, nothing joined on showing.
+  function Dock() {
+    const room = useAtomValue(voiceRoomStateProvider);
+    const engine = useAtomValue(voiceEngineProvider);
+    return (
+      <VoiceDock
+        room={room}
+        onVoice={() => void engine.join('trip-1')}
+        onStart={() => {}}
+        onHelp={() => {}}
+        helpOn={false}
+        filming={false}
+        restDay={false}
+      />
+    );
+  }
+
+  const showDock = (store: ReturnType<typeof createAppStore>) =>
+    render(
+      <Provider store={store}>
+        <PaperProvider theme={theme}>
+          <Dock />
+        </PaperProvider>
+      </Provider>,
+    );
+
+  it('keeps to the back-off while the tab is left and shown again, and names the refusing server', async () => {
+    const t = voiceStore(new Error('could not establish signal connection: connect ECONNREFUSED 127.0.0.1:7880'));
+    let shown = showDock(t.store);
+    await act(() => t.engine().join('trip-1'));
+    await act(() => settle());
+    expect(t.engine().current).toMatchObject({ connection: 'failed', rejoinAttempt: 1 });
+    expect(screen.getByText('통화 서버에 연결하지 못했습니다')).toBeTruthy();
+    const engine = t.engine();
+
+    // Leaving the tab and coming back, twice, within the first back-off.
+    for (let i = 0; i < 2; i++) {
+      shown.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(400));
+      shown = showDock(t.store);
+      await act(() => jest.advanceTimersByTimeAsync(400));
+    }
+    expect(t.engine()).toBe(engine);
+    expect(t.tokens.asked).toEqual(['trip-1']);
+    expect(t.engine().current.rejoinAttempt).toBe(1);
+
+    // The rule's own timing: the second try after 2 s, the third 5 s later.
+    await act(() => jest.advanceTimersByTimeAsync(2_000 - 1_600));
+    expect(t.tokens.asked).toHaveLength(2);
+    expect(t.engine().current).toMatchObject({ connection: 'failed', rejoinAttempt: 2 });
+    await act(() => jest.advanceTimersByTimeAsync(4_999));
+    expect(t.tokens.asked).toHaveLength(2);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(t.tokens.asked).toHaveLength(3);
+    expect(screen.getByText('통화 서버에 연결하지 못했습니다')).toBeTruthy();
   });
 });

@@ -22,6 +22,12 @@ beforeAll(async () => {
   [phone, other] = [emulatorApp(), emulatorApp()];
   [me, you] = await Promise.all([phone.signInAs('places-me'), other.signInAs('places-you')]);
   repo = new FirestorePlaceRepository(phone.db);
+  // The first write of a run also opens the write stream, which on a busy
+  // machine can take longer than the repository's answer time; open it here
+  // so the cases below time the write alone.
+  await repo.save(me, testPlace('warm-up'));
+  await waitForPendingWrites(phone.db);
+  await repo.delete(me, 'warm-up');
 });
 afterAll(async () => {
   await Promise.all([phone.close(), other.close()]);

@@ -12,13 +12,14 @@ import {
 } from '@/core/firebase/firestore';
 
 import { isoUtcText } from '@/core/format/iso_date_time';
+import { writeAnswerMs, writeWithin } from '@/core/state/write_within';
 import type { StreamSink, StreamSource } from '@/core/state/stream_atom';
 
 import { Place, type PlaceWrite } from '../domain/place';
 import { PlaceGoneError, type LatePlaceRefusal, type PlaceRepository } from '../domain/place_repository';
 
 /** How long a write is waited for before it is left to the store's offline queue. */
-export const placeWriteTimeoutMs = 4000;
+export const placeWriteTimeoutMs = writeAnswerMs;
 
 function isNotFound(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'not-found';
@@ -47,18 +48,8 @@ export class FirestorePlaceRepository implements PlaceRepository {
   }
 
   /** Waits for `write` up to the time limit; afterwards a refusal is reported by `late`. */
-  private async limited(write: Promise<void>, late: (error: unknown) => void): Promise<PlaceWrite> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<'queued'>((resolve) => {
-      timer = setTimeout(() => resolve('queued'), this.timeoutMs);
-    });
-    try {
-      const outcome = await Promise.race([write.then(() => 'saved' as const), limit]);
-      if (outcome === 'queued') write.catch(late);
-      return outcome;
-    } finally {
-      clearTimeout(timer);
-    }
+  private limited(write: Promise<void>, late: (error: unknown) => void): Promise<PlaceWrite> {
+    return writeWithin(write, late, this.timeoutMs);
   }
 
   private placeWrite(place: Place, write: Promise<void>): Promise<PlaceWrite> {

@@ -6,6 +6,9 @@ import type { StopKind } from '@/features/trip/domain/stop_kind';
 import { PlaceArea } from './place_area';
 
 /** Whether a place's area has been worked out, in order. */
+/** The longest place name the fields that name a place take, in code points. */
+export const placeNameMax = 60;
+
 export const areaStates = ['ok', 'pending', 'none'] as const;
 /**
  * `ok`: the area is known; `pending`: not worked out yet (no geocoder answer,

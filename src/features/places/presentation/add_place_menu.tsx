@@ -20,6 +20,7 @@ import { askLine } from './ask_line';
 import { showGmapsFindSheet } from './gmaps_find_sheet';
 import { errorWords } from './place_go';
 import { showPlaceSheet } from './place_sheet';
+import { placeNameMax } from '../domain/place';
 
 /** The ways of adding a place, in order. */
 export const addVias = ['gmaps', 'here', 'map', 'link'] as const;
@@ -73,7 +74,7 @@ export async function showAddPlaceMenu(store: AppStore, shown: () => boolean = (
 
 async function keepAt(store: AppStore, l: L, point: GeoPoint, shown: () => boolean): Promise<void> {
   if (!shown() || !store.get(uidProvider)) return;
-  const name = await askLine({ allowEmpty: true, title: l.placesNameTitle, hint: l.placesNameHint });
+  const name = await askLine({ allowEmpty: true, title: l.placesNameTitle, hint: l.placesNameHint, maxLength: placeNameMax });
   if (name === undefined || !shown()) return;
   let kept;
   try {

@@ -95,6 +95,24 @@ describe('the add-place-to sheet', () => {
     expect(router.pushed).toEqual(['/trips/t1']);
   });
 
+  it('says the place is kept on the phone, not put in, while the leg write waits for a connection', async () => {
+    jest.useFakeTimers();
+    try {
+      const { router, closed } = open({ toCourse: false, updateLeg: jest.fn(() => new Promise<void>(() => {})) });
+      fireEvent.press(screen.getByTestId('add-to-trip-t1'));
+      fireEvent.press(screen.getByTestId('add-to-leg-l0'));
+      fireEvent.press(await screen.findByTestId('add-place-here'));
+      await act(() => jest.advanceTimersByTimeAsync(4_100));
+      await closed;
+      expect(screen.getAllByText(l.writeQueued)).toHaveLength(1);
+      expect(screen.queryByText('「1일차 · 양평」에 넣었습니다')).toBeNull();
+      fireEvent.press(screen.getByText(l.placeOpen));
+      expect(router.pushed).toEqual(['/trips/t1']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the sheet open when the leg write is refused', async () => {
     open({ toCourse: false, updateLeg: jest.fn(async () => Promise.reject(new Error('permission-denied'))) });
     fireEvent.press(screen.getByTestId('add-to-trip-t1'));

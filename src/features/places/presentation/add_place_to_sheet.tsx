@@ -207,7 +207,8 @@ async function confirmAdd(o: {
   place: Place;
   stops: readonly Stop[];
   title: string;
-  action: () => Promise<PlaceInsert>;
+  /** `queued` when the write waits on this phone for a connection. */
+  action: () => Promise<PlaceInsert & { readonly queued?: boolean }>;
   close: () => void;
   push: ((path: string) => void) | null;
   openPath?: string;
@@ -216,7 +217,7 @@ async function confirmAdd(o: {
   const preview = addPreview(l, o.stops, o.place, o.fixedEnds);
   const yes = await showBottomSheet<boolean>((answer) => <ConfirmBody title={o.title} preview={preview} answer={answer} />);
   if (!yes) return;
-  let insert: PlaceInsert;
+  let insert: PlaceInsert & { readonly queued?: boolean };
   try {
     insert = await o.action();
   } catch (error) {
@@ -228,11 +229,13 @@ async function confirmAdd(o: {
     showSnack({ message: l.placeAlreadyIn(insert.stops[insert.existing]?.name ?? o.place.name) });
     return;
   }
+  // One snack bar: kept on the phone is not yet put in.
+  const message = insert.queued === true ? l.writeQueued : l.placeAdded(o.title);
   const { push, openPath } = o;
   if (openPath !== undefined && push !== null) {
-    showSnack({ message: l.placeAdded(o.title), action: { label: l.placeOpen, onPress: () => push(openPath) }, lasting: true });
+    showSnack({ message, action: { label: l.placeOpen, onPress: () => push(openPath) }, lasting: true });
   } else {
-    showSnack({ message: l.placeAdded(o.title) });
+    showSnack({ message });
   }
 }
 
@@ -242,7 +245,9 @@ function ConfirmBody({ title, preview, answer }: { title: string; preview: AddPr
   const isNew = preview.insert.existing === null;
   return (
     <View style={styles.confirm} testID="add-place-confirm">
-      <Text variant="titleMedium">{title}</Text>
+      <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+        {title}
+      </Text>
       <Text>{preview.where}</Text>
       {preview.length !== null && (
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

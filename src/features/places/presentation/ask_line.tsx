@@ -1,16 +1,10 @@
 import { useState } from 'react';
 import { Button, Dialog } from 'react-native-paper';
-
 import { showDialog } from '@/core/widgets/dialogs';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { useL } from '@/l10n/use_l';
 
-/** The text cut to `max` code points (a native length limit counts UTF-16 units and can split an emoji). */
-export function cutToCodePoints(text: string, max: number | undefined): string {
-  if (max === undefined) return text;
-  const points = [...text];
-  return points.length <= max ? text : points.slice(0, max).join('');
-}
+import { cutToCodePoints } from '@/core/format/code_points';
 
 /**
  * A one-line question: the trimmed answer, or none when cancelled. The save

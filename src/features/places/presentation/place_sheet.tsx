@@ -14,7 +14,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useL } from '@/l10n/use_l';
 import { pickOnMap } from '@/features/routes/presentation/pick_map_screen';
 
-import type { Place } from '../domain/place';
+import { placeNameMax, type Place } from '../domain/place';
 import { PlaceCategory } from '../domain/place_category';
 import { placeAtPoint, updatePlace } from '../place_keeping';
 import { myPlacesProvider, placeRepositoryProvider } from '../place_providers';
@@ -77,7 +77,7 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
   };
 
   const rename = async () => {
-    const answer = await askLine({ allowEmpty: false, title: l.actionRename, initial: place.name });
+    const answer = await askLine({ allowEmpty: false, title: l.actionRename, initial: place.name, maxLength: placeNameMax });
     if (answer !== undefined && answer !== place.name) await save(place.copyWith({ name: answer }));
   };
   const editNote = async () => {
@@ -122,7 +122,7 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
     <View style={styles.panel} testID="place-panel">
       <View style={styles.header}>
         <SymbolIcon codePoint={placeCategoryIcon(place.category)} color={theme.colors.primary} size={28} />
-        <Text variant="titleLarge" style={styles.grow} testID="place-name">
+        <Text variant="titleLarge" numberOfLines={2} ellipsizeMode="tail" style={styles.grow} testID="place-name">
           {place.name}
         </Text>
         <IconButton

@@ -1,3 +1,4 @@
+import { saveErrorText } from '@/core/errors/load_error_text';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -68,7 +69,8 @@ export function RideSettingsSheet({ trip, notificationsEnabled }: { trip: Trip |
     try {
       await publisher.setStatus(status);
     } catch (e) {
-      showSnack({ message: descriptionOf(e) });
+      console.log(`[주행 설정] 상태 바꾸기 실패: ${descriptionOf(e)}`);
+      showSnack({ message: saveErrorText(e, '상태를 바꾸지') });
     }
   };
 

@@ -9,6 +9,7 @@ import type { CourseRepository } from './course_repository';
 import type { CourseShares } from './course_share_api';
 import type { PublicCourseRepository } from './public_course_repository';
 import type { SavedRouteStore } from './saved_route_store';
+import { needConnection } from '@/core/net/connection';
 
 /** What the course sync needs of the world around it. */
 export interface CourseSyncParts {
@@ -121,6 +122,7 @@ export class CourseSync {
    */
   async setPublic(id: string, on: boolean): Promise<SavedRoute | null> {
     const uid = this.signedIn();
+    needConnection('publication');
     const route = await this.current(id);
     const region = route.publication.region ?? CourseRegion.fromStart(route.startPoint);
     if (on) {

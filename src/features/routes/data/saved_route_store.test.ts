@@ -304,14 +304,15 @@ describe('SavedRouteStore pending deletions', () => {
 
 describe('SavedRouteStore taking away a course started and left empty', () => {
   it.each([
-    ['an empty course', [], true, []],
-    ['a course that got a stop meanwhile', [located('x', 31)], false, ['e']],
-  ])('%s', async (_, stops, gone, left) => {
+    ['an empty course', [], undefined, true, []],
+    ['a course that got a stop meanwhile', [located('x', 31)], undefined, false, ['e']],
+    ['a course the rider named, without stops', [], '동해 일주', false, ['e']],
+  ])('%s', async (_, stops, title, gone, left) => {
     const store = new SavedRouteStore(new NodeFiles(root), () => 'me');
     await store.put(route('keep', 0));
     await store.put(new SavedRoute({ id: 'e', title: '이름 없는 코스', stops: [], savedAt: day(1) }));
     // The editor's write is queued before the check, so it wins.
-    void store.change('e', (r) => r.copyWith({ stops }));
+    void store.change('e', (r) => r.copyWith({ stops, title }));
     expect(await store.discardIfEmpty('e')).toBe(gone);
     expect(ids(await store.all())).toEqual([...left, 'keep']);
     expect(await store.pendingDeletions('me')).toEqual([]);

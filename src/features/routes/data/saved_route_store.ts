@@ -1,6 +1,7 @@
 import type { AppFiles } from '@/core/files/app_files_types';
 import { keepDamagedLines, unreadableLines } from '@/core/files/damaged_lines';
 
+import { emptyCourseTitle } from '../domain/new_course';
 import { SavedRoute } from '../domain/saved_route';
 
 /** The answer of `addIfNew`: whether the course was added, and the stored course. */
@@ -199,8 +200,9 @@ export class SavedRouteStore {
   }
 
   /**
-   * Takes away a course that was started here and is still empty: only when
-   * it has no stops, in one queued step (an edit written before wins). No
+   * Takes away a course that was started here and is still untouched: only
+   * when it has no stops and still bears the title every new course starts
+   * with (a course the rider named stays), in one queued step (an edit written before wins). No
    * server deletion is noted: an empty new course was never copied up.
    * Gives whether it was taken away.
    */
@@ -209,7 +211,7 @@ export class SavedRouteStore {
       const owner = this.owner();
       const { routes, text } = await this.readFile();
       const gone = routes.find((r) => r.id === id && this.visibleTo(r, owner));
-      if (!gone || gone.stops.length > 0) return false;
+      if (!gone || gone.stops.length > 0 || gone.title !== emptyCourseTitle) return false;
       await this.rewrite(routes.filter((r) => r !== gone), text);
       return true;
     });

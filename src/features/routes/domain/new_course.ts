@@ -8,6 +8,9 @@ import { SavedRoute } from './saved_route';
 /** A course made from a ride keeps at most this many of its points as stops. */
 export const rideCourseStops = 20;
 
+/** The longest course title the rename field takes, in code points. */
+export const courseTitleMax = 100;
+
 /** The title of a course made before anything is in it. */
 export const emptyCourseTitle = '이름 없는 코스';
 

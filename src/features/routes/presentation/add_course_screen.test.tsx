@@ -105,6 +105,20 @@ describe('AddCourseScreen', () => {
     await waitFor(async () => expect((await library()).map((r) => r.id)).toEqual([first.id]));
   });
 
+  it('a course named in the editor and left without stops stays in the library', async () => {
+    show();
+    fireEvent.press(screen.getByTestId('way-map'));
+    await screen.findByTestId('saved-bar');
+    const made = (await library())[0]!;
+    // What the editor writes on a rename.
+    await new SavedRouteStore(world.files, () => 'me').change(made.id, (r) => r.copyWith({ title: '동해 일주' }));
+    back();
+    await waitFor(() => expect(screen.queryByTestId('saved-bar')).toBeNull());
+    // The check on leaving is queued behind the rename; nothing takes the course away afterwards.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((await library()).map((r) => [r.id, r.title, r.stops.length])).toEqual([[made.id, '동해 일주', 0]]);
+  });
+
   it('the names way opens the list paste on a new empty course, taken away again when left empty', async () => {
     show();
     fireEvent.press(screen.getByTestId('way-names'));

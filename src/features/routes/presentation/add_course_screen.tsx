@@ -90,7 +90,7 @@ function RideSheet({ rides, close }: { rides: readonly RideSummary[]; close: (ri
  * The chooser every new course of the library starts from: on a map, from a
  * list of names, from a link, from coordinates, or from a recorded ride. The
  * course is stored first and then opened; a course started here that is still
- * empty when its page closes is taken away again.
+ * untouched when its page closes (no stops, never named) is taken away again.
  */
 export function AddCourseScreen({ close }: { close: (course?: SavedRoute) => void }) {
   const theme = useAppTheme();
@@ -105,7 +105,7 @@ export function AddCourseScreen({ close }: { close: (course?: SavedRoute) => voi
     invalidateFuture(app, savedRoutesProvider);
     return answer;
   };
-  /** After the page on a course closed: a course this screen added and nothing was put in goes again. */
+  /** After the page on a course closed: a course this screen added, left without stops and unnamed, goes again. */
   const tidy = async (answer: AddIfNewResult) => {
     if (!answer.added) return;
     if (await store().discardIfEmpty(answer.route.id)) invalidateFuture(app, savedRoutesProvider);

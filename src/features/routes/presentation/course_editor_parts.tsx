@@ -41,7 +41,9 @@ export function TodoSheet({ stop, close }: { stop: Stop; close: (value?: TodoCho
   const hint = { color: theme.app.tones.muted };
   return (
     <View style={{ padding: 16, gap: 12, paddingBottom: 20 }} testID="todo-sheet">
-      <Text variant="titleMedium">{stop.name === '' ? '이 경유지' : stop.name}</Text>
+      <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+        {stop.name === '' ? '이 경유지' : stop.name}
+      </Text>
       <Text variant="bodyMedium" style={hint}>
         여기서 할 일 — 여러 개 고를 수 있습니다
       </Text>

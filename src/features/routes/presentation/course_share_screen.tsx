@@ -106,7 +106,9 @@ export function CourseShareScreen({ route: given, onChanged, onBack }: { route: 
 
   return (
     <PageFrame title={TEXTS.title} onBack={onBack} testID="course-share-screen">
-      <Text variant="titleMedium">{route.title}</Text>
+      <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+        {route.title}
+      </Text>
       <List.Item
         title={TEXTS.switch}
         description={TEXTS.switchHint}

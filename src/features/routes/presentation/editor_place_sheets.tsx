@@ -86,7 +86,7 @@ function ConfirmBody(p: { name: string; where: string; change: string; warning: 
   const theme = useAppTheme();
   return (
     <View style={styles.confirm} testID="found-confirm">
-      <Text variant="titleLarge" numberOfLines={2}>
+      <Text variant="titleLarge" numberOfLines={2} ellipsizeMode="tail">
         {p.name}
       </Text>
       <Text variant="bodyLarge">{p.where}</Text>

@@ -29,6 +29,7 @@ import { courseRatingsProvider, myRatingProvider, publicCourseRepositoryProvider
 
 import { hintColor } from './course_colors';
 import { CourseIcons } from './course_icons';
+import { screenWrite } from '@/core/widgets/screen_write';
 
 /** Opens a catalogue course's detail over the current screen. */
 export function openPublicCourse(course: PublicCourse): Promise<unknown> {
@@ -142,8 +143,8 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
     ));
     if (!reason || !shown.current) return;
     try {
-      await app.get(publicCourseRepositoryProvider).report(publicCourse.id, reason, reporter);
-      if (shown.current) showSnack({ message: l.reportDone });
+      const outcome = await screenWrite(app.get(publicCourseRepositoryProvider).report(publicCourse.id, reason, reporter), { l, verb: '신고하지' });
+      if (outcome === 'saved' && shown.current) showSnack({ message: l.reportDone });
     } catch (error) {
       if (shown.current) showSnack({ message: saveErrorText(error, '신고하지') });
     }
@@ -261,7 +262,8 @@ function RatingEditor({ courseId }: { courseId: string }) {
     if (!uid) return;
     setBusy(true);
     try {
-      await app.get(publicCourseRepositoryProvider).putRating(courseId, new CourseRating({ uid, stars, note, updatedAt: new Date() }));
+      const rating = new CourseRating({ uid, stars, note, updatedAt: new Date() });
+      await screenWrite(app.get(publicCourseRepositoryProvider).putRating(courseId, rating), { l, verb: '평가를 남기지' });
       reload();
     } catch (error) {
       if (shown.current) showSnack({ message: saveErrorText(error, '평가를 남기지') });
@@ -275,7 +277,7 @@ function RatingEditor({ courseId }: { courseId: string }) {
     if (!uid) return;
     setBusy(true);
     try {
-      await app.get(publicCourseRepositoryProvider).removeRating(courseId, uid);
+      await screenWrite(app.get(publicCourseRepositoryProvider).removeRating(courseId, uid), { l, verb: '평가를 거두지' });
       if (shown.current) {
         setStars(0);
         setNote('');

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, List, Text } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
-import { errorMessage } from '@/core/errors/error_message';
+import { saveErrorText } from '@/core/errors/load_error_text';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { valueOrNull } from '@/core/state/async_value';
 import { streamValue } from '@/core/state/stream_atom';
@@ -32,6 +32,8 @@ import { askDayTaken } from './day_taken_dialog';
 import { showImportLegSheet } from './import_leg_sheet';
 import { tripIcons } from './trip_icons';
 import { useShown } from './use_shown';
+import { screenWrite } from '@/core/widgets/screen_write';
+import { lOf } from '@/l10n/locale_controller';
 
 /**
  * The ways to give a day its leg: a saved course, a new course, or a Google
@@ -149,13 +151,14 @@ function CoursePicker({ trip, courses, close }: { trip: Trip; courses: readonly 
         });
       }
       const repo = store.get(tripRepositoryProvider);
+      const l = lOf(store);
       // Onto a taken day the stored leg is updated, so one deleted meanwhile is not brought back.
-      await (taken ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid));
+      const outcome = await screenWrite(taken ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid), { l, verb: '여행에 넣지' });
       if (!shown()) return;
       hideSnack();
       const router = store.get(appRouterProvider);
       showSnack({
-        message: `${trip.title} ${day + 1}일차에 넣었습니다`,
+        message: outcome === 'saved' ? `${trip.title} ${day + 1}일차에 넣었습니다` : l.writeQueued,
         lasting: true,
         // The trip in front, with the pages it was added from closed.
         action: { label: '보러 가기', onPress: () => router.showOnTop(tripPath(trip.id)) },
@@ -164,7 +167,7 @@ function CoursePicker({ trip, courses, close }: { trip: Trip; courses: readonly 
     } catch (e) {
       if (shown()) {
         setBusy(false);
-        setError(errorMessage(e));
+        setError(saveErrorText(e, '여행에 넣지'));
       }
     }
   };

@@ -10,8 +10,10 @@ import { appRouterProvider } from '@/core/router/router_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { screenWrite } from '@/core/widgets/screen_write';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
+import { useL } from '@/l10n/use_l';
 
 import { Trip } from '../domain/trip';
 import { createTripProblem, dayRangeLabel, pickableDays, type DayRange } from '../domain/trip_form';
@@ -32,6 +34,7 @@ export function CreateTripScreen() {
   const now = useAtomValue(deviceClockProvider);
   const newId = useAtomValue(newTripIdProvider);
   const action = useScreenAction();
+  const l = useL();
   const [title, setTitle] = useState('');
   const [name, setName] = useState('');
   const [range, setRange] = useState<DayRange | null>(null);
@@ -63,7 +66,7 @@ export function CreateTripScreen() {
         memberIds: [uid],
         memberNames: { [uid]: name.trim() },
       });
-      await repo.createTrip(trip);
+      await screenWrite(repo.createTrip(trip), { l, verb: '여행을 만들지' });
       return true;
     });
     // `run` sets nothing once the form is gone; the router only moves a form still shown.

@@ -32,6 +32,8 @@ import { askDayTaken } from './day_taken_dialog';
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
 import { useShown } from './use_shown';
+import { screenWrite } from '@/core/widgets/screen_write';
+import { lOf } from '@/l10n/locale_controller';
 
 /** A failure whose own text is what the rider should read. */
 class PlainFailure extends Error {}
@@ -188,10 +190,12 @@ function ImportLegSheet({
       const repo = store.get(tripRepositoryProvider);
       // A leg that is already stored is updated, so an edit never brings back one deleted meanwhile.
       const stored = legs.some((l) => l.id === leg.id) || leg.id === existing?.id;
-      await (stored ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid));
+      const outcome = await screenWrite(stored ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid), { l: lOf(store), verb: '경로를 저장하지' });
       if (!shown()) return;
-      hideSnack();
-      showSnack({ message: existing ? `${day + 1}일차 경로를 고쳤습니다` : `${trip.title} ${day + 1}일차에 넣었습니다` });
+      if (outcome === 'saved') {
+        hideSnack();
+        showSnack({ message: existing ? `${day + 1}일차 경로를 고쳤습니다` : `${trip.title} ${day + 1}일차에 넣었습니다` });
+      }
       close(true);
     } catch (e) {
       if (!shown()) return;

@@ -12,6 +12,9 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 
 import type { JoinRequest } from '../domain/join_request';
 import { joinRequestsProvider, tripRepositoryProvider } from '../trip_providers';
+import { needConnection } from '@/core/net/connection';
+import { screenWrite } from '@/core/widgets/screen_write';
+import { useL } from '@/l10n/use_l';
 
 const PEOPLE_ICON = 0xe7fe;
 const CLOSE_ICON = 0xe5cd;
@@ -43,6 +46,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
   const theme = useAppTheme();
   const requests = useAtomValue(joinRequestsProvider(tripId));
   const repo = useAtomValue(tripRepositoryProvider);
+  const l = useL();
   const [busyUids, setBusyUids] = useState<ReadonlySet<string>>(new Set());
   const [acceptingAll, setAcceptingAll] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -75,6 +79,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
     setAcceptingAll(true);
     setError(null);
     try {
+      needConnection('accept join requests');
       for (const r of list) await repo.acceptJoinRequest(tripId, r.uid);
     } catch (failure) {
       if (shown.current) setError(saveErrorText(failure, '대기 목록을 처리하지'));
@@ -86,7 +91,9 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
   const reject = async (r: JoinRequest) => {
     if (busyUids.has(r.uid)) return;
     if (!(await confirmReject(r.displayName)) || !shown.current) return;
-    await run(r.uid, () => repo.rejectJoinRequest(tripId, r.uid));
+    await run(r.uid, async () => {
+      await screenWrite(repo.rejectJoinRequest(tripId, r.uid), { l, verb: '대기 목록을 처리하지' });
+    });
   };
 
   if (requests.state === 'loading') return null;
@@ -131,7 +138,12 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
                     testID={`accept-${r.uid}`}
                     accessibilityLabel="수락"
                     icon={({ size }) => <SymbolIcon codePoint={ACCEPT_ICON} size={size} color={theme.colors.primary} />}
-                    onPress={() => void run(r.uid, () => repo.acceptJoinRequest(tripId, r.uid))}
+                    onPress={() =>
+                      void run(r.uid, () => {
+                        needConnection('accept a join request');
+                        return repo.acceptJoinRequest(tripId, r.uid);
+                      })
+                    }
                   />
                 </View>
               )}

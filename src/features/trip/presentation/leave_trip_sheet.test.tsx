@@ -72,12 +72,12 @@ describe('LeaveTripSheet', () => {
   });
 
   it('a failure keeps the sheet with the line and the heir; a retry repeats the same write', async () => {
-    const { calls, closed, router, succeedFromNow } = setUp(group, 'u1', new Error('offline'));
+    const { calls, closed, router, succeedFromNow } = setUp(group, 'u1', new Error('unavailable'));
     await press('지현');
     await act(async () => {
       fireEvent.press(screen.getByTestId('leave-confirm'));
     });
-    expect(screen.getByText('나가지 못했습니다 — offline')).toBeOnTheScreen();
+    expect(screen.getByText('신호가 없어 나가지 못했습니다. 신호가 잡히면 다시 해 보세요.')).toBeOnTheScreen();
     expect(closed).toEqual([]);
     expect(router.went).toEqual([]);
     succeedFromNow();

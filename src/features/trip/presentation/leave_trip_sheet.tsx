@@ -12,16 +12,14 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { leaveOutcomeFor, leaveWarning, withoutEmphasis, type LeaveOutcome } from '../domain/leave_outcome';
 import type { Trip } from '../domain/trip';
 import { tripRepositoryProvider } from '../trip_providers';
+import { saveErrorText } from '@/core/errors/load_error_text';
+import { needConnection } from '@/core/net/connection';
 
 const LEAVE_ICON = 0xe9ba;
 
 /** Opens the leave sheet for the trip as it is now; completes when the sheet closes. */
 export async function showLeaveTripSheet(trip: Trip): Promise<void> {
   await showBottomSheet<void>((close) => <LeaveTripSheet trip={trip} close={() => close()} />);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -55,6 +53,8 @@ export function LeaveTripSheet({ trip, close }: { trip: Trip; close: () => void 
     setBusy(true);
     setError(null);
     try {
+      // Each way out is checked against the stored trip, which only the server has.
+      needConnection('leave');
       switch (outcome) {
         case 'mustDelegate':
           if (heir === null) return;
@@ -72,7 +72,7 @@ export function LeaveTripSheet({ trip, close }: { trip: Trip; close: () => void 
       router.go('/');
     } catch (failure) {
       if (!shown.current) return;
-      setError(`나가지 못했습니다 — ${failureText(failure)}`);
+      setError(saveErrorText(failure, '나가지'));
     } finally {
       if (shown.current) setBusy(false);
     }

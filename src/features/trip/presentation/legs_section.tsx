@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
-import { errorMessage } from '@/core/errors/error_message';
 import { restartStream } from '@/core/state/stream_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { confirmDialog } from '@/core/widgets/dialogs';
@@ -27,6 +26,9 @@ import { ReorderLegsScreen } from './reorder_legs_screen';
 import { tripIcons } from './trip_icons';
 import { useShown } from './use_shown';
 import { showWhereToSheet } from './where_to_sheet';
+import { saveErrorText } from '@/core/errors/load_error_text';
+import { screenWrite } from '@/core/widgets/screen_write';
+import { lOf } from '@/l10n/locale_controller';
 
 /** The trip's day legs: a card per leg in day order, and the ways to add, edit, reorder and delete them. */
 export function LegsSection({ trip }: { trip: Trip }) {
@@ -136,9 +138,9 @@ function LegCard({ trip, leg, canEdit }: { trip: Trip; leg: Leg; canEdit: boolea
     });
     if (!yes) return;
     try {
-      await store.get(tripRepositoryProvider).deleteLeg(trip.id, leg.id);
+      await screenWrite(store.get(tripRepositoryProvider).deleteLeg(trip.id, leg.id), { l: lOf(store), verb: '경로를 지우지' });
     } catch (error) {
-      if (shown()) showSnack({ message: errorMessage(error) });
+      if (shown()) showSnack({ message: saveErrorText(error, '경로를 지우지') });
     }
   };
 

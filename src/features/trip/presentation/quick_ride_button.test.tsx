@@ -109,7 +109,7 @@ describe('QuickRideButton', () => {
     w.repo.failures.set('createTrip', new Error('PERMISSION_DENIED'));
     renderIn(w, <QuickRideButton />);
     await tap();
-    expect(await screen.findByText('만들지 못했습니다 — PERMISSION_DENIED')).toBeTruthy();
+    expect(await screen.findByText('만들지 못했습니다 — 권한이 없습니다.')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('quick-ride').props.accessibilityState?.disabled).toBeFalsy());
     expect(w.router.went).toEqual([]);
   });

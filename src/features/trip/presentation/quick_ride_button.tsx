@@ -4,14 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
-import { errorMessage } from '@/core/errors/error_message';
+import { saveErrorText } from '@/core/errors/load_error_text';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { streamValue } from '@/core/state/stream_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showDialog } from '@/core/widgets/dialogs';
+import { screenWrite } from '@/core/widgets/screen_write';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
+import { lOf } from '@/l10n/locale_controller';
 
 import { findTodayQuickRide, quickRideDates, quickRideTitle } from '../domain/quick_ride';
 import { Trip } from '../domain/trip';
@@ -70,7 +72,7 @@ export function QuickRideButton() {
       // The new trip moves the home tab's quick ride from its no-trip card to
       // the bottom of the list, so this button may be gone by now: the trip
       // it made opens all the same.
-      await store.get(tripRepositoryProvider).createTrip(trip);
+      await screenWrite(store.get(tripRepositoryProvider).createTrip(trip), { l: lOf(store), verb: '여행을 만들지' });
     }
     router.push(tripPath(trip.id));
   };
@@ -81,7 +83,7 @@ export function QuickRideButton() {
     try {
       await findOrMake();
     } catch (error) {
-      if (shown.current) showSnack({ message: `만들지 못했습니다 — ${errorMessage(error)}` });
+      if (shown.current) showSnack({ message: saveErrorText(error, '만들지') });
     } finally {
       if (shown.current) setBusy(false);
     }

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { errorMessage } from '@/core/errors/error_message';
 import { saveErrorText } from '@/core/errors/load_error_text';
+import { needConnection } from '@/core/net/connection';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
@@ -20,6 +22,9 @@ import { legsProvider, tripRepositoryProvider } from '../trip_providers';
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
 import { useShown } from './use_shown';
+
+/** No one is signed in: said as it is. */
+class SignedOut extends Error {}
 
 /** The legs of the working list whose day differs from the one they had when the page opened. */
 export function changedDays(start: ReadonlyMap<string, number>, legs: readonly Leg[]): LegDay[] {
@@ -73,9 +78,10 @@ export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: rea
     setError(null);
     try {
       const uid = store.get(authGatewayProvider).currentUid;
-      if (!uid) throw new Error('로그인이 필요합니다');
-      // A move is checked against the server; without one it cannot be, so say so at once.
+      if (!uid) throw new SignedOut('로그인이 필요합니다');
+      // A move is checked against the days stored on the server; without one it cannot be, so say so at once.
       if (stored?.fromCache) throw new NoConnection();
+      needConnection('reorder legs');
       await store.get(tripRepositoryProvider).setLegDays(trip.id, changes, uid);
       if (!shown()) return;
       hideSnack();
@@ -88,7 +94,7 @@ export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: rea
         setError(e.message);
         setFollowing(true);
       } else {
-        setError(saveErrorText(e, '순서를 바꾸지'));
+        setError(e instanceof SignedOut ? errorMessage(e) : saveErrorText(e, '순서를 바꾸지'));
       }
     }
   };

@@ -26,6 +26,8 @@ import type { Stop } from '../domain/stop';
 import type { Trip } from '../domain/trip';
 import { TripPermissions } from '../domain/trip_permissions';
 import { gmapsResolverProvider } from '../gmaps_resolver_provider';
+import { saveErrorText } from '@/core/errors/load_error_text';
+
 import { myTripsProvider } from '../trip_providers';
 
 import { showImportLegSheet } from './import_leg_sheet';
@@ -79,7 +81,7 @@ function SaveState({ busy, saved, error }: { busy: boolean; saved: AddIfNewResul
   if (error !== null) {
     return (
       <Text testID="intake-save-state" variant="bodyMedium" style={{ color: theme.colors.error }}>
-        {`코스에 담지 못했습니다: ${error}`}
+        {error}
       </Text>
     );
   }
@@ -180,7 +182,8 @@ export function ShareIntakeScreen({ text, close }: { text: string; /** Given whe
           setSaved(answer);
         }
       } catch (e) {
-        if (shown()) setError(errorText(e));
+        console.log(`[공유 받기] 코스에 담지 못함: ${errorText(e)}`);
+        if (shown()) setError(saveErrorText(e, '코스에 담지'));
       }
     } finally {
       reading.current = false;

@@ -96,12 +96,12 @@ describe('TripContactsSheet', () => {
     expect(first.saved).toEqual([]);
     expect(first.closed).toEqual([1]);
 
-    const { saved, closed, succeedFromNow } = setUp(trip(), new Error('offline'));
+    const { saved, closed, succeedFromNow } = setUp(trip(), new Error('unavailable'));
     await addContact('숙소', '055-111-2222');
     await act(async () => {
       fireEvent.press(screen.getByTestId('contacts-save'));
     });
-    expect(screen.getByText('저장하지 못했습니다 — offline')).toBeOnTheScreen();
+    expect(screen.getByText('신호가 없어 연락처를 저장하지 못했습니다. 신호가 잡히면 다시 해 보세요.')).toBeOnTheScreen();
     expect(screen.getByText('숙소')).toBeOnTheScreen();
     expect(closed).toEqual([]);
     succeedFromNow();

@@ -12,6 +12,9 @@ import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import type { Trip } from '../domain/trip';
 import { canDial, TripContact } from '../domain/trip_contact';
 import { tripRepositoryProvider } from '../trip_providers';
+import { saveErrorText } from '@/core/errors/load_error_text';
+import { screenWrite } from '@/core/widgets/screen_write';
+import { useL } from '@/l10n/use_l';
 
 const CLOSE_ICON = 0xe5cd;
 const ADD_ICON = 0xe145;
@@ -70,14 +73,11 @@ function AddContactDialog({ close }: { close: (value?: TripContact) => void }) {
   );
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The trip's contacts edited in a copy and written in one save, the contacts alone. */
 export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => void }) {
   const theme = useAppTheme();
   const repo = useAtomValue(tripRepositoryProvider);
+  const l = useL();
   const [list, setList] = useState<readonly TripContact[]>(() => [...trip.contacts]);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -98,12 +98,12 @@ export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => vo
     setSaving(true);
     setError(null);
     try {
-      await repo.setContacts(trip.id, list);
+      await screenWrite(repo.setContacts(trip.id, list), { l, verb: '연락처를 저장하지' });
       if (shown.current) close();
     } catch (failure) {
       if (!shown.current) return;
       setSaving(false);
-      setError(`저장하지 못했습니다 — ${failureText(failure)}`);
+      setError(saveErrorText(failure, '연락처를 저장하지'));
     }
   };
 

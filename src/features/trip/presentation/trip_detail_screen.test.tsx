@@ -251,7 +251,7 @@ describe('TripDetailScreen', () => {
     await openMenu();
     fireEvent.press(await screen.findByTestId('action-delete'));
     fireEvent.press(await screen.findByText('지우기'));
-    expect(await screen.findByText('지우지 못했습니다 — unavailable')).toBeTruthy();
+    expect(await screen.findByText('신호가 없어 여행을 지우지 못했습니다. 신호가 잡히면 다시 해 보세요.')).toBeTruthy();
     expect(w.router.went).toEqual([]);
   });
 
@@ -273,7 +273,7 @@ describe('TripDetailScreen', () => {
     w.repo.failures.set('removeMember', new Error('permission-denied'));
     fireEvent.press(screen.getByTestId('remove-ed'));
     fireEvent.press(await screen.findByText('내보내기'));
-    expect(await screen.findByText('내보내지 못했습니다 — permission-denied')).toBeTruthy();
+    expect(await screen.findByText('내보내지 못했습니다 — 권한이 없습니다.')).toBeTruthy();
     expect(screen.getByTestId('member-ed')).toBeTruthy();
   });
 

@@ -5,7 +5,6 @@ import { Appbar, Button, Card, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uidProvider } from '@/core/auth/auth_providers';
-import { errorMessage } from '@/core/errors/error_message';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { lastValueOf } from '@/core/state/async_value';
@@ -47,6 +46,8 @@ import { showTripContactsSheet } from './trip_contacts_sheet';
 import { TripSummary } from './trip_summary';
 import { tripIcons } from './trip_icons';
 import { useShown } from './use_shown';
+import { saveErrorText } from '@/core/errors/load_error_text';
+import { needConnection } from '@/core/net/connection';
 
 /** The page of one trip at "/trips/:id". */
 export function TripDetailScreen({ id }: { id: string }) {
@@ -148,10 +149,12 @@ export async function confirmDelete(store: AppStore, trip: Trip, shown: () => bo
   });
   if (!yes || !shown()) return;
   try {
+    // Deleting reads the trip's legs and requests from the server first.
+    needConnection('delete a trip');
     await store.get(tripRepositoryProvider).deleteTrip(trip.id);
     if (shown()) store.get(appRouterProvider).go('/');
   } catch (error) {
-    if (shown()) showSnack({ message: `지우지 못했습니다 — ${errorMessage(error)}` });
+    if (shown()) showSnack({ message: saveErrorText(error, '여행을 지우지') });
   }
 }
 
@@ -206,9 +209,11 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
     setRemoving(true);
     setError(null);
     try {
+      // The removal is checked against the stored trip, which only the server has.
+      needConnection('remove a member');
       await store.get(tripRepositoryProvider).removeMember(trip.id, member);
     } catch (e) {
-      if (shown()) setError(`내보내지 못했습니다 — ${errorMessage(e)}`);
+      if (shown()) setError(saveErrorText(e, '내보내지'));
     } finally {
       if (shown()) setRemoving(false);
     }

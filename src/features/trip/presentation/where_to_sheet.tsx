@@ -165,7 +165,9 @@ function SuggestedCard({ target, app, onStart }: { target: NavTarget; app: NavAp
       <Text variant="labelSmall" style={{ color: primary }}>
         다음 목적지
       </Text>
-      <Text variant="titleMedium">{target.stop.name}</Text>
+      <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+        {target.stop.name}
+      </Text>
       {line !== '' ? (
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {line}

@@ -1,3 +1,4 @@
+import { errorMentions } from '@/core/errors/error_text';
 import { MissingHostError } from '@/core/host/method_channel';
 
 /**
@@ -9,7 +10,13 @@ export function isHostFailure(error: unknown): boolean {
   return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
 }
 
-/** The error as the host worded it, for texts shown on the test screens. */
-export function hostErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * The cause of a failed host call in plain words for the rider; the host's
+ * own text goes to the log.
+ */
+export function hostFailureText(error: unknown): string {
+  console.log(`[기기] ${String(error)}`);
+  if (error instanceof MissingHostError) return '이 기기에서는 확인할 수 없습니다';
+  if (errorMentions(error, 'permission')) return '마이크 권한이 없습니다';
+  return '기기가 답하지 않았습니다';
 }

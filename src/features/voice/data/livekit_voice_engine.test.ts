@@ -417,7 +417,7 @@ describe('rejoining', () => {
   it('fails a connection that the room refuses, and tries again', async () => {
     const t = setup({ connectError: new Error('could not establish signal connection') });
     await t.engine.join('trip-1');
-    expect(t.last()).toMatchObject({ connection: 'failed', error: '네트워크에 연결할 수 없습니다', rejoinAttempt: 1 });
+    expect(t.last()).toMatchObject({ connection: 'failed', error: '통화 서버에 연결하지 못했습니다', rejoinAttempt: 1 });
     expect(t.room().log.slice(-3)).toEqual(['unlisten', 'disconnect', 'dispose']);
     await jest.advanceTimersByTimeAsync(2_000);
     expect(t.tokens.asked).toHaveLength(2);

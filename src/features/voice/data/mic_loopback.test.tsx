@@ -31,16 +31,23 @@ describe('MicLoopback', () => {
     expect(host.methods(channel)).toEqual(['current', 'devices', 'select', 'record', 'record', 'play', 'stop']);
   });
 
-  it('words a missing host as a failed check, an empty list and failures', async () => {
-    const { mic } = micOver({});
-    expect(await mic.current()).toBe(
-      '확인 실패: MissingPluginException(No implementation found for method current on channel app.calvanto/mic_loopback)',
+  it.each([
+    ['a missing host', undefined, '이 기기에서는 확인할 수 없습니다'],
+    ['a refused permission', Object.assign(new Error('RECORD_AUDIO not granted'), { code: 'PERMISSION_DENIED' }), '마이크 권한이 없습니다'],
+    ['any other host failure', Object.assign(new Error('java.lang.IllegalStateException: AudioRecord'), { code: 'E_AUDIO' }), '기기가 답하지 않았습니다'],
+  ])('words %s in plain words, never the host text', async (_, failure, cause) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const fail = () => Promise.reject(failure);
+    const { mic } = micOver(
+      failure === undefined ? {} : Object.fromEntries(['current', 'devices', 'select', 'record', 'play', 'stop'].map((m) => [`${channel} ${m}`, fail])),
     );
+    expect(await mic.current()).toBe(`확인 실패: ${cause}`);
     expect(await mic.devices()).toEqual([]);
-    expect(await mic.select(1)).toMatch(/^실패: MissingPluginException\(/);
-    expect(await mic.record(null)).toMatch(/^실패: /);
-    expect(await mic.play()).toMatch(/^실패: /);
+    expect([await mic.select(1), await mic.record(null), await mic.play()]).toEqual(Array(3).fill(`실패: ${cause}`));
     await expect(mic.stop()).resolves.toBeUndefined();
+    // The technical text is kept for the log.
+    expect(log.mock.calls.flat().join(' ')).toContain(failure === undefined ? 'MissingPluginException' : failure.message);
+    log.mockRestore();
   });
 
   it('words empty answers', async () => {

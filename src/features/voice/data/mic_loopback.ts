@@ -1,6 +1,6 @@
 import type { MicLoopbackChannel } from '@/core/host/host_channels';
 
-import { hostErrorText } from './host_failure';
+import { hostFailureText } from './host_failure';
 
 const noResult = '결과 없음';
 
@@ -18,7 +18,7 @@ export class MicLoopback {
       const answer = await this.channel.current();
       return answer === null || answer === undefined ? '확인 실패' : String(answer);
     } catch (error) {
-      return `확인 실패: ${hostErrorText(error)}`;
+      return `확인 실패: ${hostFailureText(error)}`;
     }
   }
 
@@ -58,7 +58,7 @@ export class MicLoopback {
       const answer = await call();
       return answer === null || answer === undefined ? noResult : String(answer);
     } catch (error) {
-      return `실패: ${hostErrorText(error)}`;
+      return `실패: ${hostFailureText(error)}`;
     }
   }
 }

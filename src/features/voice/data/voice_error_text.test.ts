@@ -7,19 +7,26 @@ function coded(code: string, message = 'refused'): Error {
 }
 
 describe('voiceErrorText', () => {
+  const signal = new Error('could not establish signal connection: Failed to fetch');
+  const refused = new Error('connect ECONNREFUSED 127.0.0.1:7880');
   it.each([
-    ['a callable permission refusal', coded('functions/permission-denied'), '이 여행의 멤버가 아닙니다', true],
-    ['a not-member reply', new Error('not-member: trip-1'), '이 여행의 멤버가 아닙니다', true],
-    ['a signed-out caller', coded('functions/unauthenticated'), '로그인이 필요합니다', true],
-    ['an unreachable host', new TypeError('Network request failed'), '네트워크에 연결할 수 없습니다', false],
-    ['a failed name lookup', new Error('getaddrinfo ENOTFOUND voice.example'), '네트워크에 연결할 수 없습니다', false],
-    ['a signal connection', new Error('could not establish signal connection: timeout'), '네트워크에 연결할 수 없습니다', false],
-  ])('%s', (_name, error, sentence, permanent) => {
-    expect(voiceErrorText(error)).toEqual({ sentence, permanent });
+    ['a callable permission refusal', coded('functions/permission-denied'), false, '이 여행의 멤버가 아닙니다', true],
+    ['a not-member reply', new Error('not-member: trip-1'), false, '이 여행의 멤버가 아닙니다', true],
+    ['a signed-out caller', coded('functions/unauthenticated'), false, '로그인이 필요합니다', true],
+    ['a refusal while offline is still a refusal', coded('functions/permission-denied'), true, '이 여행의 멤버가 아닙니다', true],
+    ['an unreachable host', new TypeError('Network request failed'), false, '네트워크에 연결할 수 없습니다', false],
+    ['a failed name lookup', new Error('getaddrinfo ENOTFOUND voice.example'), false, '네트워크에 연결할 수 없습니다', false],
+    ['a voice server that never opened its socket', signal, false, '통화 서버에 연결하지 못했습니다', false],
+    ['a voice server that refused', refused, false, '통화 서버에 연결하지 못했습니다', false],
+    ['a websocket that broke', new Error('websocket error'), false, '통화 서버에 연결하지 못했습니다', false],
+    ['the signal socket with the device offline', signal, true, '네트워크에 연결할 수 없습니다', false],
+    ['an unknown failure with the device offline', new Error('timeout'), true, '네트워크에 연결할 수 없습니다', false],
+  ])('%s', (_name, error, offline, sentence, permanent) => {
+    expect(voiceErrorText(error, offline)).toEqual({ sentence, permanent });
   });
 
   it('wraps anything else with its text', () => {
-    expect(voiceErrorText(new StateError('서버가 주소나 토큰을 주지 않았습니다'))).toEqual({
+    expect(voiceErrorText(new StateError('서버가 주소나 토큰을 주지 않았습니다'), false)).toEqual({
       sentence: '통화에 연결하지 못했습니다 (StateError: 서버가 주소나 토큰을 주지 않았습니다)',
       permanent: false,
     });

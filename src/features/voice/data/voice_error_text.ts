@@ -1,4 +1,5 @@
 import { errorTextOf } from '@/core/errors/error_text';
+import { knownOffline } from '@/core/net/connection';
 
 /** A failure of the voice side as the rider sees it. */
 export interface VoiceErrorText {
@@ -14,6 +15,19 @@ export interface VoiceErrorText {
 const notMember = '이 여행의 멤버가 아닙니다';
 const signInNeeded = '로그인이 필요합니다';
 const noNetwork = '네트워크에 연결할 수 없습니다';
+const voiceServerDown = '통화 서버에 연결하지 못했습니다';
+
+// How the room client words a voice server that refused or never answered
+// its socket. Checked first: its text often carries the socket's own words.
+const voiceServerWords = [
+  'could not establish signal connection',
+  'could not establish pc connection',
+  'websocket error',
+  'econnrefused',
+  'connection refused',
+  'econnreset',
+  'server is unreachable',
+];
 
 // How the JS runtimes word an unreachable host or a broken socket.
 const networkWords = [
@@ -24,10 +38,7 @@ const networkWords = [
   'networkerror',
   'enotfound',
   'eai_again',
-  'econnrefused',
-  'econnreset',
-  'could not establish signal connection',
-  'websocket error',
+  'internet connection appears to be offline',
 ];
 
 const maxDetailLength = 120;
@@ -49,13 +60,21 @@ export function redactedErrorText(error: unknown): string {
   return text.length > maxDetailLength ? `${text.slice(0, maxDetailLength - 1)}…` : text;
 }
 
-/** The sentence for a failed token fetch or connection, and whether it is final. */
-export function voiceErrorText(error: unknown): VoiceErrorText {
+/**
+ * The sentence for a failed token fetch or connection, and whether it is
+ * final. `offline` is whether the device says it has no connection at all:
+ * only then, or when the host could not even be looked up, is the network
+ * to blame; a voice server that refuses while the phone is online is named
+ * as such.
+ */
+export function voiceErrorText(error: unknown, offline = knownOffline()): VoiceErrorText {
   const text = errorTextOf(error);
   if (text.includes('permission-denied') || text.includes('not-member')) {
     return { sentence: notMember, permanent: true };
   }
   if (text.includes('unauthenticated')) return { sentence: signInNeeded, permanent: true };
+  if (offline) return { sentence: noNetwork, permanent: false };
+  if (voiceServerWords.some((w) => text.includes(w))) return { sentence: voiceServerDown, permanent: false };
   if (networkWords.some((w) => text.includes(w))) return { sentence: noNetwork, permanent: false };
   return { sentence: `통화에 연결하지 못했습니다 (${redactedErrorText(error)})`, permanent: false };
 }

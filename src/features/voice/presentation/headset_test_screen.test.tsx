@@ -101,7 +101,7 @@ describe('HeadsetTestScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('3초 녹음하고 들어 보기'));
     });
-    expect(String(screen.getByTestId('headset-result').props.children)).toMatch(/^실패: .*mic busy/);
+    expect(String(screen.getByTestId('headset-result').props.children)).toMatch(/^실패: 기기가 답하지 않았습니다\n/);
   });
 
   it('on closing stops the keys and the microphone, but not keys the voice room still holds', async () => {
