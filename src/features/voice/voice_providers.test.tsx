@@ -5,7 +5,7 @@ import { hostChannelsProvider } from '@/core/host/host_providers';
 import { createAppStore, override } from '@/core/state/app_store';
 import type { StreamSink } from '@/core/state/stream_atom';
 
-import { fakeHostBinding } from './data/host_test_binding';
+import { fakeHostBinding } from './testing/host_test_binding';
 import { ScriptedAudioFocus } from './data/scripted_audio_focus';
 import { ScriptedTokenSource, ScriptedVoiceRoom } from './data/scripted_voice_room';
 import {

@@ -31,7 +31,7 @@ import { newIdProvider } from '../trip_screen_providers';
 import { askDayTaken } from './day_taken_dialog';
 import { showImportLegSheet } from './import_leg_sheet';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 
 /**
  * The ways to give a day its leg: a saved course, a new course, or a Google

@@ -30,7 +30,7 @@ import { newIdProvider } from '../trip_screen_providers';
 import { askDayTaken } from './day_taken_dialog';
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 
 /** A failure whose own text is what the rider should read. */
 class PlainFailure extends Error {}

@@ -25,7 +25,7 @@ import { dayLabel } from './day_label';
 import { showImportLegSheet } from './import_leg_sheet';
 import { ReorderLegsScreen } from './reorder_legs_screen';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 import { showWhereToSheet } from './where_to_sheet';
 
 /** The trip's day legs: a card per leg in day order, and the ways to add, edit, reorder and delete them. */

@@ -18,7 +18,7 @@ import { tripRepositoryProvider } from '../trip_providers';
 
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 
 /** The legs of the working list whose day differs from the one they had when the page opened. */
 export function changedDays(start: ReadonlyMap<string, number>, legs: readonly Leg[]): LegDay[] {

@@ -28,7 +28,7 @@ import { navAppProvider } from '../nav_app_provider';
 
 import { openGmapsPieces } from './gmaps_pieces';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 
 /**
  * Hands a list of stops to a navigation app: where the rider is, the day on
