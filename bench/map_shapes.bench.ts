@@ -1,6 +1,6 @@
 import { TrackPoint } from '@/features/ride/domain/track_point';
-import { fitBounds, mapPositions } from '@/features/ride/presentation/route_map_model';
-import { fittedView, webPathData } from '@/features/ride/presentation/web_map_view';
+import { fitBounds, mapPositions } from '@/core/widgets/maps/route_map_model';
+import { fittedView, webPathData } from '@/core/widgets/maps/web_map_view';
 import { normalizedPath, shapeFrame, shapePathData } from '@/features/routes/presentation/route_shape_path';
 
 import { seededRandom } from '../tests/support/fuzz_text';

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { serviceAtom } from '@/core/state/service_atom';
 import { showSnack } from '@/core/widgets/snack_host';
 import { lookupL } from '@/l10n/app_localizations';
@@ -9,19 +7,12 @@ import type { Clipboard } from './clipboard';
 import { ExpoClipboardAdapter } from './expo_clipboard';
 import type { FileShare } from './file_share';
 import type { LinkLauncher } from './link_launcher';
-import { PhoneFileShare } from './phone_file_share';
-import { PhoneLinkLauncher } from './phone_link_launcher';
-import { PhoneTextShare } from './phone_text_share';
+import { platformForms } from './platform_forms';
 import type { TextShare } from './text_share';
-import { WebFileShare } from './web_file_share';
-import { WebLinkLauncher } from './web_link_launcher';
-import { WebTextShare } from './web_text_share';
-
-const web = Platform.OS === 'web';
 
 /** Opens links in other apps (a new tab in the browser). */
 export const linkLauncherProvider = serviceAtom<LinkLauncher>(
-  () => (web ? new WebLinkLauncher() : new PhoneLinkLauncher()),
+  () => platformForms.linkLauncher(),
   'linkLauncherProvider',
 );
 
@@ -31,13 +22,11 @@ export const clipboardProvider = serviceAtom<Clipboard>(() => new ExpoClipboardA
 /** The share sheet for texts; in a browser without one, the clipboard and a snack bar. */
 export const textShareProvider = serviceAtom<TextShare>(
   (ref) =>
-    web
-      ? new WebTextShare(ref.watch(clipboardProvider), () =>
-          showSnack({ message: lookupL(localeInForce(ref.read(localeControllerProvider))).shareCopied }),
-        )
-      : new PhoneTextShare(),
+    platformForms.textShare(() => ref.watch(clipboardProvider), () =>
+      showSnack({ message: lookupL(localeInForce(ref.read(localeControllerProvider))).shareCopied }),
+    ),
   'textShareProvider',
 );
 
 /** The share sheet for the app's files (a download in the browser). */
-export const fileShareProvider = serviceAtom<FileShare>(() => (web ? new WebFileShare() : new PhoneFileShare()), 'fileShareProvider');
+export const fileShareProvider = serviceAtom<FileShare>(() => platformForms.fileShare(), 'fileShareProvider');

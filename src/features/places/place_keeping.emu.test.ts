@@ -4,7 +4,7 @@ import { currentUidProvider } from '@/core/auth/auth_providers';
 import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import type { AsyncValue } from '@/core/state/async_value';
-import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/data/trip_emulator_fixtures';
+import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/testing/trip_emulator_fixtures';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Leg } from '@/features/trip/domain/leg';
 import { Stop } from '@/features/trip/domain/stop';

@@ -15,7 +15,7 @@ import { Geo } from '@/features/safety/domain/geo';
 import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { memberStatePublisherProvider } from '@/features/trip/trip_providers';
-import { fakeHostBinding } from '@/features/voice/data/host_test_binding';
+import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
 import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 import { voiceEngineProvider } from '@/features/voice/voice_providers';

@@ -1,7 +1,7 @@
 import { currentUidProvider } from '@/core/auth/auth_providers';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import type { AsyncValue } from '@/core/state/async_value';
-import { join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/data/trip_emulator_fixtures';
+import { join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/testing/trip_emulator_fixtures';
 import { myTripsProvider, tripRepositoryProvider } from '@/features/trip/trip_providers';
 
 import { wipeTestFirestore } from '../../../tests/support/emulator_app';

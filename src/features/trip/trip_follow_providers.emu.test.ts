@@ -26,7 +26,7 @@ import { voiceEngineProvider } from '@/features/voice/voice_providers';
 
 import { wipeTestFirestore } from '../../../tests/support/emulator_app';
 
-import { join, phoneOf, tripOwnedBy, type Phone } from './data/trip_emulator_fixtures';
+import { join, phoneOf, tripOwnedBy, type Phone } from './testing/trip_emulator_fixtures';
 import { GeoPoint } from './domain/geo_point';
 import { Leg } from './domain/leg';
 import { MemberState } from './domain/member_state';

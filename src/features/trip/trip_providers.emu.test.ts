@@ -8,7 +8,7 @@ import { preferencesProvider } from '@/core/storage/preferences_provider';
 
 import { wipeTestFirestore } from '../../../tests/support/emulator_app';
 
-import { join, phoneOf, tripOwnedBy, type Phone } from './data/trip_emulator_fixtures';
+import { join, phoneOf, tripOwnedBy, type Phone } from './testing/trip_emulator_fixtures';
 import { Leg } from './domain/leg';
 import { PendingJoin } from './domain/pending_join';
 import { Stop } from './domain/stop';

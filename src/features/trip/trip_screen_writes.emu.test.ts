@@ -6,7 +6,7 @@ import { lookupL } from '@/l10n/app_localizations';
 
 import { wipeTestFirestore } from '../../../tests/support/emulator_app';
 
-import { adminStore, phoneOf, tripOwnedBy, type Phone } from './data/trip_emulator_fixtures';
+import { adminStore, phoneOf, tripOwnedBy, type Phone } from './testing/trip_emulator_fixtures';
 import { Leg } from './domain/leg';
 import { Stop } from './domain/stop';
 import { TripContact } from './domain/trip_contact';

@@ -12,7 +12,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { ThemeSettings } from '@/core/theme/theme_settings';
 import { VoiceDock } from '@/features/ride/presentation/voice_dock';
 
-import { fakeHostBinding } from './data/host_test_binding';
+import { fakeHostBinding } from './testing/host_test_binding';
 import { ScriptedAudioFocus } from './data/scripted_audio_focus';
 import { ScriptedTokenSource, ScriptedVoiceRoom } from './data/scripted_voice_room';
 import {

@@ -1,21 +1,10 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
 
-/** "v" + version + " (" + build number + ")", or "unknown" when either is missing. */
-export function appVersionText(version: string | null | undefined, build: string | number | null | undefined): string {
-  if (!version || build === null || build === undefined || build === '') return 'unknown';
-  return `v${version} (${build})`;
-}
+import { appVersionText } from './app_version_text';
 
-/**
- * The app's version as the platform reports it; the browser build, which
- * has no installed package, takes the version it was built with and "web"
- * for its build.
- */
+/** The app's version as the installed package reports it (the browser build has its own form). */
 export async function readAppVersion(): Promise<string> {
   try {
-    if (Platform.OS === 'web') return appVersionText(Constants.expoConfig?.version, 'web');
     return appVersionText(Application.nativeApplicationVersion, Application.nativeBuildVersion);
   } catch {
     return 'unknown';

@@ -1,6 +1,6 @@
 import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, setDoc, waitForPendingWrites } from '@/core/firebase/firestore';
 
-import { adminStore, firstValue } from '@/features/trip/data/trip_emulator_fixtures';
+import { adminStore, firstValue } from '@/features/trip/testing/trip_emulator_fixtures';
 
 import { emulatorApp, type EmulatorApp } from '../../../../tests/support/emulator_app';
 

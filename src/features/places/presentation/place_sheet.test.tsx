@@ -15,10 +15,10 @@ import { PlacePanel, showPlaceSheet } from './place_sheet';
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));
 
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
-jest.mock('@/features/ride/presentation/route_map', () => ({
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
-  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+  MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
 
 const l = lookupL('ko');
@@ -94,7 +94,7 @@ describe('the place sheet', () => {
     ['saves the point taken on the map', false],
     ['shows a refused save of the point with its error', true],
   ])('setting the point of a place without one: %s', async (_, refuse) => {
-    const { scriptedMap } = jest.requireActual<typeof import('@/features/ride/testing/scripted_camera_map')>('@/features/ride/testing/scripted_camera_map');
+    const { scriptedMap } = jest.requireActual<typeof import('@/core/widgets/maps/testing/scripted_camera_map')>('@/core/widgets/maps/testing/scripted_camera_map');
     scriptedMap.reset();
     const { repository } = open(testPlace('p', { name: '곤드레', areaState: 'none' }));
     if (refuse) repository.mode = { kind: 'refuse', error: new Error('permission-denied') };

@@ -18,10 +18,10 @@ import { placeOverrides } from '../testing/place_screen_store';
 import { PlacesPane } from './places_pane_page';
 import { placeRowSubtitle } from './places_view';
 
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
-jest.mock('@/features/ride/presentation/route_map', () => ({
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
-  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+  MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
 
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
@@ -207,7 +207,7 @@ describe('the add menu', () => {
   });
 
   it('keeps a point picked on the map under the name given', async () => {
-    const { scriptedMap } = jest.requireActual<typeof import('@/features/ride/testing/scripted_camera_map')>('@/features/ride/testing/scripted_camera_map');
+    const { scriptedMap } = jest.requireActual<typeof import('@/core/widgets/maps/testing/scripted_camera_map')>('@/core/widgets/maps/testing/scripted_camera_map');
     scriptedMap.reset();
     const repository = new MemoryPlaceRepository();
     show(repository);

@@ -16,7 +16,7 @@ import { ThemeSettings } from '@/core/theme/theme_settings';
 import { hideSnack } from '@/core/widgets/snack_host';
 import { FeedbackItem } from '@/features/feedback/domain/feedback_item';
 import { feedbackListProvider } from '@/features/feedback/feedback_providers';
-import { fakeHostBinding } from '@/features/voice/data/host_test_binding';
+import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
 import { MicLoopback } from '@/features/voice/data/mic_loopback';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join as joinPath } from 'node:path';
 
 import { NodeFiles } from '@/core/files/node_files';
-import { adminStore, firstValue, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/data/trip_emulator_fixtures';
+import { adminStore, firstValue, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/testing/trip_emulator_fixtures';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
 import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 

@@ -1,5 +1,5 @@
 import { errorTextOf } from '@/core/errors/error_text';
-import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/data/trip_emulator_fixtures';
+import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/testing/trip_emulator_fixtures';
 import type { TalkMode } from '@/features/voice/domain/talk_mode';
 
 import { wipeTestFirestore } from '../../../../tests/support/emulator_app';

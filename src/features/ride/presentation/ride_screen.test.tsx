@@ -43,9 +43,9 @@ import { RideScreen } from './ride_screen';
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 // The map is native; its pins are what the where-to sheet gives it.
-jest.mock('@/features/ride/presentation/route_map', () => ({
+jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
-  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+  MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { push: jest.fn(), replace: jest.fn() } }));
 

@@ -14,7 +14,7 @@ import { RideViewFrame } from '@/features/ride/testing/ride_view_frame';
 import type { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
 import { trip } from '@/features/trip/domain/trip_test_fixtures';
 import { memberStatePublisherProvider } from '@/features/trip/trip_providers';
-import { fakeHostBinding } from '@/features/voice/data/host_test_binding';
+import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
 import { MicLoopback } from '@/features/voice/data/mic_loopback';
 import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
 import { micLoopbackProvider, voiceEngineProvider } from '@/features/voice/voice_providers';

@@ -13,7 +13,7 @@ import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider, ridePointsProvider } from '@/features/ride/ride_providers';
-import { useShown } from '@/features/trip/presentation/use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 import { ShareIntakeScreen } from '@/features/trip/presentation/share_intake_screen';
 import { useL } from '@/l10n/use_l';
 

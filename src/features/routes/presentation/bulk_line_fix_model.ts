@@ -1,6 +1,6 @@
 import type { ColorString } from '@/core/theme/color_mix';
-import { boundsOf, type MapCamera, type MapLine } from '@/features/ride/presentation/camera_map_model';
-import { HUE_AZURE, HUE_ORANGE, type MapBounds, type MapMarker } from '@/features/ride/presentation/route_map_model';
+import { boundsOf, type MapCamera, type MapLine } from '@/core/widgets/maps/camera_map_model';
+import { HUE_AZURE, HUE_ORANGE, type MapBounds, type MapMarker } from '@/core/widgets/maps/route_map_model';
 import type { BulkLine } from '@/features/routes/domain/bulk_line';
 import { dropTooFar, type Neighbors } from '@/features/routes/domain/far_candidates';
 import { FoundPlace } from '@/features/routes/domain/found_place';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { scriptedMap } from '@/features/ride/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
 import { BulkLine } from '@/features/routes/domain/bulk_line';
 import type { BulkFixInput } from '@/features/routes/domain/bulk_result_model';
 import { Neighbors } from '@/features/routes/domain/far_candidates';
@@ -13,7 +13,7 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openBulkLineFix } from './bulk_line_fix_screen';
 
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 
 const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
 /** A point `km` north of (37, 127). */

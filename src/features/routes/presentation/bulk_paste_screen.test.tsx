@@ -11,7 +11,7 @@ import { clipboardProvider } from '@/core/platform/platform_providers';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
-import { scriptedMap } from '@/features/ride/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
 import { courseSyncProvider, savedRouteStoreProvider } from '@/features/routes/course_providers';
 import type { CourseSync } from '@/features/routes/data/course_sync';
 import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
@@ -30,8 +30,8 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openBulkPaste } from './bulk_paste_screen';
 
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
-jest.mock('@/features/ride/presentation/route_map', () => ({ RouteMap: () => null }));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/route_map', () => ({ RouteMap: () => null }));
 
 configure({ asyncUtilTimeout: 5000 });
 

@@ -7,7 +7,7 @@ import { NodeFiles } from '@/core/files/node_files';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
-import { scriptedMap } from '@/features/ride/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
 import { savedRouteStoreProvider } from '@/features/routes/course_providers';
 import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
 import type { BulkAdded } from '@/features/routes/domain/bulk_added';
@@ -22,8 +22,8 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openBulkResult } from './bulk_result_screen';
 
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
-jest.mock('@/features/ride/presentation/route_map', () => {
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/route_map', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RouteMap: (p: { pinLabels: readonly string[] }) => <Text testID="route-map">{p.pinLabels.join(',')}</Text> };
 });

@@ -13,7 +13,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { TrackPoint } from '@/features/ride/domain/track_point';
-import { RouteMap } from '@/features/ride/presentation/route_map';
+import { RouteMap } from '@/core/widgets/maps/route_map';
 import { savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
 import type { BulkAdded } from '@/features/routes/domain/bulk_added';
 import type { BulkLine } from '@/features/routes/domain/bulk_line';

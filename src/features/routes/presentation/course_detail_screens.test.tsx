@@ -33,13 +33,13 @@ import { ReceivedCourseScreen } from './received_course_screen';
 import { SavedRouteDetail } from './saved_route_detail';
 
 // The course editor's map is native; screens reached from here draw the scripted one.
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 // The add-course chooser reached from the trips draws the route map and reaches the voice modules.
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-jest.mock('@/features/ride/presentation/route_map', () => ({
+jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
-  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+  MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
 
 jest.mock('expo-constants', () => ({

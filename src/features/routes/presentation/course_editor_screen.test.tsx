@@ -16,7 +16,7 @@ import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 import { dataValue } from '@/core/state/async_value';
 import { TrackPoint } from '@/features/ride/domain/track_point';
-import { scriptedMap } from '@/features/ride/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
 import { myFixProvider } from '@/features/safety/alert_providers';
 import { scriptedSort } from '@/features/routes/testing/scripted_sortables';
 import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
@@ -27,7 +27,7 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openCourseEditor, type CourseEditorOptions } from './course_editor_screen';
 
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 
 let root: string;
 let courses: SavedRouteStore;

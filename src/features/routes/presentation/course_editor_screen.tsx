@@ -22,7 +22,7 @@ import { autoStopName, looksTooFar } from '@/features/routes/domain/course_edito
 import { Geo } from '@/features/safety/domain/geo';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
-import type { MapCamera } from '@/features/ride/presentation/camera_map';
+import type { MapCamera } from '@/core/widgets/maps/camera_map';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { straightDistanceM } from '@/features/routes/domain/straight_distance';
 import { useL } from '@/l10n/use_l';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { RouteMap } from '@/features/ride/presentation/route_map';
+import { RouteMap } from '@/core/widgets/maps/route_map';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { thumbTrack } from './route_thumb_path';

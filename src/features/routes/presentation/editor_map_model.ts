@@ -1,7 +1,7 @@
 import type { ColorString } from '@/core/theme/color_mix';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
-import type { MapLine } from '@/features/ride/presentation/camera_map_model';
-import { HUE_VIOLET, type MapMarker } from '@/features/ride/presentation/route_map_model';
+import type { MapLine } from '@/core/widgets/maps/camera_map_model';
+import { HUE_VIOLET, type MapMarker } from '@/core/widgets/maps/route_map_model';
 import type { RoadRoute } from '@/features/routes/domain/road_route';
 import { hereLabel, type HereState } from '@/features/routes/domain/here_state';
 import { stopLetter } from '@/features/routes/domain/stop_letter';

@@ -11,7 +11,7 @@ import { testPlace } from '@/features/places/domain/place_test_fixtures';
 import { MemoryPlaceRepository } from '@/features/places/testing/memory_place_repository';
 import { placeOverrides } from '@/features/places/testing/place_screen_store';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
-import { scriptedMap } from '@/features/ride/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
 import { myFixProvider } from '@/features/safety/alert_providers';
 import { courseSyncProvider, savedRouteStoreProvider } from '@/features/routes/course_providers';
 import { CourseSync } from '@/features/routes/data/course_sync';
@@ -30,7 +30,7 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openCourseEditor } from './course_editor_screen';
 
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 
 /** The device's place search as the test scripts it: the finds, or a failed lookup. */
 class ScriptedPlaceSearch implements PlaceSearch {

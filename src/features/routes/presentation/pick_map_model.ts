@@ -1,6 +1,6 @@
 import type { ColorString } from '@/core/theme/color_mix';
-import type { MapLine } from '@/features/ride/presentation/camera_map_model';
-import { HUE_VIOLET, type MapMarker, type MapPosition } from '@/features/ride/presentation/route_map_model';
+import type { MapLine } from '@/core/widgets/maps/camera_map_model';
+import { HUE_VIOLET, type MapMarker, type MapPosition } from '@/core/widgets/maps/route_map_model';
 import type { RoadRoute } from '@/features/routes/domain/road_route';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 

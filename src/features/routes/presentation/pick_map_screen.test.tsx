@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
-import { scriptedMap } from '@/features/ride/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
 import { RoadRouteClient } from '@/features/routes/data/road_route_client';
 import { RoadRoute } from '@/features/routes/domain/road_route';
 import { roadRouteClientProvider } from '@/features/routes/road_route_providers';
@@ -12,7 +12,7 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { pickOnMap, type PickMapOptions } from './pick_map_screen';
 
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 
 /** Road routes answered from a table instead of the back end. */
 class TableRoads extends RoadRouteClient {

@@ -8,8 +8,8 @@ import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_valu
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
-import { boundsOf, FULL_CONTROLS } from '@/features/ride/presentation/camera_map_model';
-import { CameraMap, type CameraMapController, type MapCamera } from '@/features/ride/presentation/camera_map';
+import { boundsOf, FULL_CONTROLS } from '@/core/widgets/maps/camera_map_model';
+import { CameraMap, type CameraMapController, type MapCamera } from '@/core/widgets/maps/camera_map';
 import { RoadRouteClient } from '@/features/routes/data/road_route_client';
 import type { RoadRoute } from '@/features/routes/domain/road_route';
 import { roadRouteProvider } from '@/features/routes/road_route_providers';

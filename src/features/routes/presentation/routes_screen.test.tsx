@@ -20,12 +20,12 @@ import { CourseFrame, courseWorld, measurable } from '../testing/course_screen_f
 import { RoutesScreen, type RoutesPane } from './routes_screen';
 
 // The course editor's map is native; screens reached from here draw the scripted one.
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 
 // The places pane follows the rider's position, whose state loads the voice modules.
-jest.mock('@/features/ride/presentation/route_map', () => ({
+jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
-  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+  MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));

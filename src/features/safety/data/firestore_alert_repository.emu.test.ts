@@ -1,7 +1,7 @@
 import { deleteDoc, doc, getDoc, setDoc, updateDoc } from '@/core/firebase/firestore';
 
 import { errorTextOf } from '@/core/errors/error_text';
-import { adminStore, firstValue, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/data/trip_emulator_fixtures';
+import { adminStore, firstValue, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/testing/trip_emulator_fixtures';
 
 import { wipeTestFirestore } from '../../../../tests/support/emulator_app';
 

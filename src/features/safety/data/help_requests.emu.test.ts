@@ -2,7 +2,7 @@ import { disableNetwork, enableNetwork } from '@/core/firebase/firestore';
 
 import { ScriptedLocation } from '@/core/location/scripted_location';
 import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
-import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/data/trip_emulator_fixtures';
+import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/testing/trip_emulator_fixtures';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { wipeTestFirestore } from '../../../../tests/support/emulator_app';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { TrackPoint } from '@/features/ride/domain/track_point';
-import { RouteMap } from '@/features/ride/presentation/route_map';
+import { RouteMap } from '@/core/widgets/maps/route_map';
 
 const noStops: never[] = [];
 const noLabels: never[] = [];

@@ -10,7 +10,7 @@ import { MemberState } from '../domain/member_state';
 import { Stop } from '../domain/stop';
 import { TripContact } from '../domain/trip_contact';
 
-import { adminStore, firstValue, join, phoneOf, tripOwnedBy, type Phone } from './trip_emulator_fixtures';
+import { adminStore, firstValue, join, phoneOf, tripOwnedBy, type Phone } from '../testing/trip_emulator_fixtures';
 
 let owner: Phone;
 let rider: Phone;

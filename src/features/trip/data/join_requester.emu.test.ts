@@ -8,7 +8,7 @@ import { Trip } from '../domain/trip';
 import { ensureInviteCode } from './ensure_invite_code';
 import { CallableInviteCodeIssuer } from './invite_code_issuer';
 import { CallableJoinRequester } from './join_requester';
-import { adminStore } from './trip_emulator_fixtures';
+import { adminStore } from '../testing/trip_emulator_fixtures';
 
 const farOff = new Date(Date.UTC(2099, 0, 1));
 

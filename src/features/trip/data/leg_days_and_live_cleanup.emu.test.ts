@@ -8,7 +8,7 @@ import { Leg } from '../domain/leg';
 import { MemberState } from '../domain/member_state';
 import { Stop } from '../domain/stop';
 
-import { join, phoneOf, tripOwnedBy, type Phone } from './trip_emulator_fixtures';
+import { join, phoneOf, tripOwnedBy, type Phone } from '../testing/trip_emulator_fixtures';
 
 let owner: Phone;
 let rider: Phone;

@@ -9,7 +9,7 @@ import { Leg } from '../domain/leg';
 import { Stop } from '../domain/stop';
 import type { LegDay } from '../domain/trip_repository';
 
-import { join, phoneOf, tripOwnedBy, type Phone } from './trip_emulator_fixtures';
+import { join, phoneOf, tripOwnedBy, type Phone } from '../testing/trip_emulator_fixtures';
 
 let owner: Phone;
 let editor: Phone;

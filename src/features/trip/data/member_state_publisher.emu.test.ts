@@ -10,7 +10,7 @@ import { Leg } from '../domain/leg';
 import { Stop } from '../domain/stop';
 
 import { MemberStatePublisher, noLocationPermissionMessage } from './member_state_publisher';
-import { firstValue, join, phoneOf, tripOwnedBy, type Phone } from './trip_emulator_fixtures';
+import { firstValue, join, phoneOf, tripOwnedBy, type Phone } from '../testing/trip_emulator_fixtures';
 
 let owner: Phone;
 let rider: Phone;

@@ -22,7 +22,7 @@ import { MemberState } from '../domain/member_state';
 import { Stop } from '../domain/stop';
 import { TripContact } from '../domain/trip_contact';
 
-import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from './trip_emulator_fixtures';
+import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '../testing/trip_emulator_fixtures';
 
 type Actor = 'owner' | 'editor' | 'member' | 'outsider';
 interface Ctx {

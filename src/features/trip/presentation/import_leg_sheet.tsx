@@ -31,7 +31,7 @@ import { newIdProvider } from '../trip_screen_providers';
 import { askDayTaken } from './day_taken_dialog';
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 import { screenWrite } from '@/core/widgets/screen_write';
 import { lOf } from '@/l10n/locale_controller';
 

@@ -24,7 +24,7 @@ import { dayLabel } from './day_label';
 import { showImportLegSheet } from './import_leg_sheet';
 import { ReorderLegsScreen } from './reorder_legs_screen';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 import { showWhereToSheet } from './where_to_sheet';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { screenWrite } from '@/core/widgets/screen_write';

@@ -21,7 +21,7 @@ import { legsProvider, tripRepositoryProvider } from '../trip_providers';
 
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 
 /** No one is signed in: said as it is. */
 class SignedOut extends Error {}

@@ -23,10 +23,10 @@ import { ShareIntakeScreen } from './share_intake_screen';
 
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
-jest.mock('@/features/ride/presentation/route_map', () => ({
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
-  MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
+  MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
 jest.setTimeout(20_000);
 

@@ -31,7 +31,7 @@ import { saveErrorText } from '@/core/errors/load_error_text';
 import { myTripsProvider } from '../trip_providers';
 
 import { showImportLegSheet } from './import_leg_sheet';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 
 const icons = Object.freeze({ info: 0xe88e, link: 0xe157, login: 0xea77, trip: 0xe55b, wait: 0xe88b });
 

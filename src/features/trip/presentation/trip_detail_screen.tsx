@@ -45,7 +45,7 @@ import { showLeaveTripSheet } from './leave_trip_sheet';
 import { showTripContactsSheet } from './trip_contacts_sheet';
 import { TripSummary } from './trip_summary';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { needConnection } from '@/core/net/connection';
 

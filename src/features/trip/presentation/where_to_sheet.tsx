@@ -11,7 +11,7 @@ import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { straightLabel } from '@/core/format/straight_text';
 import { TrackPoint } from '@/features/ride/domain/track_point';
-import { MapStopPin, RouteMap } from '@/features/ride/presentation/route_map';
+import { MapStopPin, RouteMap } from '@/core/widgets/maps/route_map';
 import { ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 
 import type { GeoPoint } from '../domain/geo_point';
@@ -28,7 +28,7 @@ import { navAppProvider } from '../nav_app_provider';
 
 import { openGmapsPieces } from './gmaps_pieces';
 import { tripIcons } from './trip_icons';
-import { useShown } from './use_shown';
+import { useShown } from '@/core/widgets/use_shown';
 
 /**
  * Hands a list of stops to a navigation app: where the rider is, the day on

@@ -4,7 +4,7 @@ import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 
 import { HeadsetControl } from './headset_control';
 import { HeadsetKeys } from './headset_keys';
-import { fakeHostBinding } from './host_test_binding';
+import { fakeHostBinding } from '../testing/host_test_binding';
 import { LiveKitVoiceEngine } from './livekit_voice_engine';
 import { ScriptedTokenSource, ScriptedVoiceRoom } from './scripted_voice_room';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import type { CameraMapController, CameraMapProps, MapCamera } from '../presentation/camera_map_model';
-import type { MapBounds, MapPosition } from '../presentation/route_map_model';
+import type { CameraMapController, CameraMapProps, MapCamera } from '../camera_map_model';
+import type { MapBounds, MapPosition } from '../route_map_model';
 
 /** One camera command a screen gave the scripted map. */
 export type ScriptedCommand =
@@ -10,7 +10,7 @@ export type ScriptedCommand =
   | { readonly kind: 'bounds'; readonly bounds: MapBounds; readonly padding: number };
 
 /**
- * The map of screen tests (mock '@/features/ride/presentation/camera_map'
+ * The map of screen tests (mock '@/core/widgets/maps/camera_map'
  * with this module): the test moves the camera and long-presses by hand and
  * reads the commands and what the screen draws.
  */

@@ -8,7 +8,7 @@ import type { StreamSource } from '@/core/state/stream_atom';
 
 import { Trip } from '../domain/trip';
 
-import { FirestoreTripRepository } from './firestore_trip_repository';
+import { FirestoreTripRepository } from '../data/firestore_trip_repository';
 
 export interface Phone {
   readonly app: EmulatorApp;
