@@ -4,7 +4,7 @@ import type { LocalBackend } from '../backend/local_backend';
 
 /** Builds the web app into `outDir`, pointed at the given local back end. */
 export function buildWeb(backend: LocalBackend, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     env: {
