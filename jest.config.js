@@ -49,7 +49,7 @@ module.exports = {
       ...shared,
       displayName: 'emulators',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.emu.test.ts', '<rootDir>/backend/**/*.emu.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.emu.test.ts', '<rootDir>/backend/**/*.emu.test.ts', '<rootDir>/scripts/**/*.emu.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeIgnore,
       globalSetup: '<rootDir>/tests/setup/backend_global_setup.ts',
