@@ -12,21 +12,27 @@ import { expect, test } from './fixtures';
 // worker's build for this run's emulators: each carries its own settings, and
 // the release build, opened in the browser, sends nothing to a local address.
 
-/** The build's settings as its code holds them (the manifest is a string literal there). */
-function manifestText(code: string): string {
-  return code.replaceAll('\\"', '"');
+/** The settings a build's code holds (its manifest is a string literal there). */
+function settingsIn(code: string): { webHost?: string; projectId?: string; emulators?: unknown } {
+  const text = code.replaceAll('\\"', '"');
+  const emulators = /"emulators":(null|\{[^}]*\})/.exec(text)?.[1];
+  return {
+    webHost: /"webHost":"([^"]*)"/.exec(text)?.[1],
+    projectId: /"projectId":"([^"]*)"/.exec(text)?.[1],
+    emulators: emulators === undefined ? undefined : JSON.parse(emulators),
+  };
 }
 
 async function servedCode(baseURL: string): Promise<string> {
   const html = await (await fetch(`${baseURL}/`)).text();
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
   const code = await Promise.all(scripts.map(async (src) => (await fetch(new URL(src, baseURL))).text()));
-  return manifestText(code.join('\n'));
+  return code.join('\n');
 }
 
 function builtCode(dir: string): string {
   const js = join(dir, '_expo', 'static', 'js', 'web');
-  return manifestText(readdirSync(js).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(js, f), 'utf8')).join('\n'));
+  return readdirSync(js).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(js, f), 'utf8')).join('\n');
 }
 
 test('a release build carries its own settings and sends nothing to an emulator', async ({ app, browser, locale, timezoneId, viewport }) => {
@@ -35,15 +41,16 @@ test('a release build carries its own settings and sends nothing to an emulator'
   let server: Awaited<ReturnType<typeof serveSpa>> | null = null;
   try {
     exportWeb(dir, { CALVANTO_USE_EMULATORS: '0', CALVANTO_WEB_HOST: 'release.calvanto.test', CALVANTO_FIREBASE_PROJECT_ID: 'calvanto-release' });
-    const { firestorePort, authPort } = app.backend;
-    const emulated = await servedCode(app.baseURL);
-    expect(emulated).toContain(`"firestorePort":${firestorePort},"authPort":${authPort}`);
-    expect(emulated).not.toContain('release.calvanto.test');
-    const release = builtCode(dir);
-    expect(release).toContain('"webHost":"release.calvanto.test"');
-    expect(release).toContain('"projectId":"calvanto-release"');
-    expect(release).toMatch(/"emulators":(null|\{\})/);
-    expect(release).not.toContain(`"firestorePort":${firestorePort}`);
+    const { projectId, firestorePort, authPort, functionsPort } = app.backend;
+    expect(settingsIn(await servedCode(app.baseURL))).toEqual({
+      webHost: process.env.CALVANTO_WEB_HOST ?? 'calvanto.app',
+      projectId,
+      emulators: { host: '127.0.0.1', firestorePort, authPort, functionsPort },
+    });
+    const release = settingsIn(builtCode(dir));
+    expect(release).toMatchObject({ webHost: 'release.calvanto.test', projectId: 'calvanto-release' });
+    // The manifest may carry the build's null as an empty object.
+    expect([null, {}]).toContainEqual(release.emulators);
 
     const port = await freePort();
     server = await serveSpa(dir, port);

@@ -74,7 +74,11 @@ it.each(['SIGTERM', 'SIGINT'] as const)('%s to the app command stops the emulato
   const group = started.find((p) => p.ppid === script.pid)!.pgid;
 
   script.kill(signal);
-  await exited;
-  expect(started.filter(alive).map((p) => p.command)).toEqual([]);
+  const stopped = await Promise.race([exited.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 30_000))]);
+  const left = started.filter(alive).map((p) => p.command);
+  // Whatever a failed run leaves is stopped here, not by the next run.
+  for (const p of started) if (alive(p)) process.kill(p.pid, 'SIGKILL');
+  expect(stopped).toBe(true);
+  expect(left).toEqual([]);
   expect(processes().filter((p) => p.pgid === group && p.state !== 'Z').map((p) => p.command)).toEqual([]);
 });

@@ -28,7 +28,6 @@ jest.mock('@/features/ride/presentation/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/features/ride/presentation/map_stop_pin').MapStopPin,
 }));
-jest.setTimeout(20_000);
 
 const short = 'https://maps.app.goo.gl/abc';
 const other = 'https://maps.app.goo.gl/xyz';
