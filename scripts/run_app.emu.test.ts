@@ -74,7 +74,9 @@ it.each(['SIGTERM', 'SIGINT'] as const)('%s to the app command stops the emulato
   const group = started.find((p) => p.ppid === script.pid)!.pgid;
 
   script.kill(signal);
-  const stopped = await Promise.race([exited.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), 30_000))]);
+  let timer: NodeJS.Timeout | undefined;
+  const stopped = await Promise.race([exited.then(() => true), new Promise<boolean>((done) => (timer = setTimeout(() => done(false), 30_000)))]);
+  clearTimeout(timer);
   const left = started.filter(alive).map((p) => p.command);
   // Whatever a failed run leaves is stopped here, not by the next run.
   for (const p of started) if (alive(p)) process.kill(p.pid, 'SIGKILL');
