@@ -10,7 +10,36 @@ const webHost = env.CALVANTO_WEB_HOST ?? 'calvanto.app';
 // "demo-calvanto" project lets a local prebuild run against the emulators.
 const googleServicesFile = env.CALVANTO_GOOGLE_SERVICES_FILE ?? './plugins/google-services.placeholder.json';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// What a store build must be given: without any of these it would reach the
+// demo project, no Google account, a blank map or no feedback service.
+const cloudSettings = [
+  'CALVANTO_FIREBASE_API_KEY',
+  'CALVANTO_FIREBASE_APP_ID',
+  'CALVANTO_FIREBASE_SENDER_ID',
+  'CALVANTO_FIREBASE_PROJECT_ID',
+  'CALVANTO_FIREBASE_STORAGE_BUCKET',
+  'CALVANTO_GOOGLE_SERVICES_FILE',
+  'CALVANTO_GOOGLE_WEB_CLIENT_ID',
+  'CALVANTO_MAPS_API_KEY',
+  'CALVANTO_FEEDBACK_BASE_URL',
+] as const;
+
+/** Refuses a production build (EAS profile "production") that lacks a cloud setting or still points at the emulators. */
+function checkProductionSettings(): void {
+  if (env.EAS_BUILD_PROFILE !== 'production') return;
+  const missing: string[] = cloudSettings.filter((name) => !env[name]?.trim());
+  if (env.CALVANTO_USE_EMULATORS !== '0') missing.push('CALVANTO_USE_EMULATORS=0');
+  if (missing.length > 0) {
+    throw new Error(`the production build is missing its cloud settings: ${missing.join(', ')}`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkProductionSettings();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Calvanto',
   slug: 'calvanto',

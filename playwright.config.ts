@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
+import { timeLimits } from './tests/setup/time_limits';
+
 // The end-to-end journeys: the web build in Debian's headless Chromium
 // against the local back end. Browsers are never downloaded: Chromium comes
 // from the system (CHROMIUM_PATH or the first of the usual names on PATH).
@@ -29,10 +31,12 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: true,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  timeout: timeLimits.journey,
+  expect: { timeout: timeLimits.journeyExpect },
   reporter: [['list']],
   use: {
+    actionTimeout: timeLimits.journeyAction,
+    navigationTimeout: timeLimits.journeyNavigation,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     viewport: { width: 412, height: 915 },

@@ -27,12 +27,23 @@ export function startChild(options: {
     detached: false,
   });
   let output = '';
+  // Stopped means gone with nothing of it left open: its output pipes are
+  // closed as well, and no kill timer outlives it, so a test run that stops
+  // the back end last can exit at once.
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
+      const done = () => {
+        clearTimeout(killer);
+        child.stdout?.destroy();
+        child.stderr?.destroy();
+        resolve();
+      };
+      let killer: NodeJS.Timeout | undefined;
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.once('exit', done);
       child.kill('SIGTERM');
-      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+      killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      killer.unref();
     });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {

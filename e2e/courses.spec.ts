@@ -6,7 +6,7 @@ import { SavedRoute } from '../src/features/routes/domain/saved_route';
 import { GeoPoint } from '../src/features/trip/domain/geo_point';
 import { Stop } from '../src/features/trip/domain/stop';
 
-import { expect, navigateInApp, test, waitForPath } from './fixtures';
+import { expect, navigateInApp, reloadHome, test, waitForPath } from './fixtures';
 import { shoot } from './screens';
 import { writeAppFile } from './seed';
 
@@ -82,6 +82,7 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   await shoot(a.page, 'course-detail-public-light');
 
   await navigateInApp(b.page, '/routes');
+  await waitForPath(b.page, '/routes');
   await b.page.getByTestId('pane-browse').click();
   await expect(b.page.getByTestId('public-card-journey-course')).toBeVisible();
   await shoot(b.page, 'discover-dark');
@@ -102,10 +103,12 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   await expect.poll(async () => await admin.get('courses', 'journey-course'), { timeout: 20_000 }).toBeNull();
   await navigateInApp(b.page, `/c/${code}`);
   await expect(b.page.getByText('없는 코드입니다. 보낸 사람이 공유를 껐을 수 있습니다.')).toBeVisible();
-  // A new run of the app reads the catalogue again (the shown page is kept for the run).
-  await b.page.reload();
-  await b.page.getByText('나중에 하기').click({ timeout: 5000 }).catch(() => undefined);
+  // A new run of the app reads the catalogue again (the shown page is kept
+  // for the run); it boots through the microphone set-up, which a page
+  // pushed before it is done would land behind.
+  await reloadHome(b.page);
   await navigateInApp(b.page, '/routes');
+  await waitForPath(b.page, '/routes');
   await b.page.getByTestId('pane-browse').click();
   await expect(b.page.getByTestId('discover-empty')).toBeVisible();
   await shoot(b.page, 'discover-empty-dark');
@@ -162,9 +165,9 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   await navigateInApp(b.page, `/c/${code2}`);
   await expect(b.page.getByText('남한강 자전거길 옆')).toBeVisible();
   await shoot(b.page, 'received-course-light');
-  await b.page.reload();
-  await b.page.getByText('나중에 하기').click({ timeout: 5000 }).catch(() => undefined);
+  await reloadHome(b.page);
   await navigateInApp(b.page, '/routes');
+  await waitForPath(b.page, '/routes');
   await b.page.getByTestId('pane-browse').click();
   await expect(b.page.getByTestId('public-card-second-course')).toBeVisible();
   await shoot(b.page, 'discover-light');

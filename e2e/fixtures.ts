@@ -9,6 +9,7 @@ import { FirestoreRest, toValue } from '../backend/functions/firestore_rest';
 import { startLocalBackend, type LocalBackend } from '../backend/local_backend';
 import { serveSpa } from '../scripts/serve_spa';
 import { buildWeb } from '../scripts/web_build';
+import { timeLimits } from '../tests/setup/time_limits';
 
 // Fixtures of the end-to-end journeys. A journey is one `*.spec.ts` file
 // under e2e/ that imports `test` and `expect` from here:
@@ -98,7 +99,7 @@ export async function navigateInApp(page: Page, location: string): Promise<void>
 
 /** Waits until the page shows `path` (the query is not compared unless given). */
 export async function waitForPath(page: Page, path: string, search?: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path && (search === undefined || url.search === search), { timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname === path && (search === undefined || url.search === search), { timeout: timeLimits.journeyExpect });
 }
 
 /** Keeps the uncaught errors of a page, for the check at the end of the test. */

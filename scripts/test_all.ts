@@ -3,9 +3,13 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// Every test of the project: type-check, lint, Jest (pure code and screens in
-// parallel, then the emulator tests one file at a time, as they share one
-// local back end), and the end-to-end check in headless Chromium.
+import { exportAndroid, prebuildAndroid, type StepResult } from './android_build';
+
+// Every test of the project: type-check, lint, the Android bundle and the
+// native project prebuild writes (the Gradle build itself is not run), Jest
+// (pure code and screens in parallel, then the emulator tests one file at a
+// time, as they share one local back end), and the end-to-end check in
+// headless Chromium.
 
 let passed = 0;
 let failed = 0;
@@ -26,6 +30,14 @@ function run(label: string, command: string, args: string[]): { ok: boolean; out
 
 function step(label: string, command: string, args: string[]): void {
   const { ok } = run(label, command, args);
+  if (ok) passed++;
+  else failed++;
+}
+
+function counted(label: string, work: () => StepResult): void {
+  console.log(`\n▶ ${label}`);
+  const { ok, output } = work();
+  process.stdout.write(output);
   if (ok) passed++;
   else failed++;
 }
@@ -66,6 +78,8 @@ function e2e(): void {
 
 step('type-check (the whole program, then as Android and as the web resolve it)', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+counted('Android bundle (expo export)', exportAndroid);
+counted('Android project (expo prebuild) and its manifest', () => prebuildAndroid(process.env.CALVANTO_WEB_HOST ?? 'calvanto.app'));
 jest('unit and screen tests', ['--selectProjects', 'unit', 'app']);
 jest('emulator tests', ['--selectProjects', 'emulators', '--runInBand']);
 e2e();

@@ -1,6 +1,8 @@
 import { setLogLevel } from 'firebase/firestore';
 
-jest.setTimeout(30000);
+import { timeLimits } from './time_limits';
+
+jest.setTimeout(timeLimits.emulatorTest);
 
 // All emulator files share one process (--runInBand). A listener of an
 // earlier file that the SDK closes when the back end stops would otherwise

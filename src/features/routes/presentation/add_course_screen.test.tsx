@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { FileTrackStore } from '@/features/ride/data/file_track_store';
@@ -24,8 +24,6 @@ jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSes
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), canGoBack: () => false, back: jest.fn(), replace: jest.fn() } }));
 
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 
 const world = courseWorld();
 const library = () => new SavedRouteStore(world.files, () => 'me').all();

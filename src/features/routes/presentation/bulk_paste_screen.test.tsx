@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +33,6 @@ import { openBulkPaste } from './bulk_paste_screen';
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({ RouteMap: () => null }));
 
-configure({ asyncUtilTimeout: 5000 });
 
 /** The publisher's last kept point, without a trip behind it. */
 class ParkedPublisher extends MemberStatePublisher {

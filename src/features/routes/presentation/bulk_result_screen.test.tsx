@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,8 +28,6 @@ jest.mock('@/core/widgets/maps/route_map', () => {
   return { RouteMap: (p: { pinLabels: readonly string[] }) => <Text testID="route-map">{p.pinLabels.join(',')}</Text> };
 });
 
-// File reads share a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 /** A store whose writes fail, as a full disk would. */
 class FailingStore extends SavedRouteStore {

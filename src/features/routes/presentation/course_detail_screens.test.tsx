@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
@@ -57,8 +57,6 @@ jest.mock('./ride_map', () => {
 });
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), canGoBack: () => false, back: jest.fn(), replace: jest.fn() } }));
 
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 
 const world = courseWorld();
 const noRoads = new RoadRouteClient(async () => {

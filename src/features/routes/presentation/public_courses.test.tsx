@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
@@ -19,8 +19,6 @@ import { PublicCourseDetailScreen } from './public_course_detail_screen';
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), canGoBack: () => false, back: jest.fn(), replace: jest.fn() } }));
 
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 
 const world = courseWorld();
 const seoul = new GeoPoint(37.5665, 126.978);

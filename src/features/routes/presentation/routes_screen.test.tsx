@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
@@ -41,9 +41,6 @@ jest.mock('./ride_map', () => {
 });
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), canGoBack: () => false, back: jest.fn(), replace: jest.fn() } }));
 
-// File reads share a busy machine.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 
 const world = courseWorld();
 

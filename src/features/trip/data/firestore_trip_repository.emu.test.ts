@@ -429,7 +429,8 @@ describe('the live document', () => {
       error: () => {},
     });
     await rider.repo.updateMyState(new MemberState({ uid: rider.uid, tripId: id, point: new GeoPoint(1, 2), status: 'riding' }));
-    await new Promise((r) => setTimeout(r, 300));
+    // The server's time follows when the write is acknowledged; a loaded machine takes a while.
+    for (let i = 0; i < 200 && !(seen[seen.length - 1] instanceof Date); i++) await new Promise((r) => setTimeout(r, 50));
     stop();
     expect(seen[0]).toBeNull();
     expect(seen[seen.length - 1]).toBeInstanceOf(Date);

@@ -28,7 +28,6 @@ jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
-jest.setTimeout(20_000);
 
 const short = 'https://maps.app.goo.gl/abc';
 const other = 'https://maps.app.goo.gl/xyz';

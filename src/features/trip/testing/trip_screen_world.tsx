@@ -2,7 +2,7 @@
 // store in memory, a signed-in user, a router that records, a link launcher
 // that records, preferences in memory, a voice engine without a room, and the
 // toolkit's hosts around the screen.
-import { configure, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -35,8 +35,6 @@ import { newIdProvider } from '../trip_screen_providers';
 
 import { MemoryTripRepository } from './memory_trip_repository';
 
-// Screens of several state objects take a while to settle on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
 
 export class RecordingRouter implements AppRouter {
   readonly went: string[] = [];
