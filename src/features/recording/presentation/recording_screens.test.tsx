@@ -3,12 +3,15 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { NodeFiles } from '@/core/files/node_files';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ThemeSettings } from '@/core/theme/theme_settings';
 import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
@@ -190,6 +193,9 @@ describe('RecordingAskCard', () => {
     await show(<RecordingAskCard />);
     expect(screen.getByText('영상 만들 때 쓰려고 합니다.')).toBeTruthy();
     expect(screen.queryByText(/방장/)).toBeNull();
+    const theme = AppTheme.fromTones(ThemeSettings.defaults.color.tones('sharp', 'light'), 'sharp', 'light');
+    const card = StyleSheet.flatten(screen.getByTestId('recording-ask-card').props.style);
+    expect(card.backgroundColor).toBe(theme.colors.surfaceContainerHighest);
     await act(async () => fireEvent.press(screen.getByText('빼 주세요')));
     expect(backend.items.get('recording_consent')).toBe('optedOut');
     expect(screen.queryByTestId('recording-ask-card')).toBeNull();
