@@ -1,4 +1,4 @@
-import { groupedInteger, roundHalfAway } from './grouped_number';
+import { groupedInteger, localeInteger, roundHalfAway } from './grouped_number';
 
 describe('groupedInteger', () => {
   it.each([
@@ -11,6 +11,24 @@ describe('groupedInteger', () => {
     [-0.4, '0'],
   ])('%p → %p', (n, text) => {
     expect(groupedInteger(n)).toBe(text);
+  });
+});
+
+describe('localeInteger', () => {
+  it.each([
+    [1199.5, 'ko', '1,200'],
+    [1200, 'en', '1,200'],
+    [1200, 'ja', '1,200'],
+    [1200, 'de', '1.200'],
+    [1234567.4, 'de', '1.234.567'],
+    [12000, 'es', '12.000'],
+    [999, 'de', '999'],
+  ])('%p in %s → %p', (n, locale, text) => {
+    expect(localeInteger(n, locale)).toBe(text);
+  });
+
+  it('falls back to comma groups for a locale tag it cannot read', () => {
+    expect(localeInteger(1200, 'not a tag!')).toBe('1,200');
   });
 });
 

@@ -31,6 +31,17 @@ describe('AppTheme.fromTones', () => {
     expect(b.colors.primaryContainer).not.toBe(a.colors.primaryContainer);
   });
 
+  it('takes the highest surface container of the scheme in both brightnesses, apart from the surface variant', () => {
+    const dawn = Palette.byId('dawn');
+    for (const dark of [false, true]) {
+      const lum = dark ? 'dark' : 'light';
+      const theme = AppTheme.fromTones(dawn.tones('sharp', lum), 'sharp', lum);
+      const seeded = new SchemeTonalSpot(Hct.fromInt(argbOf(dawn.accent)), dark, 0);
+      expect(theme.colors.surfaceContainerHighest).toBe(colorOfArgb(seeded.surfaceContainerHighest));
+      expect(theme.colors.surfaceContainerHighest).not.toBe(theme.colors.surfaceVariant);
+    }
+  });
+
   it('puts black text on the blaze filled button and white on the others', () => {
     const blaze = AppTheme.fromTones(Palette.byId('blaze').tones('sharp', 'light'), 'sharp', 'light');
     expect(blaze.colors.onPrimary).toBe('#000000');

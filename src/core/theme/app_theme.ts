@@ -21,8 +21,14 @@ export interface AppThemeExtras {
   readonly components: AppComponentStyles;
 }
 
+/** Paper's MD3 colours and the Material 3 surface container that Paper's theme lacks. */
+export type AppColors = MD3Theme['colors'] & {
+  /** The highest surface container: blocks set apart on a surface (asks, panels, chips). */
+  readonly surfaceContainerHighest: string;
+};
+
 /** Paper's MD3 theme with the app's tones, radii and component styles (read with `useAppTheme`). */
-export type AppPaperTheme = MD3Theme & { readonly app: AppThemeExtras };
+export type AppPaperTheme = MD3Theme & { readonly colors: AppColors; readonly app: AppThemeExtras };
 
 // How much of the primary colour Paper's MD3 elevation levels 1 to 5 lay over the surface.
 const ELEVATION_TINTS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
@@ -33,7 +39,7 @@ function fromTones(tones: Tones, style: AppStyle, brightness: Brightness): AppPa
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbOf(tones.accent)), dark, 0);
   const c = (argb: number) => colorOfArgb(argb);
   const [l1, l2, l3, l4, l5] = ELEVATION_TINTS.map((t) => mixColors(tones.surface, tones.accent, t));
-  const colors: MD3Theme['colors'] = {
+  const colors: AppColors = {
     primary: tones.accent,
     onPrimary: tones.onAccent,
     primaryContainer: c(scheme.primaryContainer),
@@ -49,6 +55,7 @@ function fromTones(tones: Tones, style: AppStyle, brightness: Brightness): AppPa
     surface: tones.surface,
     onSurface: tones.text,
     surfaceVariant: c(scheme.surfaceVariant),
+    surfaceContainerHighest: c(scheme.surfaceContainerHighest),
     // Paper's secondary text (labels, helper texts, unselected items) is the theme's hint colour.
     onSurfaceVariant: tones.muted,
     surfaceDisabled: withOpacity(tones.text, 0.12),

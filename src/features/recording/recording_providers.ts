@@ -19,6 +19,7 @@ import { SpeechIndexRunner } from './data/speech_index_runner';
 import { recordingConsentFromName, type RecordingConsent } from './domain/recording_consent';
 import { chunkSpeech, RecordingDayKey, type TalkChunk } from './domain/recording_segment';
 import { HandoffTicket, newHandoffCode } from './domain/sound_handoff';
+import type { SpeechSpan } from './domain/speech_log';
 
 export const recordingConsentKey = 'recording_consent';
 export const pauseWhenStoppedKey = 'recording_pause_when_stopped';
@@ -97,8 +98,29 @@ export const recordingIndexStoreProvider = serviceAtom<RecordingIndexStore>(
  */
 export const speechIndexRunnerProvider = runnerAtom((ref) => {
   const repo = ref.watch(tripRepositoryProvider);
+  const files = ref.watch(recordingIndexStoreProvider);
+  // The day lists are read once; the first line of a (trip, day) may make a
+  // new file, so they read again then. A deletion makes them read again as
+  // well and a later line of that day may make its file anew: what was seen
+  // counts only since the lists were last read again.
+  const filed = new Set<string>();
+  let filedFor = -1;
+  const append = async (tripId: string, span: SpeechSpan) => {
+    await files.append(tripId, span);
+    const generation = ref.store.get(allRecordingDaysProvider.generation);
+    if (generation !== filedFor) {
+      filed.clear();
+      filedFor = generation;
+    }
+    const key = new RecordingDayKey(tripId, span.start).id;
+    if (filed.has(key)) return;
+    filed.add(key);
+    invalidateFuture(ref.store, recordingDaysProvider(tripId));
+    invalidateFuture(ref.store, allRecordingDaysProvider);
+    filedFor = ref.store.get(allRecordingDaysProvider.generation);
+  };
   const runner = new SpeechIndexRunner({
-    store: ref.watch(recordingIndexStoreProvider),
+    store: { append },
     consent: () => ref.read(recordingConsentProvider),
     pauseWhenStopped: () => ref.read(pauseWhenStoppedProvider),
     stoppedSince: () => ref.read(stoppedSinceProvider),

@@ -108,8 +108,9 @@ export class FeedbackItem {
 
   /**
    * The item after one post that got `status` (null: no answer). Accepted
-   * (2xx) is sent; a refusal of the message itself (4xx but 408 and 429) is
-   * rejected and never posted again; anything else stays pending.
+   * (2xx) is sent; a refusal of the message itself (400 bad message, 413 too
+   * large) is rejected and never posted again; anything else, a refused key
+   * or a moved address included, stays pending for the next run.
    */
   after(status: number | null): FeedbackItem {
     return new FeedbackItem({ ...this, state: stateAfter(status), attempts: this.attempts + 1, lastStatus: status });
@@ -119,6 +120,6 @@ export class FeedbackItem {
 function stateAfter(status: number | null): FeedbackState {
   if (status === null) return 'pending';
   if (status >= 200 && status <= 299) return 'sent';
-  if (status >= 400 && status <= 499 && status !== 408 && status !== 429) return 'rejected';
+  if (status === 400 || status === 413) return 'rejected';
   return 'pending';
 }

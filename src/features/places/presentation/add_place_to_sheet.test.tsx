@@ -43,8 +43,19 @@ describe('what the confirmation shows', () => {
     ['a far place is warned of', [stop('A', 'origin', a)], placeAt(north(a, 1_200_000)), false, 'A 다음에 들어갑니다', '직선 0 → 1200 km', '앞 경유지에서 1,200 km 떨어져 있습니다 — 다른 나라의 장소일 수 있습니다'],
     ['a place within 100 m is there already', [stop('A', 'origin', a), stop('B', 'destination', b)], placeAt(north(b, 50)), true, '이미 이 경로에 있는 곳입니다 — B', null, null],
   ])('%s', (_, stops, place, fixedEnds, where, length, far) => {
-    const preview = addPreview(l, stops, place, fixedEnds);
+    const preview = addPreview(l, 'ko', stops, place, fixedEnds);
     expect([preview.where, preview.length, preview.farWarning]).toEqual([where, length, far]);
+  });
+});
+
+describe('the far warning', () => {
+  const far = testPlace('x', { name: '쉼터', at: [north(a, 1_200_000).lat, north(a, 1_200_000).lng] });
+  it.each([
+    ['ko', '앞 경유지에서 1,200 km 떨어져 있습니다 — 다른 나라의 장소일 수 있습니다'],
+    ['en', '1,200 km from the previous stop — this may be a place in another country'],
+    ['de', '1.200 km vom vorigen Stopp entfernt – vielleicht ein Ort in einem anderen Land'],
+  ] as const)('groups the kilometres as %s writes them', (locale, text) => {
+    expect(addPreview(lookupL(locale), locale, [stop('A', 'origin', a)], far, false).farWarning).toBe(text);
   });
 });
 

@@ -5,15 +5,15 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uidProvider } from '@/core/auth/auth_providers';
-import { groupedInteger, roundHalfAway } from '@/core/format/grouped_number';
+import { localeInteger, roundHalfAway } from '@/core/format/grouped_number';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { lastValueOf } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
-import type { L } from '@/l10n/app_localizations';
-import { useL } from '@/l10n/use_l';
+import type { AppLocale, L } from '@/l10n/app_localizations';
+import { useL, useLocale } from '@/l10n/use_l';
 import { savedRoutesProvider } from '@/features/routes/course_providers';
 import { straightDistanceM } from '@/features/routes/domain/straight_distance';
 import { Geo } from '@/features/safety/domain/geo';
@@ -58,7 +58,7 @@ export interface AddPreview {
   readonly farWarning: string | null;
 }
 
-export function addPreview(l: L, stops: readonly Stop[], place: Place, fixedEnds: boolean): AddPreview {
+export function addPreview(l: L, locale: AppLocale, stops: readonly Stop[], place: Place, fixedEnds: boolean): AddPreview {
   const insert = insertPlaceStop(stops, place.toStop(), fixedEnds);
   if (insert.existing !== null) return { insert, where: l.placeAlreadyIn(stops[insert.existing]!.name), length: null, farWarning: null };
   const before = straightDistanceM(stops);
@@ -67,7 +67,7 @@ export function addPreview(l: L, stops: readonly Stop[], place: Place, fixedEnds
   const previous = insert.index > 0 ? insert.stops[insert.index - 1] : undefined;
   if (previous?.point && place.point) {
     const m = Geo.haversine(previous.point.lat, previous.point.lng, place.point.lat, place.point.lng);
-    if (m >= 1_000_000) farWarning = l.placeFarJump(groupedInteger(m / 1000));
+    if (m >= 1_000_000) farWarning = l.placeFarJump(localeInteger(m / 1000, locale));
   }
   return {
     insert,
@@ -119,6 +119,7 @@ function Row({ icon, title, subtitle, onPress, indent = 0, trailing, testID }: {
 
 function CourseRows({ place, close }: { place: Place; close: () => void }) {
   const l = useL();
+  const locale = useLocale();
   const store = useStore();
   const courses = useAtomValue(savedRoutesProvider);
   if (courses.state === 'loading') return <ActivityIndicator style={styles.empty} />;
@@ -133,7 +134,7 @@ function CourseRows({ place, close }: { place: Place; close: () => void }) {
           title={course.title}
           subtitle={l.placesCount(course.stops.length)}
           testID={`add-to-course-${course.id}`}
-          onPress={() => void confirmAdd({ l, fixedEnds: false, place, stops: course.stops, title: course.title, action: () => addPlaceToCourse(store, place, course), close, push: null })}
+          onPress={() => void confirmAdd({ l, locale, fixedEnds: false, place, stops: course.stops, title: course.title, action: () => addPlaceToCourse(store, place, course), close, push: null })}
         />
       ))}
     </>
@@ -169,6 +170,7 @@ function TripTile({ trip, place, close }: { trip: Trip; place: Place; close: () 
 
 function TripLegs({ trip, place, close, push }: { trip: Trip; place: Place; close: () => void; push: (path: string) => void }) {
   const l = useL();
+  const locale = useLocale();
   const store = useStore();
   const legs = useAtomValue(legsProvider(trip.id));
   const known = lastValueOf(legs)?.value;
@@ -191,7 +193,7 @@ function TripLegs({ trip, place, close, push }: { trip: Trip; place: Place; clos
             onPress={() => {
               const uid = store.get(uidProvider);
               if (!uid) return;
-              void confirmAdd({ l, fixedEnds: true, place, stops: leg.stops, title, action: () => addPlaceToLeg(store, leg, place, uid), close, push, openPath: `/trips/${trip.id}` });
+              void confirmAdd({ l, locale, fixedEnds: true, place, stops: leg.stops, title, action: () => addPlaceToLeg(store, leg, place, uid), close, push, openPath: `/trips/${trip.id}` });
             }}
           />
         );
@@ -203,6 +205,7 @@ function TripLegs({ trip, place, close, push }: { trip: Trip; place: Place; clos
 /** Shows where the place would go and, on yes, writes it and reports the result. */
 async function confirmAdd(o: {
   l: L;
+  locale: AppLocale;
   fixedEnds: boolean;
   place: Place;
   stops: readonly Stop[];
@@ -214,7 +217,7 @@ async function confirmAdd(o: {
   openPath?: string;
 }): Promise<void> {
   const { l } = o;
-  const preview = addPreview(l, o.stops, o.place, o.fixedEnds);
+  const preview = addPreview(l, o.locale, o.stops, o.place, o.fixedEnds);
   const yes = await showBottomSheet<boolean>((answer) => <ConfirmBody title={o.title} preview={preview} answer={answer} />);
   if (!yes) return;
   let insert: PlaceInsert & { readonly queued?: boolean };

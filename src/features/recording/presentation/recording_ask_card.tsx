@@ -22,7 +22,7 @@ function AskBlock() {
   const notifier = useAtomValue(recordingConsentProvider.notifier);
   const hint = theme.colors.onSurfaceVariant;
   return (
-    <View testID="recording-ask-card" style={[styles.card, { backgroundColor: theme.colors.surfaceVariant, borderRadius: theme.app.radii.card }]}>
+    <View testID="recording-ask-card" style={[styles.card, { backgroundColor: theme.colors.surfaceContainerHighest, borderRadius: theme.app.radii.card }]}>
       <Text variant="titleSmall" style={styles.semi}>
         이 여행의 통화를 녹음합니다
       </Text>

@@ -3,12 +3,15 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { NodeFiles } from '@/core/files/node_files';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
+import { AppTheme } from '@/core/theme/app_theme';
+import { ThemeSettings } from '@/core/theme/theme_settings';
 import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
@@ -22,7 +25,12 @@ import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 import { voiceEngineProvider } from '@/features/voice/voice_providers';
 
 import { RecordingIndexStore } from '../data/recording_index_store';
-import { recordingConsentProvider, recordingIndexStoreProvider } from '../recording_providers';
+import {
+  deleteRecordingDay,
+  recordingConsentProvider,
+  recordingIndexStoreProvider,
+  speechIndexRunnerProvider,
+} from '../recording_providers';
 import { ScreenTripRepository, SignedIn } from '../testing/recording_test_kit';
 
 import { RecordingAskCard } from './recording_ask_card';
@@ -83,6 +91,15 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
+/** The rider alone with one other in the voice room of t1, speaking or not. */
+const inRoom = (speaking: boolean) =>
+  new VoiceRoomState({
+    connection: 'connected',
+    mode: 'open',
+    tripId: 't1',
+    participants: [new VoiceParticipant({ identity: 'me', isMe: true, speaking }), new VoiceParticipant({ identity: 'p1' })],
+  });
+
 describe('RecordingSettingsScreen', () => {
   it('turns the consent on at once, keeps it on "그대로 두기", and takes it off only on "빼기"', async () => {
     await show(<RecordingSettingsScreen />);
@@ -111,6 +128,33 @@ describe('RecordingSettingsScreen', () => {
     expect(within(screen.getByTestId('sound-for-video')).getByText('날짜별 대화 기록')).toBeTruthy();
     await act(async () => fireEvent(screen.getByTestId('pause-switch'), 'valueChange', true));
     expect(backend.items.get('recording_pause_when_stopped')).toBe('true');
+  });
+
+  it('counts a day the talk log starts while the screen is shown, and again once that day is deleted and logged anew', async () => {
+    seed('t2_2026-05-01.jsonl', line('me', time(9, 0), time(9, 1)));
+    const store = await show(<RecordingSettingsScreen />, makeStore({ consent: 'optedIn' }));
+    const stored = () => within(screen.getByTestId('stored-recordings'));
+    expect(stored().getByText('1일 · 날짜마다 지울 수 있습니다')).toBeTruthy();
+    const stop = store.sub(speechIndexRunnerProvider, () => {});
+    // The runner takes the room from its first state on.
+    await settle();
+    const talk = async () => {
+      act(() => engine.emit(inRoom(true)));
+      await settle();
+      act(() => engine.emit(inRoom(false)));
+      await settle();
+    };
+
+    await talk();
+    await waitFor(() => expect(stored().getByText('2일 · 날짜마다 지울 수 있습니다')).toBeTruthy());
+    await talk();
+    expect(stored().getByText('2일 · 날짜마다 지울 수 있습니다')).toBeTruthy();
+
+    await act(() => deleteRecordingDay(store, 't1', new Date()));
+    await waitFor(() => expect(stored().getByText('1일 · 날짜마다 지울 수 있습니다')).toBeTruthy());
+    await talk();
+    await waitFor(() => expect(stored().getByText('2일 · 날짜마다 지울 수 있습니다')).toBeTruthy());
+    stop();
   });
 
   it('with two stored days says "2일 · 날짜마다 지울 수 있습니다" and opens the day list', async () => {
@@ -149,6 +193,9 @@ describe('RecordingAskCard', () => {
     await show(<RecordingAskCard />);
     expect(screen.getByText('영상 만들 때 쓰려고 합니다.')).toBeTruthy();
     expect(screen.queryByText(/방장/)).toBeNull();
+    const theme = AppTheme.fromTones(ThemeSettings.defaults.color.tones('sharp', 'light'), 'sharp', 'light');
+    const card = StyleSheet.flatten(screen.getByTestId('recording-ask-card').props.style);
+    expect(card.backgroundColor).toBe(theme.colors.surfaceContainerHighest);
     await act(async () => fireEvent.press(screen.getByText('빼 주세요')));
     expect(backend.items.get('recording_consent')).toBe('optedOut');
     expect(screen.queryByTestId('recording-ask-card')).toBeNull();

@@ -6,6 +6,8 @@ import { Fresh } from '@/features/trip/domain/fresh';
 import type { Trip } from '@/features/trip/domain/trip';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 
+import type { RecordingConsent } from '../domain/recording_consent';
+
 export class SignedIn implements AuthGateway {
   constructor(readonly currentUid: string | null) {}
   readonly uidChanges = (sink: StreamSink<string | null>) => {
@@ -26,6 +28,16 @@ export class ScreenTripRepository {
   async setVoiceReady(tripId: string, uid: string, ready: boolean): Promise<void> {
     if (this.failWith !== null) throw this.failWith;
     this.readyWrites.push([tripId, uid, ready]);
+  }
+
+  async setRecordingConsent(): Promise<void> {}
+
+  /** No other rider has published a consent. */
+  watchRecordingConsents() {
+    return (sink: StreamSink<ReadonlyMap<string, RecordingConsent>>) => {
+      sink.next(new Map());
+      return () => {};
+    };
   }
 
   watchTrip(tripId: string) {

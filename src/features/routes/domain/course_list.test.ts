@@ -88,7 +88,7 @@ describe('sorting and filtering', () => {
   it.each([
     ['all', ['a', 'recv-b', 't1']],
     ['mine', ['a', 'recv-b']],
-    ['received', ['recv-b']],
+    ['received', ['a', 'recv-b']],
     ['ridden', ['t1']],
   ] as const)('filter %s keeps %p', (filter, kept) => {
     expect(ids(filterCourses(rows, filter))).toEqual(kept);

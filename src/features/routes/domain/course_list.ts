@@ -24,9 +24,6 @@ export interface RideStart {
   readonly startedAt: Date | null;
 }
 
-/** Courses received by code are saved under ids with this prefix. */
-const receivedPrefix = 'recv-';
-
 /** The row of a saved course. */
 export function itemFromSaved(route: SavedRoute): CourseListItem {
   return Object.freeze({
@@ -94,17 +91,17 @@ export function sortCourses(items: readonly CourseListItem[], sort: CourseSort):
 }
 
 /**
- * The rows a filter keeps: `mine` every course, `received` the courses
- * received by code, `ridden` the recorded rides.
+ * The rows a filter keeps: `mine` and `received` every course (the
+ * received view adds the code intake above the same list), `ridden` the
+ * recorded rides.
  */
 export function filterCourses(items: readonly CourseListItem[], filter: CourseFilter): CourseListItem[] {
   switch (filter) {
     case 'all':
       return [...items];
     case 'mine':
-      return items.filter((i) => !i.isRide);
     case 'received':
-      return items.filter((i) => !i.isRide && i.id.startsWith(receivedPrefix));
+      return items.filter((i) => !i.isRide);
     case 'ridden':
       return items.filter((i) => i.isRide);
   }

@@ -1,9 +1,8 @@
 import type { AppPaperTheme } from '@/core/theme/app_theme';
 
-/** The surface-container-highest colour of the theme; its surface-variant stands in where the theme has none. */
+/** The surface-container-highest colour of the theme. */
 export function containerHighest(theme: AppPaperTheme): string {
-  const colors = theme.colors as AppPaperTheme['colors'] & { surfaceContainerHighest?: string };
-  return colors.surfaceContainerHighest ?? colors.surfaceVariant ?? colors.surface;
+  return theme.colors.surfaceContainerHighest;
 }
 
 /** The hint colour: secondary texts. */

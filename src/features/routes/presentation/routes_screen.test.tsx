@@ -112,7 +112,7 @@ describe('RoutesScreen', () => {
   it.each([
     ['all', ['recv-x', 'c2', 'c1', 'ride-b', 'ride-a'], false],
     ['mine', ['recv-x', 'c2', 'c1'], false],
-    ['received', ['recv-x'], true],
+    ['received', ['recv-x', 'c2', 'c1'], true],
     ['ridden', ['ride-b', 'ride-a'], false],
   ])('filter %s lists %j (code row %s)', async (filter, ids, codeRow) => {
     await seed([course('c1', { day: 1 }), course('c2', { day: 2 }), course('recv-x', { day: 3 })], { 'ride-a': 3, 'ride-b': 3 });

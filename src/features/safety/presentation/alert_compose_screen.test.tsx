@@ -147,8 +147,8 @@ describe('compose while riding', () => {
 });
 
 describe('compose when stopped', () => {
-  it.each<[string, (field: ReturnType<typeof screen.getByTestId>) => void, string, string, string]>([
-    ['a chip alone', () => fireEvent.press(screen.getByTestId('chip-gravel')), 'gravel', 'chip', ''],
+  it.each<[string, (field: ReturnType<typeof screen.getByTestId>) => void, string, string, string, string]>([
+    ['a chip alone', () => fireEvent.press(screen.getByTestId('chip-gravel')), 'gravel', 'chip', '', ''],
     [
       'a chip and a typed note',
       (field) => {
@@ -158,6 +158,7 @@ describe('compose when stopped', () => {
       'gravel',
       'note',
       '커브 안쪽',
+      '  커브 안쪽 ',
     ],
     [
       'a submitted line that names police',
@@ -168,12 +169,37 @@ describe('compose when stopped', () => {
       'police',
       'chip',
       '',
+      '경찰 단속 중',
     ],
-  ])('saves %s, then offers the fix screen and closes after it', async (_, enter, preset, source, note) => {
+    [
+      'a submitted line that names no kind',
+      (field) => {
+        fireEvent.changeText(field, ' 다리 위 트럭 주차 ');
+        fireEvent(field, 'submitEditing', { nativeEvent: { text: ' 다리 위 트럭 주차 ' } });
+      },
+      'other',
+      'note',
+      '다리 위 트럭 주차',
+      ' 다리 위 트럭 주차 ',
+    ],
+    [
+      'a line that names police, then typed on after it was submitted',
+      (field) => {
+        fireEvent.changeText(field, '경찰');
+        fireEvent(field, 'submitEditing', { nativeEvent: { text: '경찰' } });
+        fireEvent.changeText(field, '경찰 두 대');
+      },
+      'police',
+      'note',
+      '경찰 두 대',
+      '경찰 두 대',
+    ],
+  ])('saves %s, then offers the fix screen and closes after it', async (_, enter, preset, source, note, shown) => {
     const { repo, onClose } = open({ moving: false });
     expect(screen.getByText('주의사항 남기기')).toBeTruthy();
     expect(screen.getByRole('button', { name: '남기기' }).props.accessibilityState).toMatchObject({ disabled: true });
     enter(screen.getByTestId('note-field'));
+    expect(screen.getByTestId('note-field').props.value).toBe(shown);
     fireEvent.press(screen.getByText('남기기'));
     await flush();
     expect(repo.added.map((a) => [a.preset, a.source, a.note])).toEqual([[preset, source, note]]);

@@ -234,6 +234,9 @@ function StoppedBody({
   const uid = useAtomValue(uidProvider);
   const companions = useAtomValue(companionRowsProvider(tripId)).length;
   const [preset, setPreset] = useState<AlertPreset | null>(null);
+  // What the field shows and the note to save: a submitted line that names a
+  // kind is kept in sight while its note is the kind alone.
+  const [text, setText] = useState('');
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const live = useMounted();
@@ -244,9 +247,14 @@ function StoppedBody({
   }, [preset, note, onHolds]);
   useEffect(() => () => onHolds(false), [onHolds]);
 
-  const submit = (text: string) => {
-    if (text.trim().length === 0) return;
-    const reading = alertFromSpeech(text);
+  const edit = (line: string) => {
+    setText(line);
+    setNote(line);
+  };
+
+  const submit = (line: string) => {
+    if (line.trim().length === 0) return;
+    const reading = alertFromSpeech(line);
     setPreset(reading.preset ?? 'other');
     setNote(reading.note);
   };
@@ -278,8 +286,8 @@ function StoppedBody({
           mode="outlined"
           testID="note-field"
           placeholder="말해서 넣기 · 직접 적기"
-          value={note}
-          onChangeText={setNote}
+          value={text}
+          onChangeText={edit}
           returnKeyType="done"
           onSubmitEditing={submit}
         />

@@ -79,6 +79,65 @@ describe('GmapsLink.parseStops', () => {
     expect(GmapsLink.parseStops(url).map((s) => s.name)).toEqual(names);
   });
 
+  const dir = 'https://www.google.com/maps/dir/';
+  it.each([
+    ['coordinates only', `${dir}37.5665,126.978/35.1796,129.0756/`, [
+      ['37.56650, 126.97800', [37.5665, 126.978]],
+      ['35.17960, 129.07560', [35.1796, 129.0756]],
+    ]],
+    ['names only', `${dir}서울역/부산역/`, [
+      ['서울역', null],
+      ['부산역', null],
+    ]],
+    ['names and coordinates mixed', `${dir}서울역/36.3504,127.3845/부산역/@36,127,8z`, [
+      ['서울역', null],
+      ['36.35040, 127.38450', [36.3504, 127.3845]],
+      ['부산역', null],
+    ]],
+    ['south and west with a space after the comma', `${dir}-33.8688,%20151.2093/40.7128,-74.006/`, [
+      ['-33.86880, 151.20930', [-33.8688, 151.2093]],
+      ['40.71280, -74.00600', [40.7128, -74.006]],
+    ]],
+    ['whole numbers and a plus for the space', `${dir}37,127/35.1,+129/`, [
+      ['37.00000, 127.00000', [37, 127]],
+      ['35.10000, 129.00000', [35.1, 129]],
+    ]],
+    ['a latitude past 90 as a name', `${dir}91.5,127/35.1,129`, [
+      ['91.5,127', null],
+      ['35.10000, 129.00000', [35.1, 129]],
+    ]],
+    ['a longitude past 180, 0,0, a three-digit latitude and a third number as names', `${dir}37.5,181/0,0/123.4,56.7/1,2,3`, [
+      ['37.5,181', null],
+      ['0,0', null],
+      ['123.4,56.7', null],
+      ['1,2,3', null],
+    ]],
+    ['a number without its pair as a name', `${dir}37.5/127.0,/`, [
+      ['37.5', null],
+      ['127.0,', null],
+    ]],
+  ])('reads %s', (_name, url, expected) => {
+    const stops = GmapsLink.parseStops(url);
+    expect(stops.map((s) => [s.name, s.point && [s.point.lat, s.point.lng]])).toEqual(expected);
+  });
+
+  it('keeps a written point over the data pairs and gives the named stops theirs when every stop has a pair', () => {
+    const url = `${dir}서울역/35.1796,129.0756/data=!3d37.55!4d126.97!3d35.0!4d129.0`;
+    expect(plain(GmapsLink.parseStops(url))).toEqual([
+      { name: '서울역', kind: 'origin', point: [37.55, 126.97] },
+      { name: '35.17960, 129.07560', kind: 'destination', point: [35.1796, 129.0756] },
+    ]);
+  });
+
+  it('reads back the points it wrote', () => {
+    const url = GmapsLink.buildUrl([at(37.5665, 127), named('춘천'), at(-35, 129.04)]);
+    expect(plain(GmapsLink.parseStops(url))).toEqual([
+      { name: '37.56650, 127.00000', kind: 'origin', point: [37.5665, 127] },
+      { name: '춘천', kind: 'via', point: null },
+      { name: '-35.00000, 129.04000', kind: 'destination', point: [-35, 129.04] },
+    ]);
+  });
+
   it('makes a single name an origin and the last of two a destination', () => {
     expect(GmapsLink.parseStops('https://www.google.com/maps/dir/A').map((s) => s.kind)).toEqual(['origin']);
     expect(GmapsLink.parseStops('https://www.google.com/maps/dir/A/B').map((s) => s.kind)).toEqual([

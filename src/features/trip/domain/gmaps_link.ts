@@ -18,6 +18,8 @@ const maxStopsPerUrl = 10;
 
 const pair3d4d = /!3d(-?\d+\.?\d*)!4d(-?\d+\.?\d*)/g;
 const pair1d2d = /!1d(-?\d+\.?\d*)!2d(-?\d+\.?\d*)/g;
+/** A stop segment written as "latitude,longitude", as the built links write points. */
+const segmentLatLng = /^(-?\d{1,2}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)$/;
 
 function firstUrl(text: string): string {
   const match = text.match(new RegExp(urlPattern.source));
@@ -65,8 +67,26 @@ function coordinatePairs(url: string): GeoPoint[] {
   let pairs = take(pair3d4d, true);
   if (pairs.length === 0) pairs = take(pair1d2d, false);
   return pairs
-    .filter((p) => Math.abs(p.lat) <= 90 && Math.abs(p.lng) <= 180 && !(p.lat === 0 && p.lng === 0))
+    .filter((p) => usable(p.lat, p.lng))
     .map((p) => new GeoPoint(p.lat, p.lng));
+}
+
+function usable(lat: number, lng: number): boolean {
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && !(lat === 0 && lng === 0);
+}
+
+/** The point a stop segment spells out, or null when the segment is a place name. */
+function segmentPoint(name: string): GeoPoint | null {
+  const m = segmentLatLng.exec(name);
+  if (m === null) return null;
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  return usable(lat, lng) ? new GeoPoint(lat, lng) : null;
+}
+
+/** The name of a stop known only by its point: latitude and longitude with 5 decimals, joined by ", ". */
+function coordinateName(point: GeoPoint): string {
+  return `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`;
 }
 
 function kindAt(index: number, count: number): StopKind {
@@ -79,9 +99,12 @@ function parseStops(url: string): Stop[] {
   if (names.length === 0) return [];
   const points = coordinatePairs(url);
   const located = points.length === names.length;
-  return names.map(
-    (name, i) => new Stop({ name, kind: kindAt(i, names.length), point: located ? points[i] : null }),
-  );
+  return names.map((name, i) => {
+    const kind = kindAt(i, names.length);
+    const spelled = segmentPoint(name);
+    if (spelled !== null) return new Stop({ name: coordinateName(spelled), kind, point: spelled });
+    return new Stop({ name, kind, point: located ? (points[i] ?? null) : null });
+  });
 }
 
 /**
@@ -126,8 +149,9 @@ export const GmapsLink = Object.freeze({
   isShortLink,
   /**
    * The stops of a directions link, origin first and destination last; empty
-   * when `url` is not one. Stops get points only when the link holds exactly
-   * one usable coordinate pair per name.
+   * when `url` is not one. A stop written as "latitude,longitude" gets that
+   * point and is named by it; named stops get points only when the link
+   * holds exactly one usable coordinate pair per stop.
    */
   parseStops,
   /** One directions link through `stops` in order. */

@@ -9,6 +9,8 @@ const seeds = [
   'https://www.google.co.kr/maps/place/%EC%84%9C%EC%9A%B8%EC%97%AD/@37,127,17z',
 ];
 
+const coordinateNamed = /^-?\d{1,2}\.\d{5}, -?\d{1,3}\.\d{5}$/;
+
 describe('Google Maps link reading under random input', () => {
   it('never throws, and what it reads holds together', () => {
     const random = seededRandom(1103);
@@ -18,8 +20,11 @@ describe('Google Maps link reading under random input', () => {
       GmapsLink.firstUrl(text);
 
       const stops = GmapsLink.parseStops(text);
-      const located = stops.filter((s) => s.point !== null).length;
-      expect([0, stops.length]).toContain(located);
+      // Points come from the data pairs for every stop or for none; a stop
+      // written as a coordinate carries its own and is named by it.
+      const located = stops.filter((s) => s.point !== null && !coordinateNamed.test(s.name)).length;
+      const named = stops.filter((s) => !coordinateNamed.test(s.name)).length;
+      expect([0, named]).toContain(located);
       stops.forEach((s, k) => {
         expect(s.kind).toBe(k === 0 ? 'origin' : k === stops.length - 1 ? 'destination' : 'via');
         if (s.point) expect(Math.abs(s.point.lat) <= 90 && Math.abs(s.point.lng) <= 180).toBe(true);

@@ -67,6 +67,24 @@ describe('HomeScreen', () => {
     expect(w.router.went).toEqual(['push /join', 'push /join']);
   });
 
+  it('keeps the requests still waiting under the introduction while the rider has no trip', async () => {
+    const w = world();
+    await w.store.get(pendingJoinStoreProvider).add(new PendingJoin('asked', '동해 일주', '6/9', '6/10', new Date(Date.now() - 5 * 60_000)));
+    renderIn(w, <HomeScreen />);
+    const intro = await screen.findByTestId('home-empty');
+    const requested = await within(intro).findByTestId('home-requested');
+    expect(within(requested).getByText('신청한 여행')).toBeTruthy();
+    expect(within(requested).getByText('동해 일주')).toBeTruthy();
+    expect(within(requested).getByText('5분째 기다리는 중 · 방장이 수락하면 열립니다')).toBeTruthy();
+    expect(within(intro).getByText('초대 코드로 들어가기')).toBeTruthy();
+    expect(screen.queryByTestId('home-create-trip')).toBeNull();
+
+    // Once the trip arrives the request is gone and the trip is an ordinary row.
+    act(() => w.repo.seedTrip(tripOn('asked', 2, 3, { title: '동해 일주' })));
+    expect(await screen.findByTestId('trip-row-asked')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('home-requested')).toBeNull());
+  });
+
   it('puts the trip with a leg today on the card, the other open trips, upcoming, requested and past in that order', async () => {
     const w = world();
     w.repo.seedTrip(tripOn('open', -1, 2));

@@ -110,7 +110,6 @@ function TripList({ trips, now }: { trips: readonly Trip[]; now: Date }) {
   );
   const withLeg = useAtomValue(withLegAtom);
   const ordered = orderTodayRows(today, (row) => withLeg.has(row.trip.id));
-  const pending = useAtomValue(pendingJoinsProvider);
   const first = ordered[0];
   return (
     <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 96 + device.bottom }]} testID="home-trip-list">
@@ -131,14 +130,7 @@ function TripList({ trips, now }: { trips: readonly Trip[]; now: Date }) {
           ))}
         </>
       ) : null}
-      {pending.state === 'data' && pending.value.length > 0 ? (
-        <>
-          <Header text={l.homeRequested} />
-          {pending.value.map((p) => (
-            <PendingTile key={p.tripId} pending={p} />
-          ))}
-        </>
-      ) : null}
+      <RequestedSection />
       {past.length > 0 ? <PastSection rows={past} /> : null}
       {first ? (
         <View style={styles.bottomQuickRide} testID="home-bottom-quick-ride">
@@ -265,6 +257,21 @@ export function pendingWaitText(l: L, at: Date, now: Date = new Date()): string 
   }
 }
 
+/** Join requests still waiting; absent while they load, after a failure, or when there are none. */
+function RequestedSection() {
+  const l = useL();
+  const pending = useAtomValue(pendingJoinsProvider);
+  if (pending.state !== 'data' || pending.value.length === 0) return null;
+  return (
+    <View testID="home-requested" style={styles.requested}>
+      <Header text={l.homeRequested} />
+      {pending.value.map((p) => (
+        <PendingTile key={p.tripId} pending={p} />
+      ))}
+    </View>
+  );
+}
+
 function PendingTile({ pending }: { pending: PendingJoin }) {
   const l = useL();
   const theme = useAppTheme();
@@ -331,6 +338,7 @@ function Empty() {
       <Text variant="bodySmall" style={[styles.centredText, { color: hint }]}>
         {l.homeJoinHint}
       </Text>
+      <RequestedSection />
       <CanDo />
       <GhostRow />
       <GhostRow />
@@ -397,6 +405,7 @@ const styles = StyleSheet.create({
   emptyIcon: { alignItems: 'center', marginTop: 16 },
   centredText: { textAlign: 'center' },
   tall: { height: 48 },
+  requested: { gap: 4 },
   canDo: { marginTop: 16, gap: 10 },
   canDoLine: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   ghostCircle: { width: 28, height: 28, borderRadius: 14 },

@@ -267,6 +267,50 @@ describe('import-leg sheet', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  /** Opens a new sheet, reads the link and picks the day shown as `label` from the day menu. */
+  async function readAndPickDay(label: string): Promise<{ closed: Promise<boolean | undefined> }> {
+    const result = showImportLegSheet(trip);
+    fireEvent.changeText(await screen.findByTestId('import-link'), 'https://maps.app.goo.gl/x');
+    fireEvent.press(screen.getByText('링크에서 장소 읽기'));
+    expect(await screen.findByText('장소 3곳')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('import-day'));
+    fireEvent.press(await screen.findByText(label));
+    await waitFor(() => expect(screen.getByTestId('import-day')).toHaveTextContent(`며칠째 · ${label}`));
+    return { closed: result };
+  }
+
+  it('writes the leg on the day picked from the menu', async () => {
+    const w = world('owner');
+    w.repo.seedTrip(trip);
+    renderIn(w, null);
+    const { closed: result } = await readAndPickDay('3일차 · 5/5');
+    fireEvent.press(screen.getByTestId('import-save'));
+    expect(await result).toBe(true);
+    expect(upserted(w).map((l) => [l.dayIndex, l.title])).toEqual([[2, 'A → C']]);
+    expect(await screen.findByText('동해 3일차에 넣었습니다')).toBeTruthy();
+  });
+
+  it('appends to the leg of a taken day under its id, link and joined title after "뒤에 이어 붙이기"', async () => {
+    const w = world('owner');
+    w.repo.seedTrip(trip, [legOn(0, ['서울', '홍천']), legOn(1, ['속초', 'A'], { sourceUrl: 'https://day' })]);
+    renderIn(w, null);
+    const { closed: result } = await readAndPickDay('2일차 · 5/4');
+    fireEvent.press(screen.getByTestId('import-save'));
+    expect(await screen.findByText('2일차에 이미 경로가 있습니다')).toBeTruthy();
+    expect(screen.getByText('"속초-A"\n하루에 경로는 하나입니다. 어떻게 할까요?')).toBeTruthy();
+    fireEvent.press(screen.getByText('뒤에 이어 붙이기'));
+    expect(await result).toBe(true);
+    const [leg] = upserted(w);
+    expect([leg!.id, leg!.dayIndex, leg!.title, leg!.sourceUrl]).toEqual(['leg-1', 1, '속초 → C', 'https://day']);
+    expect(leg!.stops.map((s) => [s.name, s.kind])).toEqual([
+      ['속초', 'origin'],
+      ['A', 'via'],
+      ['B', 'via'],
+      ['C', 'destination'],
+    ]);
+    expect(upserted(w)).toHaveLength(1);
+  });
+
   it('asks for a link first, and reads the clipboard when asked', async () => {
     const w = world('owner');
     w.repo.seedTrip(trip);
