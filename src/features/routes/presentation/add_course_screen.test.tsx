@@ -12,8 +12,6 @@ import type { SavedRoute } from '../domain/saved_route';
 import { CourseFrame, courseWorld } from '../testing/course_screen_frame';
 
 import { AddCourseScreen } from './add_course_screen';
-// The editor page loads on first use; loaded here, its first test does not wait for it.
-import './course_editor_screen';
 
 jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
 jest.mock('@/features/ride/presentation/route_map', () => ({

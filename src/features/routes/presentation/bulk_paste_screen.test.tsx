@@ -29,8 +29,6 @@ import { myFixProvider } from '@/features/safety/alert_providers';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openBulkPaste } from './bulk_paste_screen';
-// The editor page loads on first use; loaded here, its first test does not wait for it.
-import './course_editor_screen';
 
 jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
 jest.mock('@/features/ride/presentation/route_map', () => ({ RouteMap: () => null }));

@@ -26,8 +26,6 @@ import { roadRouteClientProvider } from '@/features/routes/road_route_providers'
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openCourseEditor, type CourseEditorOptions } from './course_editor_opener';
-// The editor page loads on first use; loaded here, its first test does not wait for it.
-import './course_editor_screen';
 
 jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
 

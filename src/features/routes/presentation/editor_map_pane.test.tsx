@@ -29,8 +29,6 @@ import { Stop } from '@/features/trip/domain/stop';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openCourseEditor } from './course_editor_opener';
-// The editor page loads on first use; loaded here, its first test does not wait for it.
-import './course_editor_screen';
 
 jest.mock('@/features/ride/presentation/camera_map', () => jest.requireActual('@/features/ride/testing/scripted_camera_map'));
 
