@@ -8,6 +8,8 @@ export interface BenchCase {
   readonly run: () => unknown;
   /** A well-known implementation of the same operation, measured beside it. */
   readonly reference?: { readonly name: string; readonly run: () => unknown };
+  /** A target the case is held to, printed under its line with whether it holds. */
+  readonly goal?: { readonly text: string; readonly holds: (measured: { readonly ms: number; readonly ratio: number | null }) => boolean };
 }
 
 export interface BenchSuite {
@@ -69,11 +71,13 @@ export function runSuite(suite: BenchSuite, file: string, filter: string): void 
       if (c.reference && r % 2 === 0) theirs.push(msPerOp(c.reference.run));
     }
     let line = `  ${c.name.padEnd(44)} ${formatTime(median(ours)).padStart(10)} per op`;
+    let ratio: number | null = null;
     if (c.reference) {
-      const ratio = median(ours.map((t, r) => t / theirs[r]!));
+      ratio = median(ours.map((t, r) => t / theirs[r]!));
       line += `   ${c.reference.name}: ${formatTime(median(theirs))}   time ours / theirs ${ratio.toFixed(2)}`;
     }
     console.log(line);
+    if (c.goal) console.log(`    goal: ${c.goal.text} — ${c.goal.holds({ ms: median(ours), ratio }) ? 'holds' : 'DOES NOT HOLD'}`);
   }
   if (sink === Symbol.for('never')) console.log(sink);
 }

@@ -57,13 +57,13 @@ const profiles: Readonly<Record<string, readonly Phase[]>> = {
   ],
 };
 
-async function simulate(phases: readonly Phase[]): Promise<{ writes: number; statusChanges: number }> {
+async function simulate(phases: readonly Phase[], members = 1): Promise<{ writes: number; statusChanges: number }> {
   const { repo, counter } = counting();
   const location = new ScriptedLocation();
   const t0 = Date.UTC(2025, 4, 3, 0, 0, 0);
   let second = 0;
   const publisher = new MemberStatePublisher(repo, location, () => new Date(t0 + second * 1000));
-  await publisher.start(null, 'bench-trip', 'bench-rider');
+  await publisher.start(null, 'bench-trip', 'bench-rider', members);
   let lat = 37.5;
   let lon = 127.0;
   let statusChanges = 0;
@@ -90,10 +90,30 @@ async function simulate(phases: readonly Phase[]): Promise<{ writes: number; sta
   return { writes: counter.writes, statusChanges };
 }
 
+const groupSizes = [5, 10, 20, 30] as const;
+const groupSpeeds = [30, 60, 100] as const;
+
+interface Simulated {
+  readonly rider: Record<string, { writes: number; statusChanges: number }>;
+  /** Writes a second into the live document, by group size and then speed. */
+  readonly group: Record<string, Record<string, number>>;
+}
+
 async function simulateAll(): Promise<void> {
-  const results: Record<string, { writes: number; statusChanges: number }> = {};
-  for (const [name, phases] of Object.entries(profiles)) results[name] = await simulate(phases);
-  process.stdout.write(JSON.stringify(results));
+  const rider: Simulated['rider'] = {};
+  for (const [name, phases] of Object.entries(profiles)) rider[name] = await simulate(phases);
+  const group: Simulated['group'] = {};
+  for (const members of groupSizes) {
+    const row: Record<string, number> = {};
+    for (const kmh of groupSpeeds) {
+      // Every member rides alike, so the group writes members times one rider's hour.
+      const { writes } = await simulate([{ seconds: 3600, speed: kmh / 3.6 }], members);
+      row[kmh] = (writes * members) / 3600;
+    }
+    group[members] = row;
+  }
+  const result: Simulated = { rider, group };
+  process.stdout.write(JSON.stringify(result));
 }
 
 const simulateFlag = '--simulate-rider-hour';
@@ -102,15 +122,23 @@ function countsText(): string {
   // This file alone, without the measuring loop, so the child prints only its figures.
   const child = spawnSync(process.execPath, [compileBench(join(benchDir, 'publisher.bench.ts')), simulateFlag], { encoding: 'utf8', timeout: 60_000 });
   if (child.status !== 0) throw new Error(`the rider-hour simulation failed: ${child.stderr}`);
-  const results = JSON.parse(child.stdout) as Record<string, { writes: number; statusChanges: number }>;
-  const lines = Object.entries(results).map(
+  const { rider, group } = JSON.parse(child.stdout) as Simulated;
+  const lines = Object.entries(rider).map(
     ([name, r]) =>
       `  ${name.padEnd(66)} ${String(r.writes).padStart(5)} writes/rider-hour` +
       (r.statusChanges > 0 ? ` (${r.statusChanges} of them status changes)` : ''),
   );
+  const groupLines = Object.entries(group).map(
+    ([members, row]) =>
+      `  ${`${members} riders`.padEnd(10)}` + groupSpeeds.map((kmh) => `${kmh} km/h ${row[kmh]!.toFixed(2).padStart(5)}/s`).join('   '),
+  );
+  const goal = group[20]![100]!;
   return [
-    'Member-state publisher: Firestore writes per rider-hour, a fix every second, keep rule 60 s or 200 m',
+    'Member-state publisher: Firestore writes per rider-hour, a fix every second, keep rule 60 s or 200 m (one rider alone)',
     ...lines,
+    'Writes a second into one live document, the whole group riding alike (group guard from 6 members)',
+    ...groupLines,
+    `  goal: live/{tripId} writes/s, 20 riders at 100 km/h ≤ 0.8/s — ${goal.toFixed(2)}/s ${goal <= 0.8 ? 'holds' : 'DOES NOT HOLD'}`,
     '  simulated by',
   ].join('\n');
 }

@@ -58,6 +58,20 @@ console.log(
 const trackLines = track.slice(0, 4096).map((p) => p.toLine());
 let line = 0;
 
+// The ride as sharing reads it: from its track file.
+const fromFile = track.map((p) => TrackPoint.fromLine(p.toLine())!);
+
+/** A plain reader of the written form: split on commas, numbers and the time as the platform reads them. */
+function splitReader(text: string): TrackPoint | null {
+  const f = text.split(',');
+  const time = new Date(f[0]!);
+  const lat = Number(f[1]);
+  const lon = Number(f[2]);
+  if (Number.isNaN(time.getTime()) || !Number.isFinite(lat) || !Number.isFinite(lon)) return null;
+  const optional = (i: number) => (f[i] === undefined || f[i] === '' ? null : Number(f[i]));
+  return new TrackPoint({ lat, lon, time, speed: optional(3), heading: optional(4), altitude: optional(5), accuracy: optional(6) });
+}
+
 const suite: BenchSuite = {
   name: 'Ride summaries, simplification and GPX',
   cases: [
@@ -65,6 +79,7 @@ const suite: BenchSuite = {
       name: `Douglas-Peucker, 100k points, ${toleranceM} m`,
       run: () => douglasPeucker(track, toleranceM),
       reference: { name: 'simplify-js (high quality)', run: () => simplify(planar, toleranceM, true) },
+      goal: { text: 'one Douglas–Peucker pass, 100k points at 10 m, ≤ 2× simplify-js', holds: ({ ratio }) => ratio !== null && ratio <= 2 },
     },
     {
       // The tolerance search of simplifyTo stands for 41 passes; it walks the split tree once.
@@ -100,7 +115,17 @@ const suite: BenchSuite = {
       },
     },
     {
-      name: 'toGpx, 100k points',
+      name: 'TrackPoint.fromLine, one line ',
+      run: () => TrackPoint.fromLine(trackLines[line++ & 4095]!),
+      reference: { name: 'split, Number and Date', run: () => splitReader(trackLines[line++ & 4095]!) },
+    },
+    {
+      name: 'toGpx, 100k points read from a track file',
+      run: () => toGpx(fromFile, '12시간 주행'),
+      goal: { text: 'GPX of 100k points ≤ 300 ms', holds: ({ ms }) => ms <= 300 },
+    },
+    {
+      name: 'toGpx, 100k points of full doubles',
       run: () => toGpx(track, '12시간 주행'),
     },
   ],

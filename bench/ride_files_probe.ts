@@ -120,6 +120,19 @@ async function rideList(root: string): Promise<void> {
   console.log(`    first showing, no index (every file read)     ${cold.toFixed(0)} ms, ${first.length} summaries`);
   console.log(`    first showing of a new run, index kept        ${indexed[2]!.toFixed(1)} ms (median of 5 runs)`);
   console.log(`    later showings (sizes checked)                ${(warm / warmRuns).toFixed(1)} ms each, ${withoutIndex.reads} file reads in all`);
+
+  // A ride ends and another is removed in a run that never shows the list.
+  const riding = newRun();
+  const newId = '00000000-0000-4000-8000-999999999999';
+  writeFileSync(join(root, 'tracks', `${newId}.csv`), text.replaceAll('DAY', '2025-05-03'));
+  await riding.rideEnded(newId);
+  await riding.remove('00000000-0000-4000-8000-000000000000');
+  const after = newRun();
+  const afterMs = await timed(after);
+  console.log(`    next run after a ride ended and one was removed ${afterMs.toFixed(1)} ms, ${after.reads} file reads`);
+  console.log(
+    `  goal: the ride list's index exists once a ride ends — ${after.reads === 0 ? 'holds' : 'DOES NOT HOLD'} (${after.reads} of ${rides} rides read again)`,
+  );
 }
 
 async function main(): Promise<void> {

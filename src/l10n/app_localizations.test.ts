@@ -1,4 +1,4 @@
-import { isAppLocale, isRtl, lookupL, supportedLocales, type L } from './app_localizations';
+import { isAppLocale, isLoadedL, isRtl, loadL, lookupL, supportedLocales, type L } from './app_localizations';
 import { LAr } from './app_localizations_ar';
 import { LDe } from './app_localizations_de';
 import { LEn } from './app_localizations_en';
@@ -138,7 +138,9 @@ describe('lookupL and the supported locales', () => {
     expect(supportedLocales).toEqual(['ar', 'de', 'en', 'es', 'ja', 'ko']);
   });
 
-  it.each(Object.entries(all))('%s gives its own catalogue', (code, l) => {
+  it.each(Object.entries(all))('%s gives its own catalogue once loaded', async (code, l) => {
+    expect(await loadL(code as keyof typeof all)).toBe(l);
+    expect(isLoadedL(code as keyof typeof all)).toBe(true);
     expect(lookupL(code)).toBe(l);
   });
 

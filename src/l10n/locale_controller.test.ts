@@ -1,3 +1,6 @@
+import { LDe } from './app_localizations_de';
+import { LJa } from './app_localizations_ja';
+import { lookupL } from './app_localizations';
 import { createAppStore, override } from '@/core/state/app_store';
 import { KeyValuePreferences, MemoryBackend, type KeyValueBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
@@ -95,6 +98,22 @@ describe('LocaleController choice', () => {
     await controller.setLocale(null);
     expect(controller.state).toBeNull();
     expect(backend.items.has(localeKey)).toBe(false);
+  });
+
+  it('puts a language in force only with its catalogue, and a later choice made meanwhile wins', async () => {
+    const { backend, prefs } = storeWith('de');
+    const controller = new LocaleController(prefs);
+    await controller.restored;
+    expect(controller.state).toBe('de');
+    expect(lookupL(localeInForce(controller.state))).toBe(LDe);
+
+    const ja = controller.setLocale('ja');
+    await controller.setLocale(null);
+    await ja;
+    expect(controller.state).toBeNull();
+    expect(backend.items.has(localeKey)).toBe(false);
+    await controller.setLocale('ja');
+    expect(lookupL(localeInForce(controller.state))).toBe(LJa);
   });
 
   it('holds for the run when the store refuses the write', async () => {

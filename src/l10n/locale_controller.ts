@@ -4,7 +4,7 @@ import type { Preferences } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { StoredChoice } from '@/core/storage/stored_choice';
 
-import { defaultLocale, isAppLocale, lookupL, type AppLocale, type L } from './app_localizations';
+import { defaultLocale, isAppLocale, isLoadedL, loadL, lookupL, type AppLocale, type L } from './app_localizations';
 
 /** Preferences key of the stored language code. */
 export const localeKey = 'app.locale';
@@ -18,16 +18,22 @@ export function localeInForce(state: AppLocale | null): AppLocale {
  * The app's language choice: nothing (Korean) at first, then the code stored
  * under "app.locale" once it has been read. Only the six catalogue languages
  * are taken, exactly as written ("ja", not "JA" or "ja-JP"); anything else, or
- * a store that cannot be read, leaves the app in Korean for the run.
+ * a store that cannot be read, leaves the app in Korean for the run. A
+ * language other than Korean goes in force once its catalogue has loaded.
  */
 export class LocaleController extends StoredChoice<AppLocale | null> {
+  private ticket = 0;
+
   constructor(preferences: Preferences) {
     super({
       initial: null,
       name: localeKey,
       load: async () => {
         const code = await preferences.getString(localeKey);
-        return isAppLocale(code) ? code : undefined;
+        if (!isAppLocale(code)) return undefined;
+        // The language goes in force with its catalogue.
+        await loadL(code);
+        return code;
       },
       // Null clears the stored code.
       save: (locale) => (locale === null ? preferences.remove(localeKey) : preferences.setString(localeKey, locale)),
@@ -39,9 +45,13 @@ export class LocaleController extends StoredChoice<AppLocale | null> {
    * made while the stored code is still being read wins over what the read
    * brings back; a failed write keeps the choice for this run.
    */
-  setLocale(locale: AppLocale | null): Promise<void> {
-    return this.set(locale);
+  async setLocale(locale: AppLocale | null): Promise<void> {
+    const ticket = ++this.ticket;
+    // A language goes in force once its catalogue is at hand; a later choice wins.
+    if (locale !== null && !isLoadedL(locale)) await loadL(locale);
+    if (ticket === this.ticket) await this.set(locale);
   }
+
 }
 
 /** The language choice; read it as `AppLocale | null`, `.notifier` holds the controller. */

@@ -1,3 +1,5 @@
+import { seededRandom } from '../../../tests/support/fuzz_text';
+
 import { plainDecimal } from './plain_decimal';
 
 describe('plainDecimal', () => {
@@ -24,6 +26,28 @@ describe('plainDecimal', () => {
     for (const n of samples) {
       const text = plainDecimal(n);
       expect(text).not.toMatch(/e/i);
+      expect(Number(text)).toBe(n);
+    }
+  });
+
+  it('writes values of a few decimal places as the general conversion does', () => {
+    const random = seededRandom(5);
+    const general = (n: number) => {
+      const text = String(n);
+      return /e/i.test(text) || text.includes('.') ? text : `${text}.0`;
+    };
+    const samples = [0.000001, -0.000001, 0.5, 999999999.999999, 1e9, 35.1, 127.000001, 0.1 + 0.2, 37.123456, -12.3];
+    for (let i = 0; i < 2000; i++) {
+      const places = i % 8;
+      const whole = Math.floor(random() * 10 ** (i % 10));
+      samples.push((random() < 0.5 ? -1 : 1) * Number(`${whole}.${String(Math.floor(random() * 10 ** places)).padStart(places, '0')}`));
+      samples.push(random() * 10 ** (i % 12));
+    }
+    // Minus zero has its own text.
+    for (const n of samples.filter((v) => !Object.is(v, -0))) {
+      const expected = Math.abs(n) < 1e-6 && n !== 0 ? null : general(n);
+      const text = plainDecimal(n);
+      if (expected !== null) expect(text).toBe(expected);
       expect(Number(text)).toBe(n);
     }
   });

@@ -7,6 +7,8 @@
 export function plainDecimal(n: number): string {
   if (!Number.isFinite(n)) throw new RangeError(`no decimal text for ${n}`);
   if (Object.is(n, -0)) return '-0.0';
+  const short = fewDecimals(n);
+  if (short !== null) return short;
   const text = String(n);
   const e = text.search(/e/i);
   if (e < 0) return text.includes('.') ? text : `${text}.0`;
@@ -24,4 +26,34 @@ export function plainDecimal(n: number): string {
   else if (at >= digits.length) out = `${digits}${'0'.repeat(at - digits.length)}.0`;
   else out = `${digits.slice(0, at)}.${digits.slice(at)}`;
   return negative ? `-${out}` : out;
+}
+
+const sixZeros = '000000';
+
+/**
+ * The text of a value below 1e9 that is exactly what a decimal of at most six
+ * places reads as (positions and heights read from track files), without the
+ * general conversion; null for any other value. Such a decimal has at most 15
+ * significant digits, and distinct decimals of at most 15 digits never read as
+ * the same double, so its digits without trailing zeros are the shortest that
+ * read back: the ones `String` gives.
+ */
+function fewDecimals(n: number): string | null {
+  const a = n < 0 ? -n : n;
+  if (!(a < 1e9)) return null;
+  const scaled = Math.round(a * 1e6);
+  if (scaled / 1e6 !== a) return null;
+  // Both parts are exact integers below 2^53.
+  const whole = Math.floor(scaled / 1e6);
+  let fraction = scaled - whole * 1e6;
+  let text = `${n < 0 ? '-' : ''}${whole}.`;
+  if (fraction === 0) return `${text}0`;
+  let places = 6;
+  while (fraction % 10 === 0) {
+    fraction /= 10;
+    places--;
+  }
+  const digits = String(fraction);
+  text += sixZeros.slice(0, places - digits.length) + digits;
+  return text;
 }

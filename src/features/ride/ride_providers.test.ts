@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { createAppStore, override } from '@/core/state/app_store';
 import { futureValue, invalidateFuture } from '@/core/state/future_atom';
 import { appFoldersProvider } from '@/core/files/app_files_provider';
@@ -5,6 +8,7 @@ import type { AppFolders } from '@/core/files/app_files_types';
 import { locationServiceProvider } from '@/core/location/location_provider';
 import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
 
+import { rideListIndexPath } from './data/ride_list_index';
 import { lineOfPoints, t0, tempFiles, until } from './testing/ride_test_support';
 import {
   resumeOfferProvider,
@@ -44,6 +48,10 @@ describe('ride state objects', () => {
     await until(() => recorder.currentRide?.pointCount === 1);
     await recorder.stop();
     expect(store.get(rideTrackProvider)).toEqual({ state: 'data', value: null });
+    // The ended ride is in the list's index before the list is ever shown.
+    const indexFile = join(temp.root(), rideListIndexPath);
+    await until(() => existsSync(indexFile));
+    expect(JSON.parse(readFileSync(indexFile, 'utf8')).rides).toMatchObject([{ id, points: 1 }]);
 
     const list = await futureValue(store, rideListProvider);
     expect(list.map((s) => [s.trackId, s.pointCount])).toEqual([[id, 1]]);

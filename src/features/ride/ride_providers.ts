@@ -24,14 +24,32 @@ export const trackStoreProvider = serviceAtom<TrackStore>((ref) => {
 /** Makes the ids of new tracks (UUID v4). */
 export const trackIdMakerProvider = serviceAtom<() => string>(() => uuidV4, 'trackIdMakerProvider');
 
-/** The one ride recorder of the run. */
+/** Keeps the summaries of stored rides between showings of the list, and between runs; removing a ride goes through it. */
+export const rideListReaderProvider = serviceAtom(
+  (ref) => new RideListReader(ref.watch(trackStoreProvider), new RideListIndex(ref.watch(appFoldersProvider).documents)),
+  'rideListReaderProvider',
+);
+
+/** The one ride recorder of the run; each ride that ends is summed up into the ride list's index. */
 export const rideRecorderProvider = serviceAtom<RideRecorder>((ref) => {
   const recorder = new RideRecorder({
     store: ref.watch(trackStoreProvider),
     location: ref.watch(locationServiceProvider),
     newTrackId: ref.watch(trackIdMakerProvider),
   });
-  ref.onDispose(() => void recorder.dispose());
+  const reader = ref.watch(rideListReaderProvider);
+  let riding: string | null = null;
+  const stopWatching = recorder.track({
+    next: (track) => {
+      if (track === null && riding !== null) void reader.rideEnded(riding);
+      riding = track?.trackId ?? null;
+    },
+    error: () => {},
+  });
+  ref.onDispose(() => {
+    stopWatching();
+    void recorder.dispose();
+  });
   return recorder;
 }, 'rideRecorderProvider');
 
@@ -44,12 +62,6 @@ export const rideWarningProvider = streamAtom((ref) => ref.watch(rideRecorderPro
 /** The stored points of one ride, read once; refresh with `invalidateFuture`. */
 export const ridePointsProvider = family((trackId: string) =>
   futureAtom((ref) => ref.watch(trackStoreProvider).read(trackId), `ridePointsProvider(${trackId})`),
-);
-
-/** Keeps the summaries of stored rides between showings of the list, and between runs. */
-const rideListReaderProvider = serviceAtom(
-  (ref) => new RideListReader(ref.watch(trackStoreProvider), new RideListIndex(ref.watch(appFoldersProvider).documents)),
-  'rideListReaderProvider',
 );
 
 /** Every stored ride, newest start first; computed again on every change of the running ride. */

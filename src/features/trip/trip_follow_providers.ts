@@ -202,6 +202,13 @@ export const tripInProgressProvider = family((tripId: string) =>
   }, `tripInProgressProvider(${tripId})`),
 );
 
+/** The trip's member count, 0 before the trip has loaded; changes only when the count does. */
+export const tripMemberCountProvider = family((tripId: string): Atom<number> => {
+  const a = atom((get) => lastValueOf(get(tripProvider(tripId)))?.value?.memberIds.length ?? 0);
+  a.debugLabel = `tripMemberCountProvider(${tripId})`;
+  return a;
+});
+
 /**
  * Keeps the member-state publisher started for the trip and today's leg while
  * the trip is in progress, and tells how that goes. Signed out, or for a trip
@@ -214,6 +221,7 @@ export const memberPublishRunnerProvider = family((tripId: string) =>
     const uid = ref.watch(uidProvider);
     const inProgress = ref.watch(tripInProgressProvider(tripId));
     const leg = ref.watch(todayLegProvider(tripId));
+    const members = ref.watch(tripMemberCountProvider(tripId));
     const publisher = ref.watch(memberStatePublisherProvider);
     if (uid === null || inProgress === false) {
       void publisher.stop().catch(() => {});
@@ -227,7 +235,7 @@ export const memberPublishRunnerProvider = family((tripId: string) =>
     });
     setTimeout(() => {
       if (discarded) return;
-      publisher.start(leg, tripId, uid).then(
+      publisher.start(leg, tripId, uid, members).then(
         () => {
           if (!discarded) runner.settle('running');
         },

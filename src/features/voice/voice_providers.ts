@@ -12,7 +12,7 @@ import type { AudioFocusSource } from './data/audio_focus_source_types';
 import { FunctionsVoiceTokenSource } from './data/functions_voice_token_source';
 import { HeadsetControl } from './data/headset_control';
 import { HeadsetKeys } from './data/headset_keys';
-import { LiveKitRoomClient } from './data/livekit_room_client';
+import { LazyRoomClient } from './data/lazy_room_client';
 import { micAccess, type MicAccess } from './data/mic_access';
 import { LiveKitVoiceEngine } from './data/livekit_voice_engine';
 import { MicInterruptWatcher } from './data/mic_interrupt_watcher';
@@ -29,9 +29,9 @@ export const voiceTokenSourceProvider = serviceAtom<VoiceTokenSource>(
   'voiceTokenSourceProvider',
 );
 
-/** How rooms are made: LiveKit rooms with the app's audio settings. */
+/** How rooms are made: LiveKit rooms with the app's audio settings, the library loaded with the first room. */
 export const voiceRoomFactoryProvider = serviceAtom<VoiceRoomFactory>(
-  () => () => new LiveKitRoomClient(),
+  () => () => new LazyRoomClient(async () => new (await import('./data/livekit_room_client')).LiveKitRoomClient()),
   'voiceRoomFactoryProvider',
 );
 

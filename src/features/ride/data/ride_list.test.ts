@@ -101,6 +101,32 @@ describe('RideListReader with its index', () => {
     expect(mended.reads).toBe(0);
   });
 
+  it('keeps the index up to date when a ride ends or is removed while the list is not shown', async () => {
+    const store = await storeWith({ a: t0, b: t0 + hour });
+    await newRun(store).list();
+
+    const riding = newRun(store);
+    for (const p of lineOfPoints(4, 50, 5, t0 + 2 * hour)) await store.append('c', p);
+    await store.flush();
+    await riding.rideEnded('c');
+    await riding.remove('a');
+    expect(await store.listTrackIds()).not.toContain('a');
+
+    const next = newRun(store);
+    const list = await next.list();
+    expect(next.reads).toBe(0);
+    expect(list.map((s) => [s.trackId, s.pointCount])).toEqual([['c', 4], ['b', 3]]);
+  });
+
+  it('writes the index when the first ride of a fresh install ends', async () => {
+    const store = await storeWith({ first: t0 });
+    await newRun(store).rideEnded('first');
+    expect(JSON.parse(readFileSync(indexFile(), 'utf8')).rides.map((r: { id: string }) => r.id)).toEqual(['first']);
+    const next = newRun(store);
+    await next.list();
+    expect(next.reads).toBe(0);
+  });
+
   it('still lists every ride when the index cannot be written', async () => {
     const store = await storeWith({ a: t0 });
     const files = temp.files();

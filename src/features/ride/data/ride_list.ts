@@ -23,7 +23,8 @@ export function compareRides(a: RideSummary, b: RideSummary): number {
  * per ride, and a full read only of rides that grew (the one being recorded)
  * or are new. With an index, the summaries also outlast the run: the first
  * showing of a new run starts from the stored ones, and the index is written
- * again whenever the list changed.
+ * again whenever the list changed, when a ride ends and when one is removed,
+ * so a new run reads every track only after an upgrade or a damaged index.
  */
 export class RideListReader {
   private cache = new Map<string, IndexedRide>();
@@ -39,20 +40,74 @@ export class RideListReader {
   ) {}
 
   list(): Promise<RideSummary[]> {
-    const run = this.queue.then(() => this.listNow());
+    return this.serially(() => this.listNow());
+  }
+
+  /**
+   * Sums up a ride that has just ended and stores it in the index, so the
+   * next run's list need not read it. A failure to sum it up or to store the
+   * index is logged only: the list reads the ride again.
+   */
+  rideEnded(trackId: string): Promise<void> {
+    return this.serially(async () => {
+      try {
+        await this.load();
+        const size = await this.store.fileSize(trackId);
+        if (size === null) return;
+        const summary = RideSummary.of(trackId, await this.store.read(trackId));
+        this.reads++;
+        this.cache.set(trackId, { size, summary });
+      } catch (error) {
+        console.log(`CALVANTO_RIDES 끝난 기록을 요약하지 못했습니다: ${String(error)}`);
+        return;
+      }
+      await this.save();
+    });
+  }
+
+  /** Removes the ride's track and then its entry from the index; fails when the track could not be removed. */
+  remove(trackId: string): Promise<void> {
+    return this.serially(async () => {
+      await this.store.delete(trackId);
+      try {
+        await this.load();
+      } catch (error) {
+        console.log(`CALVANTO_RIDES 요약 목록을 읽지 못했습니다: ${String(error)}`);
+        return;
+      }
+      if (this.cache.delete(trackId)) await this.save();
+    });
+  }
+
+  private serially<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step);
     this.queue = run.catch(() => {});
     return run;
   }
 
-  private async listNow(): Promise<RideSummary[]> {
-    // A missing or damaged index is written again on the first showing.
-    let changed = false;
-    if (!this.loaded && this.index !== null) {
+  /** Reads the stored index once a run; whether it read whole. */
+  private async load(): Promise<boolean> {
+    if (this.loaded) return true;
+    let intact = true;
+    if (this.index !== null) {
       const stored = await this.index.read();
       this.cache = stored.entries;
-      changed = !stored.intact;
+      intact = stored.intact;
     }
     this.loaded = true;
+    return intact;
+  }
+
+  private async save(): Promise<void> {
+    if (this.index === null) return;
+    await this.index.write(this.cache).catch((error: unknown) => {
+      console.log(`CALVANTO_RIDES 요약 목록을 저장하지 못했습니다: ${String(error)}`);
+    });
+  }
+
+  private async listNow(): Promise<RideSummary[]> {
+    // A missing or damaged index is written again on the first showing.
+    let changed = !(await this.load());
     const ids = await this.store.listTrackIds();
     const summaries: RideSummary[] = [];
     for (const id of ids) {
@@ -76,11 +131,7 @@ export class RideListReader {
         changed = true;
       }
     }
-    if (this.index !== null && changed) {
-      await this.index.write(this.cache).catch((error: unknown) => {
-        console.log(`CALVANTO_RIDES 요약 목록을 저장하지 못했습니다: ${String(error)}`);
-      });
-    }
+    if (changed) await this.save();
     return summaries.sort(compareRides);
   }
 }

@@ -63,6 +63,24 @@ describe('toGpx', () => {
     expect(gpx).toContain(`<time>${local.toISOString()}</time>`);
     expect(local.toISOString()).toMatch(/Z$/);
   });
+
+  it('writes every time of a long ride as toISOString does, across minutes, years and 1970', () => {
+    const starts = [Date.UTC(2025, 4, 1, 23, 59, 50), Date.UTC(2024, 11, 31, 23, 59, 58, 999), -1500, Date.UTC(9999, 11, 31, 23, 59, 59), Date.UTC(1969, 11, 31, 23, 59, 30)];
+    const steps = [1, 999, 1000, 4999, 60_000, -7];
+    const times: Date[] = [];
+    for (const start of starts) for (const step of steps) for (let k = 0; k < 5; k++) times.push(new Date(start + k * step));
+    const gpx = toGpx(
+      times.map((time) => new TrackPoint({ lat: 1, lon: 2, time })),
+      'n',
+    );
+    expect([...gpx.matchAll(/<time>([^<]*)<\/time>/g)].map((m) => m[1])).toEqual(times.map((t) => t.toISOString()));
+  });
+
+  it('keeps every point of a ride longer than one chunk of text, in order', () => {
+    const points = Array.from({ length: 2500 }, (_, k) => new TrackPoint({ lat: 37 + k / 1e6, lon: 127, time: new Date(Date.UTC(2025, 4, 1) + k * 1000) }));
+    const lats = [...toGpx(points, 'n').matchAll(/lat="([^"]*)"/g)].map((m) => Number(m[1]));
+    expect(lats).toEqual(points.map((p) => p.lat));
+  });
 });
 
 describe('gpxFileName', () => {

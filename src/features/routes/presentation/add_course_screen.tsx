@@ -24,7 +24,7 @@ import { emptyCourse, newCourseId, rideCourse } from '../domain/new_course';
 import type { SavedRoute } from '../domain/saved_route';
 
 import { openBulkPaste } from './bulk_paste_screen';
-import { openCourseEditor } from './course_editor_screen';
+import { openCourseEditor } from './course_editor_opener';
 
 const icons = Object.freeze({
   map: 0xe55b,

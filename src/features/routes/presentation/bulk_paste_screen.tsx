@@ -19,7 +19,7 @@ import { placeSearchProvider, rescueCallProvider } from '@/features/routes/road_
 import { memberStatePublisherProvider } from '@/features/trip/trip_providers';
 
 import { openBulkResult } from './bulk_result_screen';
-import { openCourseEditor, type CourseEditorOptions } from './course_editor_screen';
+import { openCourseEditor, type CourseEditorOptions } from './course_editor_opener';
 
 /** Above this many lines the rider is asked first: every line is one lookup. */
 const ASK_ABOVE = 50;

@@ -25,7 +25,7 @@ import { RoadRoute } from '@/features/routes/domain/road_route';
 import { roadRouteClientProvider } from '@/features/routes/road_route_providers';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
-import { openCourseEditor, type CourseEditorOptions } from './course_editor_screen';
+import { openCourseEditor, type CourseEditorOptions } from './course_editor_opener';
 
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 

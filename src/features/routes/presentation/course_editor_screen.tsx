@@ -11,7 +11,6 @@ import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';
 import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
 import { RoadRouteClient } from '@/features/routes/data/road_route_client';
@@ -36,7 +35,8 @@ import { crossesAddZoom } from './editor_map_model';
 import { foundStop } from './editor_place_model';
 import { GhostStop, SavedBar, StopRow, TodoSheet, type TodoChoice } from './course_editor_parts';
 import { StopSortList } from './stop_sort_list';
-import { CourseEditorSession, type CourseEditorSeed } from './course_editor_session';
+import type { CourseEditorOptions } from './course_editor_opener';
+import { CourseEditorSession } from './course_editor_session';
 import type { CourseEditor } from '../domain/course_editor';
 
 const noRoute = atom<AsyncValue<RoadRoute | null>>(dataValue(null));
@@ -48,24 +48,8 @@ function useCourseRoad(stops: readonly Stop[]): RoadRoute | null {
   return valueOrNull(useAtomValue(key === null ? noRoute : roadRouteProvider(key)));
 }
 
-export interface CourseEditorOptions {
-  readonly title: string;
-  readonly stops: readonly Stop[];
-  /** The stored course every change is written to; null stores nothing. */
-  readonly courseId?: string | null;
-  readonly showMap: boolean;
-  readonly seed?: CourseEditorSeed | null;
-  /** "완료" hands the stops back as the page's result. */
-  readonly returnStops: boolean;
-}
-
 /** After this long without a position fix the "here" button tells the rider to pick on the map. */
 const HINT_MS = 12_000;
-
-/** Pushes the editor; answers the stops on "완료" (returnStops), else undefined. */
-export function openCourseEditor(o: CourseEditorOptions): Promise<readonly Stop[] | undefined> {
-  return pushPage<readonly Stop[]>((close) => <CourseEditorScreen {...o} close={close} />);
-}
 
 /**
  * The editor of a course's stops: the list with letters, in-place names,

@@ -13,7 +13,7 @@ import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
-import { rideListProvider, ridePointsProvider, rideTrackProvider, trackStoreProvider } from '@/features/ride/ride_providers';
+import { rideListProvider, rideListReaderProvider, ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 
@@ -212,7 +212,7 @@ function RowMenu({ item, saved }: { item: CourseListItem; saved: SavedRoute | nu
     });
     if (!yes) return;
     try {
-      await app.get(trackStoreProvider).delete(item.id);
+      await app.get(rideListReaderProvider).remove(item.id);
       invalidateFuture(app, rideListProvider);
     } catch (error) {
       showSnack({ message: saveErrorText(error, '기록을 지우지') });

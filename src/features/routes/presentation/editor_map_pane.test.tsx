@@ -28,7 +28,7 @@ import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
-import { openCourseEditor } from './course_editor_screen';
+import { openCourseEditor } from './course_editor_opener';
 
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 

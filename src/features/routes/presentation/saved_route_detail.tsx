@@ -41,7 +41,7 @@ import { askCourseName } from './ask_course_name';
 import { hintColor } from './course_colors';
 import { deleteCourseWithUndo } from './course_delete';
 import { CourseIcons } from './course_icons';
-import { openCourseEditor } from './course_editor_screen';
+import { openCourseEditor } from './course_editor_opener';
 import { gmapsLinkOf } from './course_links';
 import { CourseMap } from './course_map';
 import { openCourseShare } from './course_share_screen';

@@ -1,4 +1,4 @@
-import { lookupL } from '@/l10n/app_localizations';
+import { loadL, lookupL } from '@/l10n/app_localizations';
 
 import { destinationsOf } from './home_shell';
 
@@ -13,7 +13,7 @@ describe('destinationsOf', () => {
     ]);
   });
 
-  it('takes the labels of the language in force', () => {
-    expect(destinationsOf(lookupL('en')).map((d) => d.label)).toEqual(['Home', 'Courses', 'Ride', 'Safety', 'Settings']);
+  it('takes the labels of the language in force', async () => {
+    expect(destinationsOf(await loadL('en')).map((d) => d.label)).toEqual(['Home', 'Courses', 'Ride', 'Safety', 'Settings']);
   });
 });

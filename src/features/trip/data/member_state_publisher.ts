@@ -8,6 +8,7 @@ import { trackPointOfFix } from '@/features/ride/domain/track_point_of_fix';
 import { Geo } from '@/features/safety/domain/geo';
 
 import type { GeoPoint } from '../domain/geo_point';
+import { positionWriteGapSeconds } from '../domain/group_write_gap';
 import type { Leg } from '../domain/leg';
 import { projectOnLeg } from '../domain/leg_progress';
 import { MemberState } from '../domain/member_state';
@@ -66,6 +67,11 @@ class Broadcast<T> {
  * the phone's position at a coarse cadence and writes the rider's position,
  * status and progress along today's leg into the trip's live document.
  *
+ * In a large group the rider's position writes are spaced by the group
+ * guard (`positionWriteGapSeconds`), since all members share one document; a
+ * fix kept meanwhile goes with the first fix after the gap. Status changes are
+ * written at once.
+ *
  * Starts and stops run one after another, so overlapping calls never leave
  * two position streams open. A write the store refuses is reported through
  * `writeFailures` (a write merely waiting for the network is not a failure).
@@ -77,6 +83,10 @@ export class MemberStatePublisher {
   private uid: string | null = null;
   private leg: Leg | null = null;
   private chosen: MemberStatus = 'riding';
+  private members = 1;
+  // Clock time (ms) of this run's latest write, and whether a kept fix waits for the group gap.
+  private lastWriteAt: number | null = null;
+  private unsent = false;
   // Bumped whenever the target changes, so late write outcomes of an old run are ignored.
   private run = 0;
   private failure: unknown = null;
@@ -133,8 +143,9 @@ export class MemberStatePublisher {
     return this.failure;
   }
 
-  start(leg: Leg | null, tripId: string, uid: string): Promise<void> {
-    return this.serially(() => this.startNow(leg, tripId, uid));
+  /** `members`: the trip's member count, which sets the group guard's gap. */
+  start(leg: Leg | null, tripId: string, uid: string, members = 1): Promise<void> {
+    return this.serially(() => this.startNow(leg, tripId, uid, members));
   }
 
   stop(): Promise<void> {
@@ -166,9 +177,10 @@ export class MemberStatePublisher {
     return result;
   }
 
-  private async startNow(leg: Leg | null, tripId: string, uid: string): Promise<void> {
+  private async startNow(leg: Leg | null, tripId: string, uid: string, members: number): Promise<void> {
     if (this.stopWatch !== null && this.tripId === tripId && this.uid === uid) {
       this.leg = leg;
+      this.members = members;
       return;
     }
     this.stopNow();
@@ -179,7 +191,10 @@ export class MemberStatePublisher {
     this.tripId = tripId;
     this.uid = uid;
     this.leg = leg;
+    this.members = members;
     this.last = null;
+    this.lastWriteAt = null;
+    this.unsent = false;
     this.clearFailure();
     const run = ++this.run;
     this.stopWatch = this.location.watch('medium', {
@@ -200,6 +215,8 @@ export class MemberStatePublisher {
     this.tripId = null;
     this.uid = null;
     this.last = null;
+    this.lastWriteAt = null;
+    this.unsent = false;
     this.clearFailure();
     this.runningOut.emit(false);
   }
@@ -213,10 +230,22 @@ export class MemberStatePublisher {
 
   private onFix(fix: PositionFix): void {
     const point = trackPointOfFix(fix);
-    if (!publishCadence.shouldRecord(distance, this.last, point)) return;
+    const gapPassed = this.gapPassed();
+    const keep = publishCadence.shouldRecord(distance, this.last, point);
+    if (!keep && !(this.unsent && gapPassed)) return;
     this.last = point;
     this.pointsOut.emit(point.point);
-    void this.publish(point);
+    if (gapPassed) void this.publish(point);
+    else this.unsent = true;
+  }
+
+  /** Whether the group guard lets a position write go now. */
+  private gapPassed(): boolean {
+    const gapS = positionWriteGapSeconds(this.members);
+    if (gapS === 0 || this.lastWriteAt === null) return true;
+    const elapsed = this.now().getTime() - this.lastWriteAt;
+    // A clock that went backwards says nothing about the gap.
+    return elapsed < 0 || elapsed >= gapS * 1000;
   }
 
   private async publish(fix: TrackPoint): Promise<StatusWrite> {
@@ -224,6 +253,9 @@ export class MemberStatePublisher {
     const uid = this.uid;
     if (tripId === null || uid === null) return notMade;
     const leg = this.leg;
+    const at = this.now();
+    this.lastWriteAt = at.getTime();
+    this.unsent = false;
     const position = fix.point;
     const progress = leg !== null && leg.canTrackProgress ? projectOnLeg(leg.polyline, position) : null;
     const state = new MemberState({
@@ -231,7 +263,7 @@ export class MemberStatePublisher {
       tripId,
       legId: leg?.id ?? null,
       point: position,
-      at: this.now(),
+      at,
       status: this.chosen,
       progressM: progress !== null && progress.offM <= maxProgressOffM ? progress.doneM : null,
     });

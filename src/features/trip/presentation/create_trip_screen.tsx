@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -20,7 +20,8 @@ import { createTripProblem, dayRangeLabel, pickableDays, type DayRange } from '.
 import { tripRepositoryProvider } from '../trip_providers';
 import { deviceClockProvider, newTripIdProvider } from '../trip_sheet_providers';
 
-import { TripRangePicker } from './trip_range_picker';
+// The calendar is loaded when the form opens, not with the app.
+const TripRangePicker = lazy(() => import('./trip_range_picker').then((m) => ({ default: m.TripRangePicker })));
 
 const CALENDAR_ICON = 0xebcc;
 const ADD_ICON = 0xe145;
@@ -134,16 +135,18 @@ export function CreateTripScreen() {
       <Text variant="bodySmall" style={{ color: muted }}>
         만들면 내가 방장이 됩니다
       </Text>
-      <TripRangePicker
-        visible={picking}
-        range={range}
-        bounds={bounds}
-        onDismiss={() => setPicking(false)}
-        onConfirm={(picked) => {
-          setPicking(false);
-          if (picked !== null) setRange(picked);
-        }}
-      />
+      <Suspense fallback={null}>
+        <TripRangePicker
+          visible={picking}
+          range={range}
+          bounds={bounds}
+          onDismiss={() => setPicking(false)}
+          onConfirm={(picked) => {
+            setPicking(false);
+            if (picked !== null) setRange(picked);
+          }}
+        />
+      </Suspense>
     </PageFrame>
   );
 }

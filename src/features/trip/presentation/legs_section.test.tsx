@@ -33,7 +33,7 @@ jest.mock('@/core/widgets/maps/route_map', () => ({
 // The editor is its own page with its own tests: a scripted one hands back what the test says.
 let mockEditorAnswer: (stops: readonly Stop[]) => readonly Stop[] | undefined = (stops) => stops;
 const mockOpenEditor = jest.fn((o: { stops: readonly Stop[] }) => Promise.resolve(mockEditorAnswer(o.stops)));
-jest.mock('@/features/routes/presentation/course_editor_screen', () => ({
+jest.mock('@/features/routes/presentation/course_editor_opener', () => ({
   openCourseEditor: (o: { stops: readonly Stop[] }) => mockOpenEditor(o),
 }));
 
