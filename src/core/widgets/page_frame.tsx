@@ -9,6 +9,7 @@ import { useL } from '@/l10n/use_l';
 
 import { paddingOf, withBottomInset, type EdgeInsets } from './bottom_inset';
 import { SymbolIcon } from './symbol_icon';
+import { iconButtonBox } from './touch_box';
 
 const HOME_ICON = 0xe88a;
 
@@ -62,11 +63,12 @@ export function PageFrame({
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style} testID="page-app-bar">
-        {leading === 'back' ? <Appbar.BackAction testID="page-back" color={appBar.color} onPress={onBack} /> : null}
+        {leading === 'back' ? <Appbar.BackAction testID="page-back" accessibilityLabel={l.actionBack} style={iconButtonBox} color={appBar.color} onPress={onBack} /> : null}
         {leading === 'home' ? (
           <Appbar.Action
             testID="page-home"
             accessibilityLabel={l.tabHome}
+            style={iconButtonBox}
             color={appBar.color}
             icon={({ size, color }) => <SymbolIcon codePoint={HOME_ICON} size={size} color={color} />}
             onPress={() => router.replace('/')}

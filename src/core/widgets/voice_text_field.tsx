@@ -197,6 +197,7 @@ export function VoiceTextField({
         onChangeText={typed}
         onSubmitEditing={(e) => onSubmitEditing?.(e.nativeEvent.text)}
         label={label}
+        accessibilityLabel={label ?? placeholder}
         placeholder={placeholder}
         keyboardType={keyboardType ?? 'default'}
         returnKeyType={returnKeyType}

@@ -18,6 +18,7 @@ import { choiceDialog, confirmDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import { feedbackListProvider } from '@/features/feedback/feedback_providers';
 import { MicDeviceRow } from '@/features/voice/presentation/mic_device_row';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
@@ -105,22 +106,20 @@ function DistanceUnitRow() {
     });
     if (picked !== undefined) await store.get(distanceUnitProvider.notifier).set(picked);
   };
+  // The menu button sits beside the row's own button, not inside it.
   return (
-    <Row
-      icon={icons.ruler}
-      title="거리 단위"
-      subtitle={distanceUnitLabels[unit]}
-      testID="profile-unit"
-      onPress={() => void choose()}
-      right={
-        <IconButton
-          accessibilityLabel="거리 단위 고르기"
-          testID="profile-unit-menu"
-          icon={({ size, color }) => <SymbolIcon codePoint={icons.dropdown} size={size} color={color} />}
-          onPress={() => void choose()}
-        />
-      }
-    />
+    <View style={styles.split}>
+      <View style={styles.grow}>
+        <Row icon={icons.ruler} title="거리 단위" subtitle={distanceUnitLabels[unit]} testID="profile-unit" onPress={() => void choose()} />
+      </View>
+      <IconButton
+        accessibilityLabel="거리 단위 고르기"
+        testID="profile-unit-menu"
+        style={iconButtonBox}
+        icon={({ size, color }) => <SymbolIcon codePoint={icons.dropdown} size={size} color={color} />}
+        onPress={() => void choose()}
+      />
+    </View>
   );
 }
 
@@ -245,4 +244,6 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   lead: { justifyContent: 'center', paddingLeft: 8 },
   sheet: { paddingHorizontal: 16, paddingBottom: 20 },
+  split: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  grow: { flex: 1 },
 });

@@ -72,7 +72,7 @@ export function RecordingSettingsScreen() {
         descriptionNumberOfLines={3}
         onPress={() => void setConsent(consent !== 'optedIn')}
         right={() => (
-          <Switch testID="consent-switch" value={consent === 'optedIn'} onValueChange={(on) => void setConsent(on)} />
+          <Switch testID="consent-switch" accessibilityLabel="내 목소리를 포함" value={consent === 'optedIn'} onValueChange={(on) => void setConsent(on)} />
         )}
       />
       <List.Item
@@ -80,7 +80,7 @@ export function RecordingSettingsScreen() {
         description="3분 넘게 서 있으면 멈추고, 출발하면 다시 시작합니다. 저장이 줄지만 쉬면서 한 얘기는 안 남습니다."
         descriptionNumberOfLines={4}
         onPress={() => void pauseNotifier.set(!pause)}
-        right={() => <Switch testID="pause-switch" value={pause} onValueChange={(on) => void pauseNotifier.set(on)} />}
+        right={() => <Switch testID="pause-switch" accessibilityLabel="정차하면 녹음 쉬기" value={pause} onValueChange={(on) => void pauseNotifier.set(on)} />}
       />
       <Divider style={{ marginVertical: 8 }} />
       <List.Item

@@ -51,7 +51,7 @@ export function TripSoundScreen({ tripId, onClose }: { tripId: string; onClose: 
         title="이 여행을 녹음"
         description="켜면 일행 전원에게 물어봅니다"
         disabled
-        right={() => <Switch value={false} disabled />}
+        right={() => <Switch accessibilityLabel="이 여행을 녹음" value={false} disabled />}
       />
       <Text variant="bodySmall" style={{ color: hint, paddingHorizontal: 16, paddingBottom: 12 }}>
         방장만 켜고 끕니다. 아직 서버가 준비되지 않아 켤 수 없습니다.

@@ -87,7 +87,7 @@ export function RideSettingsSheet({ trip, notificationsEnabled }: { trip: Trip |
         title="헬멧 카메라 쓰는 중"
         description="액션캠을 헤드셋에 연결하면 일행 목소리가 안 들립니다. 켜 두면 일행 화면에 「안 들림」으로 보입니다."
         descriptionNumberOfLines={4}
-        right={() => <Switch testID="filming-switch" value={filming} onValueChange={setFilming} />}
+        right={() => <Switch testID="filming-switch" accessibilityLabel="헬멧 카메라 쓰는 중" value={filming} onValueChange={setFilming} />}
       />
       <Divider />
       <View style={{ paddingHorizontal: 16, paddingVertical: 12, gap: 8 }}>

@@ -110,7 +110,7 @@ export function CourseShareScreen({ route: given, onChanged, onBack }: { route: 
       <List.Item
         title={TEXTS.switch}
         description={TEXTS.switchHint}
-        right={() => <Switch testID="share-toggle" value={on} disabled={busy} onValueChange={(v) => void toggle(v)} />}
+        right={() => <Switch testID="share-toggle" accessibilityLabel={TEXTS.switch} value={on} disabled={busy} onValueChange={(v) => void toggle(v)} />}
       />
       {error !== null ? (
         <Text variant="bodySmall" style={{ color: theme.colors.error }} testID="share-error">

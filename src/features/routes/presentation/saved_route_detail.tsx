@@ -132,7 +132,7 @@ function PublishTile({ route, busy, onChange }: { route: SavedRoute; busy: boole
       title={l.publishTitle}
       description={subtitle}
       descriptionNumberOfLines={3}
-      right={() => <Switch testID="publish-switch" value={on} disabled={!enabled} onValueChange={onChange} />}
+      right={() => <Switch testID="publish-switch" accessibilityLabel={l.publishTitle} value={on} disabled={!enabled} onValueChange={onChange} />}
     />
   );
 }
@@ -309,7 +309,7 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
         title={TEXTS.shareSwitch}
         description={shareable ? TEXTS.shareHint : cannotShareReason(route.stops.length)}
         descriptionNumberOfLines={3}
-        right={() => <Switch testID="share-switch" value={visibility !== 'private'} disabled={!shareable} onValueChange={openShare} />}
+        right={() => <Switch testID="share-switch" accessibilityLabel={TEXTS.shareSwitch} value={visibility !== 'private'} disabled={!shareable} onValueChange={openShare} />}
       />
       <PublishTile route={route} busy={false} onChange={(on) => void setPublic(on)} />
       {line.length >= 2 ? (

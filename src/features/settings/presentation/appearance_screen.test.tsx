@@ -51,11 +51,11 @@ afterEach(() => {
 describe('AppearanceScreen', () => {
   it('changes the palette the moment a tile is tapped, and stores it', async () => {
     const { settings, backend } = await open();
-    expect(screen.getByRole('button', { name: '하늘' }).props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(screen.getByRole('button', { name: '산호' }));
+    expect(screen.getByRole('radio', { name: '하늘' }).props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByRole('radio', { name: '산호' }));
     expect(settings().colorId).toBe('coral');
-    expect(screen.getByRole('button', { name: '산호' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: '하늘' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('radio', { name: '산호' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: '하늘' }).props.accessibilityState).toMatchObject({ checked: false });
     await act(async () => {});
     expect(backend.items.get('theme.color')).toBe('coral');
   });

@@ -178,10 +178,10 @@ function ColorTile({
     <View style={styles.tileSlot}>
       <TouchableRipple
         testID={`color-tile-${palette.id}`}
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={palette.name}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onPress}
         borderless
         style={[

@@ -66,7 +66,7 @@ export function VoiceReadyRow({ trip }: { trip: Trip }) {
               {status}
             </Text>
           </View>
-          <Switch testID="voice-switch" value={on} disabled={busy} onValueChange={(next) => void toggle(next)} />
+          <Switch testID="voice-switch" accessibilityLabel={l.groupVoice} value={on} disabled={busy} onValueChange={(next) => void toggle(next)} />
         </View>
       </TouchableRipple>
       {connected ? (
