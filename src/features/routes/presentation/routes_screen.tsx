@@ -208,6 +208,7 @@ function MinePane({
             showSelectedCheck={false}
             onPress={() => onFilter(f)}
             style={f === filter ? { backgroundColor: theme.colors.secondaryContainer } : undefined}
+            textStyle={f === filter ? { color: theme.colors.onSecondaryContainer } : undefined}
           >
             {filterLabel(l, f)}
           </Chip>

@@ -108,7 +108,7 @@ describe('AppearanceScreen', () => {
     await open();
     const label = () => within(screen.getByTestId('appearance-preview-navigate')).getByText('길 안내');
     expect(colorOf(label())).toBe('#FFFFFF');
-    fireEvent.press(screen.getByRole('button', { name: '질주' }));
+    fireEvent.press(screen.getByRole('radio', { name: '질주' }));
     expect(colorOf(label())).toBe('#000000');
   });
 });
