@@ -7,9 +7,9 @@ import { overlayEntries, watchOverlays, type OverlayEntry } from './overlay_stac
 import { PushedPageLayer } from './pushed_page';
 import { SnackHost } from './snack_host';
 
-/** Whether an entry hides from screen readers everything shown before it. */
+/** Whether an entry hides from screen readers everything shown before it: dialogs, sheets and pushed pages all do. */
 function coversBelow(entry: OverlayEntry): boolean {
-  return entry.kind !== 'page';
+  return entry.kind === 'dialog' || entry.kind === 'sheet' || entry.kind === 'page';
 }
 
 /** Whether anything after entry `index` (the app's pages: -1) covers it. */
