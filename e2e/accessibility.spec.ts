@@ -12,7 +12,7 @@ import { seedSample } from './seed';
 
 const pages = ['/', '/routes', '/routes?pane=places', '/ride', '/safety', '/me', '/me/appearance', '/me/feedback', '/trips/sample-trip', '/trips/new', '/settings/recording'];
 
-const rules = ['button-name', 'label', 'color-contrast', 'aria-allowed-attr', 'nested-interactive', 'aria-toggle-field-name', 'link-name', 'image-alt'];
+const rules = ['button-name', 'label', 'color-contrast', 'aria-allowed-attr', 'nested-interactive', 'aria-toggle-field-name', 'link-name', 'image-alt', 'role-img-alt'];
 
 /** The controls of the page (or those matching `only`) whose touch box is below 48 in either direction. */
 async function smallControls(page: Page, only?: string): Promise<string[]> {
@@ -34,8 +34,6 @@ async function smallControls(page: Page, only?: string): Promise<string[]> {
   }, only);
 }
 
-/** The icon buttons of the app bar and of the rows, drawn at 40 inside a 48 box. */
-const iconButtons = '[data-testid=page-back],[data-testid=page-home],[data-testid^=course-menu-],[data-testid^=course-gmaps-],[data-testid=profile-unit-menu]';
 
 for (const lum of ['light', 'dark'] as const) {
   test(`the main pages pass the accessibility rules in the ${lum} theme`, async ({ rider: { page, uid }, admin }) => {
@@ -53,7 +51,7 @@ for (const lum of ['light', 'dark'] as const) {
       await page.waitForTimeout(1500);
       const result = await new AxeBuilder({ page }).withRules(rules).analyze();
       const broken = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      const small = (await smallControls(page, iconButtons)).map((c) => `touch box ${c}`);
+      const small = (await smallControls(page)).map((c) => `touch box ${c}`);
       if (broken.length + small.length > 0) found[path] = [...broken, ...small];
     }
     expect(found).toEqual({});

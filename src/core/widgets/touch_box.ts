@@ -9,5 +9,8 @@ export const TOUCH_BOX = 48;
  */
 export const iconButtonBox: ViewStyle = { width: TOUCH_BOX, height: TOUCH_BOX, borderRadius: TOUCH_BOX / 2, margin: 2 };
 
-/** `contentStyle` of Paper's `Button`: its pressable part at least 48 high. */
-export const buttonContentBox: ViewStyle = { minHeight: TOUCH_BOX };
+/** `contentStyle` of Paper's `Button`: its pressable part at least 48 by 48. */
+export const buttonContentBox: ViewStyle = { minHeight: TOUCH_BOX, minWidth: TOUCH_BOX };
+
+/** A pressable box of at least 48 by 48 that centres a smaller look inside it. */
+export const touchBox: ViewStyle = { minHeight: TOUCH_BOX, minWidth: TOUCH_BOX, justifyContent: 'center', alignItems: 'center' };

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, List } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
@@ -14,6 +14,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { distanceUnits } from '@/core/units';
 import { distanceUnitProvider } from '@/core/units_provider';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { IconButton } from '@/core/widgets/controls';
 import { choiceDialog, confirmDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';

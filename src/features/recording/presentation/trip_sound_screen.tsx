@@ -1,8 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Divider, List, Switch, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
 import { lastValueOf } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Switch } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';

@@ -1,12 +1,13 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, Chip, Divider, List, SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lastValueOf } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { Button, Chip, SegmentedButtons, Switch } from '@/core/widgets/controls';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { filmingProvider, rideRecorderProvider, rideTrackProvider } from '@/features/ride/ride_providers';

@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import type { AsyncValue } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
