@@ -39,8 +39,8 @@ test('the colour tiles say which is chosen, and a new colour fades in over about
   await waitForPath(page, '/me/appearance');
   const sky = page.getByTestId('color-tile-sky');
   const coral = page.getByTestId('color-tile-coral');
-  await expect(sky).toHaveAttribute('aria-selected', 'true');
-  await expect(coral).toHaveAttribute('aria-selected', 'false');
+  await expect(sky).toHaveAttribute('aria-checked', 'true');
+  await expect(coral).toHaveAttribute('aria-checked', 'false');
 
   // Sample the selected tab's label colour on every frame while the colour changes.
   const sampling = page.evaluate(
@@ -71,8 +71,8 @@ test('the colour tiles say which is chosen, and a new colour fades in over about
   expect(colors.length).toBeGreaterThan(3);
   expect(ms).toBeGreaterThan(100);
   expect(ms).toBeLessThan(600);
-  await expect(coral).toHaveAttribute('aria-selected', 'true');
-  await expect(sky).toHaveAttribute('aria-selected', 'false');
+  await expect(coral).toHaveAttribute('aria-checked', 'true');
+  await expect(sky).toHaveAttribute('aria-checked', 'false');
 });
 
 test('the icon font loads again when the network returns after a failed request', async ({ browser, app }) => {

@@ -19,7 +19,8 @@ import { useThemeTransition } from '@/core/theme/use_theme_transition';
 import { deepLinksProvider } from '@/core/router/deep_links_provider';
 import { RedirectGate } from '@/core/router/redirect_gate';
 import { loadIconFont } from '@/core/widgets/icon_font';
-import { ToolkitHost } from '@/core/widgets/overlay_host';
+import { BelowOverlays, ToolkitHost } from '@/core/widgets/overlay_host';
+import { paperSettings } from '@/core/widgets/paper_icon';
 import { symbolFontSource } from '@/core/widgets/symbol_font_source';
 import { symbolFontFamily } from '@/core/widgets/symbol_icon';
 import { applyLayoutDirection } from '@/l10n/layout_direction';
@@ -64,9 +65,11 @@ export function CalvantoApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={themes.paper}>
+        <PaperProvider theme={themes.paper} settings={paperSettings}>
           <ThemeProvider value={themes.navigation}>
-            <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+            <BelowOverlays>
+              <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+            </BelowOverlays>
             <RedirectGate />
             <ToolkitHost />
           </ThemeProvider>

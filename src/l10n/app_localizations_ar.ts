@@ -3,6 +3,7 @@ import { arabicCount } from './plural';
 
 export const LAr: L = Object.freeze<L>({
   actionApply: 'تطبيق',
+  actionBack: 'رجوع',
   actionCancel: 'إلغاء',
   actionClose: 'إغلاق',
   actionDelete: 'حذف',

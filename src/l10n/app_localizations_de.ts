@@ -3,6 +3,7 @@ import { oneOrMany } from './plural';
 
 export const LDe: L = Object.freeze<L>({
   actionApply: 'Übernehmen',
+  actionBack: 'Zurück',
   actionCancel: 'Abbrechen',
   actionClose: 'Schließen',
   actionDelete: 'Löschen',

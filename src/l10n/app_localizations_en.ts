@@ -2,6 +2,7 @@ import type { L } from './l';
 
 export const LEn: L = Object.freeze<L>({
   actionApply: 'Apply',
+  actionBack: 'Back',
   actionCancel: 'Cancel',
   actionClose: 'Close',
   actionDelete: 'Delete',

@@ -3,6 +3,7 @@ import { oneOrMany } from './plural';
 
 export const LEs: L = Object.freeze<L>({
   actionApply: 'Aplicar',
+  actionBack: 'Atrás',
   actionCancel: 'Cancelar',
   actionClose: 'Cerrar',
   actionDelete: 'Eliminar',

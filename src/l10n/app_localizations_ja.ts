@@ -2,6 +2,7 @@ import type { L } from './l';
 
 export const LJa: L = Object.freeze<L>({
   actionApply: '適用',
+  actionBack: '戻る',
   actionCancel: 'キャンセル',
   actionClose: '閉じる',
   actionDelete: '削除',

@@ -2,6 +2,7 @@ import type { L } from './l';
 
 export const LKo: L = Object.freeze<L>({
   actionApply: '바꾸기',
+  actionBack: '뒤로',
   actionCancel: '그만두기',
   actionClose: '닫기',
   actionDelete: '지우기',

@@ -7,6 +7,7 @@
 export interface L {
   // Shared actions
   readonly actionApply: string;
+  readonly actionBack: string;
   readonly actionCancel: string;
   readonly actionClose: string;
   readonly actionDelete: string;

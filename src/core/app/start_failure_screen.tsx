@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '@/core/widgets/controls';
 
 /** Shown instead of a blank screen when the app could not connect to its back end at start. */
 export function StartFailureScreen({ error, onRetry }: { error: unknown; onRetry: () => void }) {

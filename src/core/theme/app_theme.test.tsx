@@ -9,22 +9,25 @@ const settings = (lum: ThemeSettings['lum'], colorId: ThemeSettings['colorId'] =
   ThemeSettings.defaults.copyWith({ lum, colorId, style });
 
 describe('AppTheme.fromTones', () => {
-  it('keeps the danger red as the error colour in every palette and brightness', () => {
+  it("takes the danger tone's text red as the error colour, the same in every palette", () => {
     for (const p of Palette.all) {
-      for (const lum of ['light', 'dark'] as const) {
+      for (const [lum, red] of [['light', '#B81D1D'], ['dark', '#FF8A8A']] as const) {
         const theme = AppTheme.fromTones(p.tones('sharp', lum), 'sharp', lum);
-        expect([p.id, lum, theme.colors.error]).toEqual([p.id, lum, '#EF4444']);
+        expect([p.id, lum, theme.colors.error]).toEqual([p.id, lum, red]);
       }
     }
   });
 
-  it('takes the accent as primary and the rest of the scheme from the accent as seed', () => {
+  it("takes the accent's text form as primary and the rest of the scheme from the accent as seed", () => {
     const dawn = Palette.byId('dawn');
     const coral = Palette.byId('coral');
     const a = AppTheme.fromTones(dawn.tones('sharp', 'light'), 'sharp', 'light');
     const b = AppTheme.fromTones(coral.tones('sharp', 'light'), 'sharp', 'light');
-    expect(a.colors.primary).toBe('#4670D4');
+    expect(a.colors.primary).toBe(dawn.deep);
     expect(a.colors.onPrimary).toBe('#FFFFFF');
+    const night = AppTheme.fromTones(dawn.tones('sharp', 'dark'), 'sharp', 'dark');
+    expect([night.colors.primary, night.colors.onPrimary]).toEqual([dawn.light, '#000000']);
+    expect(night.app.components.filledButton.buttonColor).toBe(dawn.accent);
     const seeded = new SchemeTonalSpot(Hct.fromInt(argbOf(dawn.accent)), false, 0);
     expect(a.colors.primaryContainer).toBe(colorOfArgb(seeded.primaryContainer));
     expect(a.colors.secondary).toBe(colorOfArgb(seeded.secondary));
@@ -44,7 +47,7 @@ describe('AppTheme.fromTones', () => {
 
   it('puts black text on the blaze filled button and white on the others', () => {
     const blaze = AppTheme.fromTones(Palette.byId('blaze').tones('sharp', 'light'), 'sharp', 'light');
-    expect(blaze.colors.onPrimary).toBe('#000000');
+    expect(blaze.app.components.filledButton.buttonColor).toBe('#FC5200');
     expect(blaze.app.components.filledButton.textColor).toBe('#000000');
     const moss = AppTheme.fromTones(Palette.byId('moss').tones('sharp', 'light'), 'sharp', 'light');
     expect(moss.app.components.filledButton.textColor).toBe('#FFFFFF');

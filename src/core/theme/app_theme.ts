@@ -5,7 +5,8 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { radiiOf, type AppStyle, type Radii } from './app_style';
 import { argbOf, colorOfArgb, mixColors, withOpacity } from './color_mix';
 import { componentStylesFor, type AppComponentStyles } from './component_styles';
-import { DANGER_RED } from './status_tone';
+import { onAccentFor } from './on_accent';
+import { DANGER_RED, statusTone } from './status_tone';
 import type { ThemeSettings } from './theme_settings';
 import type { Tones } from './tones';
 
@@ -39,9 +40,12 @@ function fromTones(tones: Tones, style: AppStyle, brightness: Brightness): AppPa
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbOf(tones.accent)), dark, 0);
   const c = (argb: number) => colorOfArgb(argb);
   const [l1, l2, l3, l4, l5] = ELEVATION_TINTS.map((t) => mixColors(tones.surface, tones.accent, t));
+  // Paper draws text buttons, links, checked controls and progress in the
+  // primary colour, so it takes the accent's text form, which stays legible on
+  // the background; filled buttons keep the accent itself (componentStyles).
   const colors: AppColors = {
-    primary: tones.accent,
-    onPrimary: tones.onAccent,
+    primary: tones.accentText,
+    onPrimary: onAccentFor(tones.accentText),
     primaryContainer: c(scheme.primaryContainer),
     onPrimaryContainer: c(scheme.onPrimaryContainer),
     secondary: c(scheme.secondary),
@@ -63,7 +67,8 @@ function fromTones(tones: Tones, style: AppStyle, brightness: Brightness): AppPa
     // The screen background.
     background: tones.bg,
     onBackground: tones.text,
-    error: DANGER_RED,
+    // Error texts take the danger tone's legible red; dots and fills keep DANGER_RED.
+    error: statusTone('danger', dark).foreground,
     onError: c(scheme.onError),
     errorContainer: c(scheme.errorContainer),
     onErrorContainer: c(scheme.onErrorContainer),

@@ -11,10 +11,16 @@ export function relativeLuminance(color: ColorString): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
+/** WCAG contrast ratio of two opaque colours (1 … 21). */
+export function contrastRatio(a: ColorString, b: ColorString): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
 /** WCAG contrast ratio of a colour against white. */
 export function contrastWithWhite(color: ColorString): number {
-  const l = relativeLuminance(color);
-  return (Math.max(1, l) + 0.05) / (Math.min(1, l) + 0.05);
+  return contrastRatio(color, WHITE);
 }
 
 /** White for text and icons on `color` when white reaches a contrast of 4.5, else black. */

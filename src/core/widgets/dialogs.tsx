@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, RadioButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Dialog, RadioButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { cutToCodePoints } from '@/core/format/code_points';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 
 import { openOverlay } from './overlay_stack';
 

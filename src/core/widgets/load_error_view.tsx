@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { loadErrorText } from '@/core/errors/load_error_text';
+import { Button } from '@/core/widgets/controls';
 
 import { SymbolIcon } from './symbol_icon';
 

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { I18nManager, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,9 +8,16 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL } from '@/l10n/use_l';
 
 import { paddingOf, withBottomInset, type EdgeInsets } from './bottom_inset';
+import { PaperIcon } from './paper_icon';
 import { SymbolIcon } from './symbol_icon';
+import { iconButtonBox } from './touch_box';
 
 const HOME_ICON = 0xe88a;
+
+/** Paper's back arrow, turned in right-to-left layouts, hidden from screen readers like every icon. */
+const backArrow = ({ size, color }: { size: number; color: string }) => (
+  <PaperIcon name="arrow-left" size={size} color={color} direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'} />
+);
 
 /** Leaves a page: back when there is a page below it, else to the home tab. */
 export function leavePage(): void {
@@ -62,11 +69,12 @@ export function PageFrame({
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style} testID="page-app-bar">
-        {leading === 'back' ? <Appbar.BackAction testID="page-back" color={appBar.color} onPress={onBack} /> : null}
+        {leading === 'back' ? <Appbar.Action testID="page-back" accessibilityLabel={l.actionBack} style={iconButtonBox} color={appBar.color} icon={backArrow} onPress={onBack} /> : null}
         {leading === 'home' ? (
           <Appbar.Action
             testID="page-home"
             accessibilityLabel={l.tabHome}
+            style={iconButtonBox}
             color={appBar.color}
             icon={({ size, color }) => <SymbolIcon codePoint={HOME_ICON} size={size} color={color} />}
             onPress={() => router.replace('/')}

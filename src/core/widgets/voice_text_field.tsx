@@ -11,6 +11,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
 
 import { SymbolIcon } from './symbol_icon';
+import { iconButtonBox } from './touch_box';
 
 const micIcon = 0xe31d;
 const stopIcon = 0xef71;
@@ -197,6 +198,7 @@ export function VoiceTextField({
         onChangeText={typed}
         onSubmitEditing={(e) => onSubmitEditing?.(e.nativeEvent.text)}
         label={label}
+        accessibilityLabel={label ?? placeholder}
         placeholder={placeholder}
         keyboardType={keyboardType ?? 'default'}
         returnKeyType={returnKeyType}
@@ -221,6 +223,7 @@ export function VoiceTextField({
             accessibilityState={{ disabled: available === false }}
             disabled={disabled}
             forceTextInputFocus={false}
+            style={iconButtonBox}
             icon={({ size }) => <SymbolIcon codePoint={listening ? stopIcon : micIcon} size={size} color={iconColor} />}
             onPress={available === false ? undefined : () => void toggle()}
           />

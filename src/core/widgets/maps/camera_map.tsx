@@ -1,10 +1,11 @@
 // The browser's form of the editing map; the phone's is camera_map.native.tsx.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import { IconButton, Surface, Text } from 'react-native-paper';
+import { Surface, Text } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { IconButton } from '@/core/widgets/controls';
 import { LETTER_ICON_SIZE } from '@/features/routes/presentation/letter_marker';
 
 import { boundsCamera, cameraView, markerAt, pannedCamera, zoomedCamera } from './camera_math';
@@ -181,10 +182,21 @@ export function CameraMap(props: CameraMapProps) {
       {view !== null && open ? <InfoWindow marker={open} view={view} /> : null}
       {props.controls.zoomButtons ? (
         <View style={{ position: 'absolute', right: 4, bottom: bottom + 4 }}>
-          <IconButton icon="plus" mode="contained-tonal" size={20} testID="map-zoom-in" accessibilityLabel="확대" onPress={() => zoomBy(1)} />
-          <IconButton icon="minus" mode="contained-tonal" size={20} testID="map-zoom-out" accessibilityLabel="축소" onPress={() => zoomBy(-1)} />
+          <ZoomButton icon="plus" testID="map-zoom-in" label="확대" onPress={() => zoomBy(1)} />
+          <ZoomButton icon="minus" testID="map-zoom-out" label="축소" onPress={() => zoomBy(-1)} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** A zoom button: a 36 tonal circle to the eye, a 48 box to the finger. */
+function ZoomButton({ icon, label, testID, onPress }: { icon: string; label: string; testID: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={{ position: 'absolute', width: 36, height: 36, borderRadius: 18, backgroundColor: theme.colors.secondaryContainer }} />
+      <IconButton icon={icon} size={20} iconColor={theme.colors.onSecondaryContainer} style={{ margin: 0 }} testID={testID} accessibilityLabel={label} onPress={onPress} />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { useL } from '@/l10n/use_l';

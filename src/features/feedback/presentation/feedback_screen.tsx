@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { uuidV4 } from '@/core/ids/uuid_v4';
 import { valueOrNull } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, Chip } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -106,7 +107,7 @@ export function FeedbackScreen() {
       <View style={{ height: 14 }} />
       <View style={styles.chips}>
         {feedbackKinds.map((k) => (
-          <Chip key={k} selected={k === kind} showSelectedOverlay accessibilityState={{ selected: k === kind }} onPress={() => setKind(k)}>
+          <Chip key={k} selected={k === kind} onPress={() => setKind(k)}>
             {kindLabel(l, k)}
           </Chip>
         ))}

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
+
+import { Button } from '@/core/widgets/controls';
 import { showDialog } from '@/core/widgets/dialogs';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { useL } from '@/l10n/use_l';

@@ -1,12 +1,13 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Keyboard, ScrollView, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clipboardProvider } from '@/core/platform/platform_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { Button } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { useL } from '@/l10n/use_l';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
@@ -115,8 +115,7 @@ describe('the place sheet', () => {
     const launcher = new FakeLinkLauncher();
     open(testPlace('p', { name: '곤드레', at: [37, 128], areaState: 'none' }), { launcher });
     fireEvent.press(screen.getByTestId('place-go'));
-    expect(await screen.findByTestId('where-to-sheet')).toBeTruthy();
-    expect(screen.getAllByText('곤드레').length).toBeGreaterThan(1);
+    expect(within(await screen.findByTestId('where-to-sheet')).getByText('곤드레')).toBeTruthy();
     expect(launcher.opened).toEqual([]);
   });
 

@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
 import { clockTicksProvider } from '@/core/clock_provider';
 import { lastValueOf } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, Chip, IconButton } from '@/core/widgets/controls';
 import { choiceDialog } from '@/core/widgets/dialogs';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -236,30 +237,32 @@ export function PlaceRow({ place, km, wholeArea }: { place: Place; km: number | 
   const store = useStore();
   const subtitle = placeRowSubtitle(l, place, km, wholeArea);
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={`place-row-${place.id}`}
-      onPress={() => void showPlaceSheet(place)}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
-    >
-      <SymbolIcon codePoint={placeCategoryIcon(place.category)} color={theme.colors.primary} />
-      <View style={styles.grow}>
-        <Text numberOfLines={1} variant="bodyLarge">
-          {place.name}
-        </Text>
-        {subtitle !== '' && (
-          <Text numberOfLines={1} variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {subtitle}
+    <View style={styles.rowLine}>
+      <Pressable
+        accessibilityRole="button"
+        testID={`place-row-${place.id}`}
+        onPress={() => void showPlaceSheet(place)}
+        style={({ pressed }) => [styles.row, styles.grow, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+      >
+        <SymbolIcon codePoint={placeCategoryIcon(place.category)} color={theme.colors.primary} />
+        <View style={styles.grow}>
+          <Text numberOfLines={1} variant="bodyLarge">
+            {place.name}
           </Text>
-        )}
-      </View>
+          {subtitle !== '' && (
+            <Text numberOfLines={1} variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {subtitle}
+            </Text>
+          )}
+        </View>
+      </Pressable>
       <IconButton
         accessibilityLabel={l.placeGo}
         testID={`place-go-${place.id}`}
         icon={({ size, color }) => <SymbolIcon codePoint={NAVIGATION_ICON} size={size} color={color} />}
         onPress={() => void goToPlace(store, place)}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -301,6 +304,7 @@ const styles = StyleSheet.create({
   country: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   region: { paddingHorizontal: 16, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingRight: 4, paddingVertical: 4 },
+  rowLine: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centreText: { textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, List } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
@@ -14,10 +14,12 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { distanceUnits } from '@/core/units';
 import { distanceUnitProvider } from '@/core/units_provider';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { IconButton } from '@/core/widgets/controls';
 import { choiceDialog, confirmDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import { feedbackListProvider } from '@/features/feedback/feedback_providers';
 import { MicDeviceRow } from '@/features/voice/presentation/mic_device_row';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
@@ -105,22 +107,20 @@ function DistanceUnitRow() {
     });
     if (picked !== undefined) await store.get(distanceUnitProvider.notifier).set(picked);
   };
+  // The menu button sits beside the row's own button, not inside it.
   return (
-    <Row
-      icon={icons.ruler}
-      title="거리 단위"
-      subtitle={distanceUnitLabels[unit]}
-      testID="profile-unit"
-      onPress={() => void choose()}
-      right={
-        <IconButton
-          accessibilityLabel="거리 단위 고르기"
-          testID="profile-unit-menu"
-          icon={({ size, color }) => <SymbolIcon codePoint={icons.dropdown} size={size} color={color} />}
-          onPress={() => void choose()}
-        />
-      }
-    />
+    <View style={styles.split}>
+      <View style={styles.grow}>
+        <Row icon={icons.ruler} title="거리 단위" subtitle={distanceUnitLabels[unit]} testID="profile-unit" onPress={() => void choose()} />
+      </View>
+      <IconButton
+        accessibilityLabel="거리 단위 고르기"
+        testID="profile-unit-menu"
+        style={iconButtonBox}
+        icon={({ size, color }) => <SymbolIcon codePoint={icons.dropdown} size={size} color={color} />}
+        onPress={() => void choose()}
+      />
+    </View>
   );
 }
 
@@ -245,4 +245,6 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   lead: { justifyContent: 'center', paddingLeft: 8 },
   sheet: { paddingHorizontal: 16, paddingBottom: 20 },
+  split: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  grow: { flex: 1 },
 });

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { voiceRoomProvider } from '@/features/voice/voice_providers';
 import { lastValueOf } from '@/core/state/async_value';
+import { Button } from '@/core/widgets/controls';
 
 import { recordingConsentProvider } from '../recording_providers';
 

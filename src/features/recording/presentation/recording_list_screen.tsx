@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { withOpacity } from '@/core/theme/color_mix';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';

@@ -101,6 +101,18 @@ const inRoom = (speaking: boolean) =>
   });
 
 describe('RecordingSettingsScreen', () => {
+  it('names each switch by the title of its row', async () => {
+    await show(<RecordingSettingsScreen />);
+    const rows: [string, string][] = [
+      ['consent-switch', '내 목소리를 포함'],
+      ['pause-switch', '정차하면 녹음 쉬기'],
+    ];
+    for (const [testID, title] of rows) {
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByRole('switch', { name: title }).props.testID).toBe(testID);
+    }
+  });
+
   it('turns the consent on at once, keeps it on "그대로 두기", and takes it off only on "빼기"', async () => {
     await show(<RecordingSettingsScreen />);
     expect(screen.getByText('아직 답하지 않았습니다 · 지금은 녹음되지 않습니다 · 언제든 바꿀 수 있습니다')).toBeTruthy();

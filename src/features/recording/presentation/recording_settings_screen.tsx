@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { Button, Dialog, Divider, List, Switch, Text } from 'react-native-paper';
+import { Dialog, Divider, List, Text } from 'react-native-paper';
 
 import { lastValueOf } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, Switch } from '@/core/widgets/controls';
 import { showDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -70,17 +71,15 @@ export function RecordingSettingsScreen() {
         title="내 목소리를 포함"
         description={`${STATUS[consent]} · 언제든 바꿀 수 있습니다`}
         descriptionNumberOfLines={3}
-        onPress={() => void setConsent(consent !== 'optedIn')}
         right={() => (
-          <Switch testID="consent-switch" value={consent === 'optedIn'} onValueChange={(on) => void setConsent(on)} />
+          <Switch testID="consent-switch" accessibilityLabel="내 목소리를 포함" value={consent === 'optedIn'} onValueChange={(on) => void setConsent(on)} />
         )}
       />
       <List.Item
         title="정차하면 녹음 쉬기"
         description="3분 넘게 서 있으면 멈추고, 출발하면 다시 시작합니다. 저장이 줄지만 쉬면서 한 얘기는 안 남습니다."
         descriptionNumberOfLines={4}
-        onPress={() => void pauseNotifier.set(!pause)}
-        right={() => <Switch testID="pause-switch" value={pause} onValueChange={(on) => void pauseNotifier.set(on)} />}
+        right={() => <Switch testID="pause-switch" accessibilityLabel="정차하면 녹음 쉬기" value={pause} onValueChange={(on) => void pauseNotifier.set(on)} />}
       />
       <Divider style={{ marginVertical: 8 }} />
       <List.Item

@@ -1,7 +1,7 @@
 import Graphemer from 'graphemer';
 import { Fragment, type ReactNode } from 'react';
 import { I18nManager, Pressable, ScrollView, View } from 'react-native';
-import { Divider, IconButton, Surface, Text } from 'react-native-paper';
+import { Divider, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/theme/color_mix';
@@ -9,6 +9,7 @@ import { statusTone, type Status } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { formatDistance, type DistanceUnit } from '@/core/units';
 import { bottomInsetOnly, paddingOf } from '@/core/widgets/bottom_inset';
+import { IconButton } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { MemberStatus } from '@/features/trip/domain/member_status';
 

@@ -1,12 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { lastValueOf } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { resumeQuestion } from '@/features/ride/domain/resume_offer';
 import { resumeOfferProvider, rideRecorderProvider, rideTrackProvider, trackStoreProvider } from '@/features/ride/ride_providers';

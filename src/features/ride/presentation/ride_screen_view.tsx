@@ -1,11 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { statusTone } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import { QuickRideButton } from '@/features/trip/presentation/quick_ride_button';
 
 import { rideSplit } from './ride_screen_rules';
@@ -56,6 +58,7 @@ export function RideScreenView({ title, subtitle, recording, onEndRide, onSettin
             </Button>
           ) : null}
           <Appbar.Action
+            style={iconButtonBox}
             testID="ride-settings-button"
             accessibilityLabel="주행 설정"
             color={color}

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
 import { clipboardProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';

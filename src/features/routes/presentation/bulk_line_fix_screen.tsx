@@ -1,12 +1,13 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, IconButton, RadioButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, RadioButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { useL } from '@/l10n/use_l';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';

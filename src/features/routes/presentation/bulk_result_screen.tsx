@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { statusTone, type Status } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { useL } from '@/l10n/use_l';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';

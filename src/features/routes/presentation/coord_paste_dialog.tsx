@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { showDialog } from '@/core/widgets/dialogs';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { looksSwapped, swapFixText } from '@/features/routes/domain/coord_parse';

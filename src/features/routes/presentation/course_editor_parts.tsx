@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, Chip, IconButton } from '@/core/widgets/controls';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { isAutoName } from '@/features/routes/domain/course_editor';
 import type { RoadRoute } from '@/features/routes/domain/road_route';
@@ -49,7 +50,7 @@ export function TodoSheet({ stop, close }: { stop: Stop; close: (value?: TodoCho
       </Text>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         {stopTodos.map((t) => (
-          <Chip key={t} icon={TODO_ICONS[t]} selected={picked.has(t)} showSelectedCheck={false} mode={picked.has(t) ? 'flat' : 'outlined'} onPress={() => toggle(t)} testID={`todo-${t}`}>
+          <Chip key={t} role="checkbox" icon={TODO_ICONS[t]} selected={picked.has(t)} showSelectedCheck={false} mode={picked.has(t) ? 'flat' : 'outlined'} onPress={() => toggle(t)} testID={`todo-${t}`}>
             {stopTodoLabel(t)}
           </Chip>
         ))}

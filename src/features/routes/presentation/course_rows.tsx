@@ -1,16 +1,18 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import type { AsyncValue } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
 import { rideListProvider, rideListReaderProvider, ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
@@ -110,34 +112,37 @@ export const CourseRow = withRidePoints(function CourseRowBody({ item, saved, ri
     }
   };
   return (
-    <TouchableRipple testID={`course-row-${item.id}`} onPress={open} accessibilityRole="button">
-      <View style={styles.row}>
-        <View style={styles.rowThumb}>
-          {saved ? (
-            <RouteThumb points={locatedPoints(saved)} width={58} height={40} />
-          ) : loaded ? (
-            <View style={styles.rowShape}>
-              <RouteShape points={loaded} strokeWidth={2.4} />
-            </View>
-          ) : null}
+    <View style={styles.row}>
+      <TouchableRipple testID={`course-row-${item.id}`} onPress={open} accessibilityRole="button" style={styles.flex}>
+        <View style={styles.rowMain}>
+          <View style={styles.rowThumb}>
+            {saved ? (
+              <RouteThumb points={locatedPoints(saved)} width={58} height={40} />
+            ) : loaded ? (
+              <View style={styles.rowShape}>
+                <RouteShape points={loaded} strokeWidth={2.4} />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.flex}>
+            <Title item={item} saved={saved} />
+            <Text variant="bodySmall" numberOfLines={1} style={{ color: hintColor(theme) }}>
+              {courseSubtitle(item)}
+            </Text>
+          </View>
         </View>
-        <View style={styles.flex}>
-          <Title item={item} saved={saved} />
-          <Text variant="bodySmall" numberOfLines={1} style={{ color: hintColor(theme) }}>
-            {courseSubtitle(item)}
-          </Text>
-        </View>
-        {canOpenInGmaps(saved, points) ? (
-          <IconButton
-            testID={`course-gmaps-${item.id}`}
-            accessibilityLabel={l.routesOpenInGmaps}
-            icon={({ size, color }) => <SymbolIcon codePoint={CourseIcons.map} size={size} color={color} />}
-            onPress={openGmaps}
-          />
-        ) : null}
-        <RowMenu item={item} saved={saved} />
-      </View>
-    </TouchableRipple>
+      </TouchableRipple>
+      {canOpenInGmaps(saved, points) ? (
+        <IconButton
+          testID={`course-gmaps-${item.id}`}
+          accessibilityLabel={l.routesOpenInGmaps}
+          style={iconButtonBox}
+          icon={({ size, color }) => <SymbolIcon codePoint={CourseIcons.map} size={size} color={color} />}
+          onPress={openGmaps}
+        />
+      ) : null}
+      <RowMenu item={item} saved={saved} />
+    </View>
   );
 });
 
@@ -230,6 +235,7 @@ function RowMenu({ item, saved }: { item: CourseListItem; saved: SavedRoute | nu
     <IconButton
       testID={`course-menu-${item.id}`}
       accessibilityLabel={l.actionMore}
+      style={iconButtonBox}
       icon={({ size, color }) => <SymbolIcon codePoint={CourseIcons.more} size={size} color={color} />}
       onPress={() => void openMenu()}
     />
@@ -238,7 +244,9 @@ function RowMenu({ item, saved }: { item: CourseListItem; saved: SavedRoute | nu
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 8, gap: 12 },
+  // The row's own button holds the thumbnail and the texts; the map and menu buttons sit beside it.
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4, gap: 4 },
+  rowMain: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8, gap: 12 },
   rowThumb: { width: 58, height: 40, alignItems: 'center', justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   lock: { marginRight: 4 },

@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { List, Text, TouchableRipple } from 'react-native-paper';
 
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { clipboardProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, Switch } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack, SNACK_MS } from '@/core/widgets/snack_host';
@@ -112,7 +113,7 @@ export function CourseShareScreen({ route: given, onChanged, onBack }: { route: 
       <List.Item
         title={TEXTS.switch}
         description={TEXTS.switchHint}
-        right={() => <Switch testID="share-toggle" value={on} disabled={busy} onValueChange={(v) => void toggle(v)} />}
+        right={() => <Switch testID="share-toggle" accessibilityLabel={TEXTS.switch} value={on} disabled={busy} onValueChange={(v) => void toggle(v)} />}
       />
       {error !== null ? (
         <Text variant="bodySmall" style={{ color: theme.colors.error }} testID="share-error">

@@ -1,9 +1,10 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { ScrollView, StyleSheet, View, FlatList, RefreshControl } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, Chip } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 import type { L } from '@/l10n/app_localizations';
@@ -52,7 +53,7 @@ function Controls({ sort, radiusM, hasFix }: { sort: DiscoverSort; radiusM: numb
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.controls} contentContainerStyle={styles.controlsRow}>
       {discoverSorts.map((s) => (
-        <Chip key={s} testID={`discover-sort-${s}`} compact mode="outlined" selected={s === sort} showSelectedCheck={false} onPress={() => setSort(s)} style={s === sort ? { backgroundColor: theme.colors.secondaryContainer } : undefined}>
+        <Chip key={s} testID={`discover-sort-${s}`} compact mode="outlined" selected={s === sort} showSelectedCheck={false} onPress={() => setSort(s)}>
           {sortLabel(l, s)}
         </Chip>
       ))}
@@ -60,7 +61,7 @@ function Controls({ sort, radiusM, hasFix }: { sort: DiscoverSort; radiusM: numb
         <>
           <View style={[styles.divider, { backgroundColor: dividerColor(theme) }]} />
           {discoverRadii.map((m) => (
-            <Chip key={m} testID={`discover-radius-${m}`} compact mode="outlined" selected={m === radiusM} showSelectedCheck={false} onPress={() => setRadius(m)} style={m === radiusM ? { backgroundColor: theme.colors.secondaryContainer } : undefined}>
+            <Chip key={m} testID={`discover-radius-${m}`} compact mode="outlined" selected={m === radiusM} showSelectedCheck={false} onPress={() => setRadius(m)}>
               {l.discoverRadius(Math.round(m / 1000))}
             </Chip>
           ))}

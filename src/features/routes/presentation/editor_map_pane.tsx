@@ -1,10 +1,11 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, IconButton, Surface, Tooltip } from 'react-native-paper';
+import { Icon, Surface, Tooltip } from 'react-native-paper';
 
 import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { readMyPlaces } from '@/features/places/place_keeping';
 import type { Place } from '@/features/places/domain/place';

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { Button } from '@/core/widgets/controls';
 import type { FoundPlace } from '@/features/routes/domain/found_place';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 import type { Stop } from '@/features/trip/domain/stop';

@@ -1,11 +1,12 @@
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Icon, IconButton, Tooltip } from 'react-native-paper';
+import { Icon, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { boundsOf, FULL_CONTROLS } from '@/core/widgets/maps/camera_map_model';

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, List, Text, TextInput } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { loadErrorText, saveErrorText } from '@/core/errors/load_error_text';
@@ -9,10 +9,12 @@ import { microsId } from '@/core/ids/micros_id';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import type { Stop } from '@/features/trip/domain/stop';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
@@ -165,6 +167,7 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
       actions={
         isOwn ? null : (
           <Appbar.Action
+            style={iconButtonBox}
             testID="public-report"
             accessibilityLabel={l.reportAction}
             icon={({ size, color }) => <SymbolIcon codePoint={CourseIcons.flag} size={size} color={color} />}

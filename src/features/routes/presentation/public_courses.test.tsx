@@ -77,7 +77,7 @@ describe('DiscoverView', () => {
     expect(screen.getByTestId('public-facts-bare')).toHaveTextContent('직선 42 km');
     expect(screen.getAllByText('–')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('discover-radius-20000'));
-    expect(screen.getByTestId('discover-radius-20000').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('discover-radius-20000').props.accessibilityState).toMatchObject({ checked: true });
   });
 });
 

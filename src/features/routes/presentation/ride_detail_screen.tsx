@@ -1,18 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { errorTextOf } from '@/core/errors/error_text';
 import { appFoldersProvider } from '@/core/files/app_files_provider';
 import { fileShareProvider, linkLauncherProvider } from '@/core/platform/platform_providers';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import { writeGpxForSharing } from '@/features/ride/data/gpx_file';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
@@ -158,6 +160,7 @@ export function RideDetailScreen({ summary, onBack }: { summary: RideSummary; on
       scroll={points.state === 'data'}
       actions={
         <Appbar.Action
+          style={iconButtonBox}
           testID="ride-map-toggle"
           accessibilityLabel={onMap ? l.routesShowTraceOnly : l.routesShowOnMap}
           icon={({ size, color }) => <SymbolIcon codePoint={onMap ? CourseIcons.trace : CourseIcons.map} size={size} color={color} />}

@@ -29,7 +29,7 @@ describe('RouteShape', () => {
     ['no points, 200 × 59', [], 200, 59, ICON],
   ])('shows a placeholder for %s', (_, points, w, h, shown) => {
     shapeIn(points, w, h);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('route-shape-drawing')).toBeNull();
   });
 

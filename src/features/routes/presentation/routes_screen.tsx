@@ -2,15 +2,17 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Divider, FAB, SegmentedButtons, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { valueOrNull } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, Chip, SegmentedButtons } from '@/core/widgets/controls';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider } from '@/features/ride/ride_providers';
 import { PlacesPane } from '@/features/places/presentation/places_pane_page';
@@ -103,6 +105,7 @@ export function RoutesScreen({ pane }: { pane: RoutesPane }) {
       actions={
         chosen === 'mine' ? (
           <Appbar.Action
+            style={iconButtonBox}
             testID="routes-view-toggle"
             accessibilityLabel={grid ? l.routesViewList : l.routesViewGrid}
             icon={({ size, color }) => <SymbolIcon codePoint={grid ? CourseIcons.list : CourseIcons.grid} size={size} color={color} />}
@@ -205,9 +208,7 @@ function MinePane({
             mode="outlined"
             compact
             selected={f === filter}
-            showSelectedCheck={false}
             onPress={() => onFilter(f)}
-            style={f === filter ? { backgroundColor: theme.colors.secondaryContainer } : undefined}
           >
             {filterLabel(l, f)}
           </Chip>

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore, type Atom } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Appbar, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
@@ -11,11 +11,13 @@ import { invalidateFuture } from '@/core/state/future_atom';
 import { statusTone, type Status } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { Button, Switch } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import type { Trip } from '@/features/trip/domain/trip';
 import { tripRowSub } from '@/features/trip/domain/trip_texts';
 import { stopTodoLabel } from '@/features/trip/domain/stop_todo';
@@ -132,7 +134,7 @@ function PublishTile({ route, busy, onChange }: { route: SavedRoute; busy: boole
       title={l.publishTitle}
       description={subtitle}
       descriptionNumberOfLines={3}
-      right={() => <Switch testID="publish-switch" value={on} disabled={!enabled} onValueChange={onChange} />}
+      right={() => <Switch testID="publish-switch" accessibilityLabel={l.publishTitle} value={on} disabled={!enabled} onValueChange={onChange} />}
     />
   );
 }
@@ -286,12 +288,14 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
       actions={
         <>
           <Appbar.Action
+            style={iconButtonBox}
             testID="detail-edit"
             accessibilityLabel={TEXTS.edit}
             icon={({ size, color }) => <SymbolIcon codePoint={CourseIcons.edit} size={size} color={color} />}
             onPress={openEditor}
           />
           <Appbar.Action
+            style={iconButtonBox}
             testID="detail-menu"
             accessibilityLabel={l.actionMore}
             icon={({ size, color }) => <SymbolIcon codePoint={CourseIcons.more} size={size} color={color} />}
@@ -309,7 +313,7 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
         title={TEXTS.shareSwitch}
         description={shareable ? TEXTS.shareHint : cannotShareReason(route.stops.length)}
         descriptionNumberOfLines={3}
-        right={() => <Switch testID="share-switch" value={visibility !== 'private'} disabled={!shareable} onValueChange={openShare} />}
+        right={() => <Switch testID="share-switch" accessibilityLabel={TEXTS.shareSwitch} value={visibility !== 'private'} disabled={!shareable} onValueChange={openShare} />}
       />
       <PublishTile route={route} busy={false} onChange={(on) => void setPublic(on)} />
       {line.length >= 2 ? (

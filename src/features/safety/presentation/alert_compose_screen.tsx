@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { microsId } from '@/core/ids/micros_id';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { RecognizerSpeechInput } from '@/core/speech/speech_to_text_input';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { clipboardProvider, linkLauncherProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { lastValueOf } from '@/core/state/async_value';
 import { statusTone } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, Chip, IconButton } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';

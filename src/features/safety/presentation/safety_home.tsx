@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { lastValueOf } from '@/core/state/async_value';
 import { statusTone } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';

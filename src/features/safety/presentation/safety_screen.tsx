@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { DANGER_RED } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 
 import {
   hazardSeverity,
@@ -92,6 +94,7 @@ export function SafetyScreen() {
       testID="proximity-screen"
       actions={
         <Appbar.Action
+          style={iconButtonBox}
           testID="simulation-reset"
           accessibilityLabel="처음부터"
           icon={({ size, color }) => <SymbolIcon codePoint={resetIcon} size={size} color={color} />}

@@ -51,11 +51,11 @@ afterEach(() => {
 describe('AppearanceScreen', () => {
   it('changes the palette the moment a tile is tapped, and stores it', async () => {
     const { settings, backend } = await open();
-    expect(screen.getByRole('button', { name: '하늘' }).props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(screen.getByRole('button', { name: '산호' }));
+    expect(screen.getByRole('radio', { name: '하늘' }).props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByRole('radio', { name: '산호' }));
     expect(settings().colorId).toBe('coral');
-    expect(screen.getByRole('button', { name: '산호' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: '하늘' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('radio', { name: '산호' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: '하늘' }).props.accessibilityState).toMatchObject({ checked: false });
     await act(async () => {});
     expect(backend.items.get('theme.color')).toBe('coral');
   });
@@ -69,11 +69,11 @@ describe('AppearanceScreen', () => {
   it('with the white background keeps it when the light family is chosen again', async () => {
     const { settings } = await open({ 'theme.lum': 'white' });
     expect(screen.getByText('색 · 밝은 계열에서 이렇게 보입니다')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '순백' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: '순백' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(StyleSheet.flatten(screen.getByTestId('color-tile-sky').props.style).backgroundColor).toBe('#FFFFFF');
-    fireEvent.press(screen.getByRole('button', { name: '밝은 계열' }));
+    fireEvent.press(screen.getByRole('radio', { name: '밝은 계열' }));
     expect(settings().lum).toBe('white');
-    fireEvent.press(screen.getByRole('button', { name: '살짝 물든' }));
+    fireEvent.press(screen.getByRole('radio', { name: '살짝 물든' }));
     expect(settings().lum).toBe('light');
   });
 
@@ -81,7 +81,7 @@ describe('AppearanceScreen', () => {
     const { settings } = await open({ 'theme.lum': 'dark' });
     expect(screen.queryByText('바탕')).toBeNull();
     expect(screen.getByText(/밤에 쓰는 화면입니다/)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '밝은 계열' }));
+    fireEvent.press(screen.getByRole('radio', { name: '밝은 계열' }));
     expect(settings().lum).toBe('light');
     expect(screen.getByText('바탕')).toBeTruthy();
     expect(screen.queryByText(/밤에 쓰는 화면입니다/)).toBeNull();
@@ -97,7 +97,7 @@ describe('AppearanceScreen', () => {
 
   it('sets the style and shows it on the sample card', async () => {
     const { settings, backend } = await open();
-    fireEvent.press(screen.getByRole('button', { name: '부드럽게' }));
+    fireEvent.press(screen.getByRole('radio', { name: '부드럽게' }));
     expect(settings().style).toBe('soft');
     expect(StyleSheet.flatten(screen.getByTestId('color-tile-sky').props.style).borderRadius).toBe(13);
     await act(async () => {});
@@ -108,7 +108,7 @@ describe('AppearanceScreen', () => {
     await open();
     const label = () => within(screen.getByTestId('appearance-preview-navigate')).getByText('길 안내');
     expect(colorOf(label())).toBe('#FFFFFF');
-    fireEvent.press(screen.getByRole('button', { name: '질주' }));
+    fireEvent.press(screen.getByRole('radio', { name: '질주' }));
     expect(colorOf(label())).toBe('#000000');
   });
 });

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { Button, Card, Divider, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppLum } from '@/core/theme/app_lum';
 import { radiiOf, type AppStyle } from '@/core/theme/app_style';
@@ -9,6 +9,7 @@ import { DANGER_RED } from '@/core/theme/status_tone';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
 import { tonesFor } from '@/core/theme/tones';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, SegmentedButtons } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { familyOfLum, lumForFamily, type AppearanceFamily } from '@/features/settings/domain/appearance_family';
@@ -178,10 +179,10 @@ function ColorTile({
     <View style={styles.tileSlot}>
       <TouchableRipple
         testID={`color-tile-${palette.id}`}
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={palette.name}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onPress}
         borderless
         style={[

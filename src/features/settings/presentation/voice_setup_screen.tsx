@@ -2,11 +2,12 @@ import { router } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { micPermissionProvider, voiceSetupSkippedProvider } from '@/core/router/router_providers';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
@@ -10,6 +10,7 @@ import { valueOrNull } from '@/core/state/async_value';
 import { streamValue } from '@/core/state/stream_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
+import { Button, Chip } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
@@ -183,7 +184,6 @@ function CoursePicker({ trip, courses, close }: { trip: Trip; courses: readonly 
           <Chip
             key={i}
             selected={i === day}
-            showSelectedOverlay
             onPress={() => {
               setDay(i);
               setError(null);

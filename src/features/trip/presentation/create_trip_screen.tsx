@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { uriComponent } from '@/core/format/uri_component';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { screenWrite } from '@/core/widgets/screen_write';

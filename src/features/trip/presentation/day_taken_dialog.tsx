@@ -1,5 +1,6 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
+import { Button } from '@/core/widgets/controls';
 import { showDialog } from '@/core/widgets/dialogs';
 
 import type { Leg } from '../domain/leg';

@@ -2,10 +2,11 @@ import Graphemer from 'graphemer';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Card, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Card, Text } from 'react-native-paper';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';

@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { restartStream } from '@/core/state/stream_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { pushPage } from '@/core/widgets/pushed_page';

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, IconButton, Text } from 'react-native-paper';
+import { Avatar, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { VoiceReadySheet } from '@/features/voice/presentation/voice_ready_sheet';
 

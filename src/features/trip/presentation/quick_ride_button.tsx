@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { streamValue } from '@/core/state/stream_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { showDialog } from '@/core/widgets/dialogs';
 import { screenWrite } from '@/core/widgets/screen_write';
 import { showSnack } from '@/core/widgets/snack_host';

@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { errorMessage } from '@/core/errors/error_message';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { needConnection } from '@/core/net/connection';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, List, Text } from 'react-native-paper';
+import { Appbar, Card, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { uidProvider } from '@/core/auth/auth_providers';
@@ -12,6 +12,7 @@ import type { AppStore } from '@/core/state/app_store';
 import { restartStream, streamValue } from '@/core/state/stream_atom';
 import { statusTone } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -19,6 +20,7 @@ import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { StaleBanner } from '@/core/widgets/stale_banner';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import { TripSoundScreen } from '@/features/recording/presentation/trip_sound_screen';
 import { recordingDaysProvider } from '@/features/recording/recording_providers';
 import { openAddCourse } from '@/features/routes/presentation/add_course_screen';
@@ -112,6 +114,7 @@ function TripMenu({ id }: { id: string }) {
   };
   return (
     <Appbar.Action
+      style={iconButtonBox}
       testID="trip-menu"
       accessibilityLabel="더 보기"
       color={theme.app.components.appBar.color}

@@ -48,7 +48,7 @@ function Count({ value, label, done }: { value: string; label: string; done: boo
       >
         {value}
       </Text>
-      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurface }}>
         {label}
       </Text>
     </View>

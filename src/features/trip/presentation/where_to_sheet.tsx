@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Divider, List, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
@@ -10,6 +10,7 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { straightLabel } from '@/core/format/straight_text';
+import { Button, Chip } from '@/core/widgets/controls';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { MapStopPin, RouteMap } from '@/core/widgets/maps/route_map';
 import { ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
@@ -124,7 +125,6 @@ function WhereToSheet({ stops, passedCount, close }: { stops: readonly Stop[]; p
               key={a}
               testID={`nav-app-${a}`}
               selected={a === app}
-              showSelectedOverlay
               onPress={() => void store.get(navAppProvider.notifier).set(a)}
             >
               {navAppLabel(a)}

@@ -1,14 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Divider, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { paddingOf, withBottomInset } from '@/core/widgets/bottom_inset';
+import { Button, IconButton } from '@/core/widgets/controls';
 import { choiceDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { iconButtonBox } from '@/core/widgets/touch_box';
 import { micDeviceId, micDeviceName } from '@/features/voice/domain/mic_device';
 import { headsetKeysProvider, micLoopbackProvider } from '@/features/voice/voice_providers';
 
@@ -114,6 +116,7 @@ export function HeadsetTestScreen() {
       testID="headset-test-screen"
       actions={
         <Appbar.Action
+          style={iconButtonBox}
           accessibilityLabel="지우기"
           testID="headset-clear"
           icon={({ size, color }) => <SymbolIcon codePoint={icons.clear} size={size} color={color} />}

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Chip, IconButton } from '@/core/widgets/controls';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
@@ -85,7 +86,6 @@ export function MicDeviceRow() {
               compact
               selected={selected}
               showSelectedCheck={false}
-              accessibilityState={{ selected }}
               icon={selected ? ({ size, color: c }) => <SymbolIcon codePoint={checkIcon} size={size} color={c} /> : undefined}
               onPress={() => void choose(id)}
             >

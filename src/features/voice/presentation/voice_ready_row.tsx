@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Button, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { useAppTheme } from '@/core/theme/use_app_theme';
+import { Button, Switch } from '@/core/widgets/controls';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { Trip } from '@/features/trip/domain/trip';
@@ -57,18 +58,22 @@ export function VoiceReadyRow({ trip }: { trip: Trip }) {
 
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.surface, borderRadius: theme.app.radii.card }]}>
-      <TouchableRipple onPress={() => void VoiceReadySheet.show(trip)} testID="voice-ready-row" borderless style={{ borderRadius: theme.app.radii.card }}>
-        <View style={styles.row}>
-          <SymbolIcon codePoint={on ? SPEAKING_ICON : SPEAKING_OFF_ICON} color={on ? theme.colors.primary : hint} />
-          <View style={styles.fill}>
-            <Text variant="titleMedium">{l.groupVoice}</Text>
-            <Text variant="bodySmall" style={{ color: hint }} testID="voice-row-status">
-              {status}
-            </Text>
+      <View style={styles.line}>
+        <TouchableRipple onPress={() => void VoiceReadySheet.show(trip)} testID="voice-ready-row" borderless style={[styles.fill, { borderRadius: theme.app.radii.card }]}>
+          <View style={[styles.row, styles.opener]}>
+            <SymbolIcon codePoint={on ? SPEAKING_ICON : SPEAKING_OFF_ICON} color={on ? theme.colors.primary : hint} />
+            <View style={styles.fill}>
+              <Text variant="titleMedium">{l.groupVoice}</Text>
+              <Text variant="bodySmall" style={{ color: hint }} testID="voice-row-status">
+                {status}
+              </Text>
+            </View>
           </View>
-          <Switch testID="voice-switch" value={on} disabled={busy} onValueChange={(next) => void toggle(next)} />
+        </TouchableRipple>
+        <View style={styles.beside}>
+          <Switch testID="voice-switch" accessibilityLabel={l.groupVoice} value={on} disabled={busy} onValueChange={(next) => void toggle(next)} />
         </View>
-      </TouchableRipple>
+      </View>
       {connected ? (
         <View style={[styles.row, styles.talk]} testID="voice-talk-row">
           <SymbolIcon codePoint={state.micEnabled ? MIC_ICON : MIC_OFF_ICON} color={state.micEnabled ? theme.colors.primary : hint} />
@@ -88,5 +93,8 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   talk: { paddingTop: 0 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  opener: { paddingRight: 4 },
+  beside: { paddingRight: 12 },
   fill: { flex: 1 },
 });
