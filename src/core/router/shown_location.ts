@@ -46,15 +46,29 @@ const tabPagePrefix: Readonly<Record<string, string>> = {
 /** The location of a pushed page on the stack of the page shown: the tab's own, or the root's. */
 export function pageLocationFor(location: ShownLocation, key: string): string {
   const prefix = isTabPage(location) ? tabPagePrefix[location.segments[1] ?? ''] : undefined;
-  return `${prefix ?? '/page/'}${encodeURIComponent(key)}`;
+  if (prefix) return `${prefix}${encodeURIComponent(key)}`;
+  // A page on the root stack names the page beneath it, so that a reload of
+  // its address, which has nothing to show, can go back there.
+  const beneath = pageBeneath(location.pathname);
+  return `/page/${encodeURIComponent(key)}${beneath ? `?from=${encodeURIComponent(beneath)}` : ''}`;
 }
 
-/** The first page of the stack a pushed page's location belongs to. */
-export function stackRootOf(pageLocation: string): string {
+/** The page a root-stack page was pushed over, when it is a plain page of this app ("/settings/recording", "/trips/t1"). */
+function pageBeneath(from: string | undefined): string | null {
+  if (!from || !/^\/(?![/\\])[^?#\\]*$/.test(from) || from.startsWith('/page/')) return null;
+  return from;
+}
+
+/**
+ * Where a pushed page's address goes when it has nothing to show: the first
+ * page of its tab's stack, or for a root-stack page the page it was pushed
+ * over (only a path of this app, never another site), else home.
+ */
+export function stackRootOf(pageLocation: string, from?: string): string {
   for (const [folder, prefix] of Object.entries(tabPagePrefix)) {
     if (pageLocation.startsWith(prefix)) return folder === '(home)' ? '/' : prefix.slice(0, -'page/'.length - 1);
   }
-  return '/';
+  return pageBeneath(from) ?? '/';
 }
 
 /** Re-renders with the location shown. */

@@ -79,7 +79,7 @@ export function closeEverything(): void {
 
 /** The route of a pushed page: draws it while its stack holds it and answers undefined when it goes unanswered. */
 export function PushedPageRoute() {
-  const { key } = useLocalSearchParams<{ key: string }>();
+  const { key, from } = useLocalSearchParams<{ key: string; from?: string }>();
   const pathname = usePathname();
   const navigation = useNavigation();
   const theme = useAppTheme();
@@ -92,7 +92,7 @@ export function PushedPageRoute() {
     if (entry === null) {
       // Nothing to show at this address (the page belonged to an earlier run).
       if (navigation.canGoBack()) navigation.goBack();
-      else navigator?.go(stackRootOf(pathname));
+      else navigator?.go(stackRootOf(pathname, typeof from === 'string' ? from : undefined));
       return;
     }
     if (entry.settled) {
