@@ -10,7 +10,7 @@ import { Leg } from '@/features/trip/domain/leg';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { east, north, pt, stop, trip } from '@/features/trip/domain/trip_test_fixtures';
 import { legsProvider, myTripsProvider, tripRepositoryProvider } from '@/features/trip/trip_providers';
-import { lookupL } from '@/l10n/app_localizations';
+import { loadL, lookupL } from '@/l10n/app_localizations';
 
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { testPlace } from '../domain/place_test_fixtures';
@@ -54,8 +54,8 @@ describe('the far warning', () => {
     ['ko', '앞 경유지에서 1,200 km 떨어져 있습니다 — 다른 나라의 장소일 수 있습니다'],
     ['en', '1,200 km from the previous stop — this may be a place in another country'],
     ['de', '1.200 km vom vorigen Stopp entfernt – vielleicht ein Ort in einem anderen Land'],
-  ] as const)('groups the kilometres as %s writes them', (locale, text) => {
-    expect(addPreview(lookupL(locale), locale, [stop('A', 'origin', a)], far, false).farWarning).toBe(text);
+  ] as const)('groups the kilometres as %s writes them', async (locale, text) => {
+    expect(addPreview(await loadL(locale), locale, [stop('A', 'origin', a)], far, false).farWarning).toBe(text);
   });
 });
 
