@@ -17,7 +17,7 @@ import { rideListProvider, ridePointsProvider, rideTrackProvider, trackStoreProv
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 
-import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '../course_providers';
+import { renameCourse } from '../course_commands';
 import { courseSubtitle, type CourseListItem } from '../domain/course_list';
 import type { SavedRoute } from '../domain/saved_route';
 
@@ -191,9 +191,7 @@ function RowMenu({ item, saved }: { item: CourseListItem; saved: SavedRoute | nu
     const name = await askCourseName(l, saved.title);
     if (name === null) return;
     try {
-      await app.get(savedRouteStoreProvider).change(saved.id, (r) => r.copyWith({ title: name }));
-      invalidateFuture(app, savedRoutesProvider);
-      void app.get(courseSyncProvider).afterEdit(saved.id);
+      await renameCourse(app, saved.id, name);
     } catch (error) {
       showSnack({ message: saveErrorText(error, '이름을 바꾸지') });
     }
