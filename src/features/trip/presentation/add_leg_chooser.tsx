@@ -25,7 +25,8 @@ import { appendStops, joinedTitle, legFromSavedRoute } from '../domain/leg_from_
 import type { Trip } from '../domain/trip';
 import { legOnDay } from '../domain/trip_day';
 import { tripPath } from '../trip_paths';
-import { legsProvider, tripRepositoryProvider } from '../trip_providers';
+import { saveLeg } from '../leg_commands';
+import { legsProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
 
 import { askDayTaken } from './day_taken_dialog';
@@ -148,9 +149,8 @@ function CoursePicker({ trip, courses, close }: { trip: Trip; courses: readonly 
           sourceUrl: choice === 'append' ? taken.sourceUrl : null,
         });
       }
-      const repo = store.get(tripRepositoryProvider);
       // Onto a taken day the stored leg is updated, so one deleted meanwhile is not brought back.
-      await (taken ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid));
+      await saveLeg(store, leg, uid, taken !== null);
       if (!shown()) return;
       hideSnack();
       const router = store.get(appRouterProvider);

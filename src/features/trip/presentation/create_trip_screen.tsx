@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -15,7 +15,7 @@ import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import { Trip } from '../domain/trip';
 import { createTripProblem, dayRangeLabel, pickableDays, type DayRange } from '../domain/trip_form';
-import { tripRepositoryProvider } from '../trip_providers';
+import { createTrip } from '../trip_commands';
 import { deviceClockProvider, newTripIdProvider } from '../trip_sheet_providers';
 
 import { TripRangePicker } from './trip_range_picker';
@@ -27,7 +27,7 @@ const ADD_ICON = 0xe145;
 export function CreateTripScreen() {
   const theme = useAppTheme();
   const auth = useAtomValue(authGatewayProvider);
-  const repo = useAtomValue(tripRepositoryProvider);
+  const store = useStore();
   const router = useAtomValue(appRouterProvider);
   const now = useAtomValue(deviceClockProvider);
   const newId = useAtomValue(newTripIdProvider);
@@ -63,7 +63,7 @@ export function CreateTripScreen() {
         memberIds: [uid],
         memberNames: { [uid]: name.trim() },
       });
-      await repo.createTrip(trip);
+      await createTrip(store, trip);
       return true;
     });
     // `run` sets nothing once the form is gone; the router only moves a form still shown.

@@ -25,7 +25,8 @@ import type { StopKind } from '../domain/stop_kind';
 import type { Trip } from '../domain/trip';
 import { legOnDay } from '../domain/trip_day';
 import { gmapsResolverProvider } from '../gmaps_resolver_provider';
-import { legsProvider, tripRepositoryProvider } from '../trip_providers';
+import { saveLeg } from '../leg_commands';
+import { legsProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
 
 import { askDayTaken } from './day_taken_dialog';
@@ -185,10 +186,9 @@ function ImportLegSheet({
           sourceUrl: choice === 'append' ? taken.sourceUrl : source,
         });
       }
-      const repo = store.get(tripRepositoryProvider);
       // A leg that is already stored is updated, so an edit never brings back one deleted meanwhile.
       const stored = legs.some((l) => l.id === leg.id) || leg.id === existing?.id;
-      await (stored ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid));
+      await saveLeg(store, leg, uid, stored);
       if (!shown()) return;
       hideSnack();
       showSnack({ message: existing ? `${day + 1}일차 경로를 고쳤습니다` : `${trip.title} ${day + 1}일차에 넣었습니다` });

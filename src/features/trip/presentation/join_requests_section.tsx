@@ -1,5 +1,5 @@
 import Graphemer from 'graphemer';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Card, IconButton, Text } from 'react-native-paper';
@@ -11,7 +11,8 @@ import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 
 import type { JoinRequest } from '../domain/join_request';
-import { joinRequestsProvider, tripRepositoryProvider } from '../trip_providers';
+import { acceptJoinRequest, acceptJoinRequests, rejectJoinRequest } from '../trip_commands';
+import { joinRequestsProvider } from '../trip_providers';
 
 const PEOPLE_ICON = 0xe7fe;
 const CLOSE_ICON = 0xe5cd;
@@ -42,7 +43,7 @@ export function confirmReject(displayName: string): Promise<boolean> {
 export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRetry?: () => void }) {
   const theme = useAppTheme();
   const requests = useAtomValue(joinRequestsProvider(tripId));
-  const repo = useAtomValue(tripRepositoryProvider);
+  const store = useStore();
   const [busyUids, setBusyUids] = useState<ReadonlySet<string>>(new Set());
   const [acceptingAll, setAcceptingAll] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -75,7 +76,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
     setAcceptingAll(true);
     setError(null);
     try {
-      for (const r of list) await repo.acceptJoinRequest(tripId, r.uid);
+      await acceptJoinRequests(store, tripId, list.map((r) => r.uid));
     } catch (failure) {
       if (shown.current) setError(saveErrorText(failure, '대기 목록을 처리하지'));
     } finally {
@@ -86,7 +87,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
   const reject = async (r: JoinRequest) => {
     if (busyUids.has(r.uid)) return;
     if (!(await confirmReject(r.displayName)) || !shown.current) return;
-    await run(r.uid, () => repo.rejectJoinRequest(tripId, r.uid));
+    await run(r.uid, () => rejectJoinRequest(store, tripId, r.uid));
   };
 
   if (requests.state === 'loading') return null;
@@ -131,7 +132,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
                     testID={`accept-${r.uid}`}
                     accessibilityLabel="수락"
                     icon={({ size }) => <SymbolIcon codePoint={ACCEPT_ICON} size={size} color={theme.colors.primary} />}
-                    onPress={() => void run(r.uid, () => repo.acceptJoinRequest(tripId, r.uid))}
+                    onPress={() => void run(r.uid, () => acceptJoinRequest(store, tripId, r.uid))}
                   />
                 </View>
               )}

@@ -15,7 +15,8 @@ import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import { findTodayQuickRide, quickRideDates, quickRideTitle } from '../domain/quick_ride';
 import { Trip } from '../domain/trip';
-import { myTripsProvider, tripRepositoryProvider } from '../trip_providers';
+import { createTrip } from '../trip_commands';
+import { myTripsProvider } from '../trip_providers';
 import { myNameStoreProvider, newIdProvider } from '../trip_screen_providers';
 import { tripPath } from '../trip_paths';
 
@@ -70,7 +71,7 @@ export function QuickRideButton() {
       // The new trip moves the home tab's quick ride from its no-trip card to
       // the bottom of the list, so this button may be gone by now: the trip
       // it made opens all the same.
-      await store.get(tripRepositoryProvider).createTrip(trip);
+      await createTrip(store, trip);
     }
     router.push(tripPath(trip.id));
   };

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
@@ -11,7 +11,7 @@ import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import type { Trip } from '../domain/trip';
 import { canDial, TripContact } from '../domain/trip_contact';
-import { tripRepositoryProvider } from '../trip_providers';
+import { setTripContacts } from '../trip_commands';
 
 const CLOSE_ICON = 0xe5cd;
 const ADD_ICON = 0xe145;
@@ -77,7 +77,7 @@ function failureText(error: unknown): string {
 /** The trip's contacts edited in a copy and written in one save, the contacts alone. */
 export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => void }) {
   const theme = useAppTheme();
-  const repo = useAtomValue(tripRepositoryProvider);
+  const store = useStore();
   const [list, setList] = useState<readonly TripContact[]>(() => [...trip.contacts]);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -98,7 +98,7 @@ export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => vo
     setSaving(true);
     setError(null);
     try {
-      await repo.setContacts(trip.id, list);
+      await setTripContacts(store, trip.id, list);
       if (shown.current) close();
     } catch (failure) {
       if (!shown.current) return;
