@@ -6,14 +6,14 @@ import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import type { AsyncValue } from '@/core/state/async_value';
-import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
-import { rideListProvider, ridePointsProvider, rideTrackProvider, trackStoreProvider } from '@/features/ride/ride_providers';
+import { deleteRide } from '@/features/ride/ride_commands';
+import { ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 
@@ -210,8 +210,7 @@ function RowMenu({ item, saved }: { item: CourseListItem; saved: SavedRoute | nu
     });
     if (!yes) return;
     try {
-      await app.get(trackStoreProvider).delete(item.id);
-      invalidateFuture(app, rideListProvider);
+      await deleteRide(app, item.id);
     } catch (error) {
       showSnack({ message: saveErrorText(error, '기록을 지우지') });
     }
