@@ -2,6 +2,7 @@ import { uidProvider } from '@/core/auth/auth_providers';
 import type { AppStore } from '@/core/state/app_store';
 import { lastValueOf } from '@/core/state/async_value';
 import { streamValue } from '@/core/state/stream_atom';
+import type { TalkMode } from '@/features/voice/domain/talk_mode';
 
 import { cannotDeleteReason } from './domain/delete_trip_texts';
 import { leaveOutcomeFor } from './domain/leave_outcome';
@@ -109,4 +110,14 @@ export function setTripContacts(store: AppStore, tripId: string, contacts: reado
 /** Marks `uid` voice-ready (or not) in the trip. */
 export function setVoiceReady(store: AppStore, tripId: string, uid: string, ready: boolean): Promise<void> {
   return store.get(tripRepositoryProvider).setVoiceReady(tripId, uid, ready);
+}
+
+/** Marks whether `uid` is on the way to a member who asked for help. */
+export function setHelping(store: AppStore, tripId: string, uid: string, going: boolean): Promise<void> {
+  return store.get(tripRepositoryProvider).setHelping(tripId, uid, going);
+}
+
+/** Sets `uid`'s own talk mode in the trip's live document (not the owner's choice, so no reason). */
+export function setMyTalkMode(store: AppStore, tripId: string, uid: string, mode: TalkMode): Promise<void> {
+  return store.get(tripRepositoryProvider).setTalkMode(tripId, uid, mode, false, 'none');
 }
