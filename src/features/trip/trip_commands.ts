@@ -5,12 +5,15 @@ import { streamValue } from '@/core/state/stream_atom';
 import type { TalkMode } from '@/features/voice/domain/talk_mode';
 
 import { cannotDeleteReason } from './domain/delete_trip_texts';
+import { joinDoneOf, type JoinDone } from './domain/join_reply';
 import { leaveOutcomeFor } from './domain/leave_outcome';
 import type { MemberState } from './domain/member_state';
+import { PendingJoin } from './domain/pending_join';
 import type { Trip } from './domain/trip';
 import type { TripContact } from './domain/trip_contact';
 import { ridingOthers } from './domain/trip_detail_texts';
-import { legsProvider, liveMembersProvider, tripRepositoryProvider } from './trip_providers';
+import { legsProvider, liveMembersProvider, pendingJoinStoreProvider, refreshPendingJoins, tripRepositoryProvider } from './trip_providers';
+import { deviceClockProvider, joinRequesterProvider } from './trip_sheet_providers';
 
 /** Whether the trip may be deleted now: the refusal's sentence, or the number of day legs the warning counts. */
 export type TripDeleteCheck = { readonly kind: 'refused'; readonly reason: string } | { readonly kind: 'allowed'; readonly legs: number };
@@ -120,4 +123,18 @@ export function setHelping(store: AppStore, tripId: string, uid: string, going: 
 /** Sets `uid`'s own talk mode in the trip's live document (not the owner's choice, so no reason). */
 export function setMyTalkMode(store: AppStore, tripId: string, uid: string, mode: TalkMode): Promise<void> {
   return store.get(tripRepositoryProvider).setTalkMode(tripId, uid, mode, false, 'none');
+}
+
+/**
+ * Asks to join the trip of a (normalized) invite code under `name`. A request
+ * left waiting is remembered on the phone, so the home tab shows it until
+ * the owner answers. Answers the server's reply; a refusal throws.
+ */
+export async function askToJoin(store: AppStore, code: string, name: string): Promise<JoinDone> {
+  const reply = joinDoneOf(await store.get(joinRequesterProvider).request(code, name));
+  if (!reply.alreadyMember && reply.tripId !== '') {
+    await store.get(pendingJoinStoreProvider).add(new PendingJoin(reply.tripId, reply.title, reply.start, reply.end, store.get(deviceClockProvider)()));
+    refreshPendingJoins(store);
+  }
+  return reply;
 }
