@@ -13,6 +13,7 @@ import type { Trip } from './domain/trip';
 import type { TripContact } from './domain/trip_contact';
 import { ridingOthers } from './domain/trip_detail_texts';
 import { legsProvider, liveMembersProvider, pendingJoinStoreProvider, refreshPendingJoins, tripRepositoryProvider } from './trip_providers';
+import { myNameStoreProvider } from './trip_screen_providers';
 import { deviceClockProvider, joinRequesterProvider } from './trip_sheet_providers';
 
 /** Whether the trip may be deleted now: the refusal's sentence, or the number of day legs the warning counts. */
@@ -137,4 +138,9 @@ export async function askToJoin(store: AppStore, code: string, name: string): Pr
     refreshPendingJoins(store);
   }
   return reply;
+}
+
+/** Remembers on the phone the name `uid` rides under, offered on the next new trip. */
+export function rememberMyName(store: AppStore, uid: string, name: string): Promise<void> {
+  return store.get(myNameStoreProvider).write(uid, name);
 }

@@ -15,7 +15,7 @@ import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import { findTodayQuickRide, quickRideDates, quickRideTitle } from '../domain/quick_ride';
 import { Trip } from '../domain/trip';
-import { createTrip } from '../trip_commands';
+import { createTrip, rememberMyName } from '../trip_commands';
 import { myTripsProvider } from '../trip_providers';
 import { myNameStoreProvider, newIdProvider } from '../trip_screen_providers';
 import { tripPath } from '../trip_paths';
@@ -43,14 +43,13 @@ export function QuickRideButton() {
   const findOrMake = async (): Promise<void> => {
     const uid = store.get(authGatewayProvider).currentUid;
     if (!uid) return;
-    const names = store.get(myNameStoreProvider);
-    let name = await names.read(uid);
+    let name = await store.get(myNameStoreProvider).read(uid);
     if (!shown.current) return;
     if (name.trim() === '') {
       const typed = await showDialog<string>((close) => <NameDialog close={close} />);
       if (typed === undefined || typed.trim() === '') return;
       name = typed.trim();
-      await names.write(uid, name);
+      await rememberMyName(store, uid, name);
     }
     if (!shown.current) return;
     const now = new Date();
