@@ -137,3 +137,8 @@ export async function placeAtPoint(store: AppStore, uid: string, place: Place, p
 export function updatePlace(store: AppStore, uid: string, place: Place): Promise<PlaceWrite> {
   return store.get(placeRepositoryProvider).edit(uid, place.copyWith({ updatedAt: new Date() }));
 }
+
+/** Deletes one of the user's places. */
+export function deletePlace(store: AppStore, uid: string, placeId: string): Promise<void> {
+  return store.get(placeRepositoryProvider).delete(uid, placeId);
+}

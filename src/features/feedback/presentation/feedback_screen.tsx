@@ -6,7 +6,6 @@ import { Text } from 'react-native-paper';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { uuidV4 } from '@/core/ids/uuid_v4';
 import { valueOrNull } from '@/core/state/async_value';
-import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, Chip } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -17,10 +16,10 @@ import type { L } from '@/l10n/app_localizations';
 import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
 import { useL } from '@/l10n/use_l';
 
-import { sendFeedback } from '../data/send_feedback';
 import { FeedbackItem, feedbackKinds, type FeedbackKind, type FeedbackState } from '../domain/feedback_item';
 import { feedbackMaxLength, feedbackProblem } from '../domain/feedback_problem';
-import { appVersionProvider, feedbackApiProvider, feedbackListProvider, feedbackStoreProvider } from '../feedback_providers';
+import { submitFeedback } from '../feedback_commands';
+import { appVersionProvider, feedbackListProvider } from '../feedback_providers';
 
 const sendIcon = 0xe163;
 const stateIcons: Readonly<Record<FeedbackState, number>> = { pending: 0xefd6, sent: 0xf0be, rejected: 0xf8b6 };
@@ -82,8 +81,7 @@ export function FeedbackScreen() {
         locale,
         createdAt: new Date(),
       });
-      const result = await sendFeedback(store.get(feedbackStoreProvider), store.get(feedbackApiProvider), item);
-      invalidateFuture(store, feedbackListProvider);
+      const result = await submitFeedback(store, item);
       if (!shown.current) return;
       showSnack({ message: feedbackResultText(l, result) });
       setLastResult(result);
@@ -93,7 +91,6 @@ export function FeedbackScreen() {
       }
     } catch (error) {
       // The message could not be stored: it stays in the fields.
-      invalidateFuture(store, feedbackListProvider);
       if (shown.current) showSnack({ message: saveErrorText(error, '건의를 저장하지') });
     } finally {
       if (shown.current) setBusy(false);

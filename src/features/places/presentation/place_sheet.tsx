@@ -17,8 +17,8 @@ import { pickOnMap } from '@/features/routes/presentation/pick_map_screen';
 
 import { placeNameMax, type Place } from '../domain/place';
 import { PlaceCategory } from '../domain/place_category';
-import { placeAtPoint, updatePlace } from '../place_keeping';
-import { myPlacesProvider, placeRepositoryProvider } from '../place_providers';
+import { deletePlace, placeAtPoint, updatePlace } from '../place_keeping';
+import { myPlacesProvider } from '../place_providers';
 
 import { showAddPlaceToSheet } from './add_place_to_sheet';
 import { askLine } from './ask_line';
@@ -111,7 +111,7 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
     const yes = await confirmDialog({ title: l.placeDeleteTitle(place.name), message: l.placeDeleteBody, confirm: l.actionDelete, cancel: l.actionKeep, destructive: true });
     if (!yes) return;
     try {
-      await store.get(placeRepositoryProvider).delete(uid, place.id);
+      await deletePlace(store, uid, place.id);
     } catch (error) {
       if (shown.current) showSnack({ message: `${l.placeSaveFailed} (${errorWords(error)})` });
       return;

@@ -16,7 +16,8 @@ import type { RemainingRoute } from '@/features/trip/domain/remaining_route';
 import type { Stop } from '@/features/trip/domain/stop';
 import type { Trip } from '@/features/trip/domain/trip';
 import type { TripDay } from '@/features/trip/domain/trip_day';
-import { myTalkModeProvider, tripRepositoryProvider } from '@/features/trip/trip_providers';
+import { setMyTalkMode } from '@/features/trip/trip_commands';
+import { myTalkModeProvider } from '@/features/trip/trip_providers';
 import { talkModeNotice } from '@/features/voice/domain/talk_mode_texts';
 import { micInterruptProvider, voiceEngineProvider } from '@/features/voice/voice_providers';
 
@@ -99,7 +100,7 @@ export function TalkModeBanner({ tripId }: { tripId: string }) {
   const entry = useAtomValue(myTalkModeProvider(tripId));
   const uid = useAtomValue(uidProvider);
   const engine = useAtomValue(voiceEngineProvider);
-  const repo = useAtomValue(tripRepositoryProvider);
+  const store = useStore();
   const notice = talkModeNotice(entry);
   if (entry === null || notice === null) return null;
   const ptt = entry.mode === 'ptt';
@@ -108,7 +109,7 @@ export function TalkModeBanner({ tripId }: { tripId: string }) {
     const target = ptt ? 'handsfree' : 'ptt';
     try {
       await engine.setMode(target === 'handsfree' ? 'open' : 'pushToTalk');
-      await repo.setTalkMode(tripId, uid, target, false, 'none');
+      await setMyTalkMode(store, tripId, uid, target);
     } catch {
       // The banner stays while the live document still says the owner's choice.
     }

@@ -1,11 +1,10 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
-import { invalidateFuture } from '@/core/state/future_atom';
 import { statusTone, type Status } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
@@ -15,7 +14,7 @@ import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { RouteMap } from '@/core/widgets/maps/route_map';
-import { savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
+import { appendCourseStops } from '@/features/routes/course_commands';
 import type { BulkAdded } from '@/features/routes/domain/bulk_added';
 import type { BulkLine } from '@/features/routes/domain/bulk_line';
 import { bulkFixInput, bulkStops, bulkView, type BulkRow, type BulkRowState } from '@/features/routes/domain/bulk_result_model';
@@ -47,7 +46,6 @@ export function BulkResultScreen({ courseId, lines: given, close }: { courseId: 
   const l = useL();
   const store = useStore();
   const insets = useSafeAreaInsets();
-  const courses = useAtomValue(savedRouteStoreProvider);
   const hint = theme.colors.onSurfaceVariant;
   const [lines, setLines] = useState<readonly BulkLine[]>(() => [...given]);
   const [saving, setSaving] = useState(false);
@@ -77,11 +75,7 @@ export function BulkResultScreen({ courseId, lines: given, close }: { courseId: 
     const added = bulkStops(lines);
     let before: readonly Stop[] | null = null;
     try {
-      const stored = await courses.change(courseId, (route) => {
-        before = route.stops;
-        return route.copyWith({ stops: [...route.stops, ...added] });
-      });
-      if (stored !== null) invalidateFuture(store, savedRoutesProvider);
+      before = await appendCourseStops(store, courseId, added);
     } catch (e) {
       before = null;
       if (shown.current) showSnack({ message: saveErrorText(e, '코스를 저장하지') });

@@ -7,13 +7,13 @@ import { Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
-import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, IconButton } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { hideSnack, showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';
-import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
+import { courseChanged } from '@/features/routes/course_commands';
+import { savedRouteStoreProvider } from '@/features/routes/course_providers';
 import { RoadRouteClient } from '@/features/routes/data/road_route_client';
 import { parseCoords } from '@/features/routes/domain/coord_parse';
 import type { RoadRoute } from '@/features/routes/domain/road_route';
@@ -74,11 +74,7 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
         {
           changed: () => rebuild(),
           failed: (text) => showSnack({ message: text }),
-          stored: (id) => {
-            invalidateFuture(store, savedRoutesProvider);
-            // A course others can see is brought up to date on the server (best effort).
-            void store.get(courseSyncProvider).afterEdit(id);
-          },
+          stored: (id) => courseChanged(store, id),
         },
         props.seed ?? null,
       ),

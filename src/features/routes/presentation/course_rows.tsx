@@ -6,7 +6,6 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import type { AsyncValue } from '@/core/state/async_value';
-import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
@@ -15,11 +14,12 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
-import { rideListProvider, rideListReaderProvider, ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
+import { deleteRide } from '@/features/ride/ride_commands';
+import { ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 
-import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '../course_providers';
+import { renameCourse } from '../course_commands';
 import { courseSubtitle, type CourseListItem } from '../domain/course_list';
 import type { SavedRoute } from '../domain/saved_route';
 
@@ -196,9 +196,7 @@ function RowMenu({ item, saved }: { item: CourseListItem; saved: SavedRoute | nu
     const name = await askCourseName(l, saved.title);
     if (name === null) return;
     try {
-      await app.get(savedRouteStoreProvider).change(saved.id, (r) => r.copyWith({ title: name }));
-      invalidateFuture(app, savedRoutesProvider);
-      void app.get(courseSyncProvider).afterEdit(saved.id);
+      await renameCourse(app, saved.id, name);
     } catch (error) {
       showSnack({ message: saveErrorText(error, '이름을 바꾸지') });
     }
@@ -217,8 +215,7 @@ function RowMenu({ item, saved }: { item: CourseListItem; saved: SavedRoute | nu
     });
     if (!yes) return;
     try {
-      await app.get(rideListReaderProvider).remove(item.id);
-      invalidateFuture(app, rideListProvider);
+      await deleteRide(app, item.id);
     } catch (error) {
       showSnack({ message: saveErrorText(error, '기록을 지우지') });
     }

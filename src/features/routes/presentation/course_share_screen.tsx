@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text, TouchableRipple } from 'react-native-paper';
 
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
-import { invalidateFuture } from '@/core/state/future_atom';
 import { clipboardProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, Switch } from '@/core/widgets/controls';
@@ -12,7 +11,8 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack, SNACK_MS } from '@/core/widgets/snack_host';
 
-import { courseShareApiProvider, courseSyncProvider, savedRoutesProvider } from '../course_providers';
+import { courseShareCode, setCourseShared } from '../course_commands';
+import { savedRoutesProvider } from '../course_providers';
 import { CourseNotUploadable } from '../data/course_sync';
 import { courseLinkFor } from '../domain/course_code';
 import { courseShareError, courseShareText } from '../domain/course_share_texts';
@@ -62,10 +62,7 @@ export function CourseShareScreen({ route: given, onChanged, onBack }: { route: 
     shown.current = true;
     if (initiallyOn.current) {
       // The enable call hands back the code a shared course already has.
-      app
-        .get(courseShareApiProvider)
-        .enable(given.id)
-        .then(
+      courseShareCode(app, given.id).then(
           (c) => shown.current && setCode(c),
           (e: unknown) => shown.current && setError(shareErrorText(e)),
         );
@@ -79,15 +76,8 @@ export function CourseShareScreen({ route: given, onChanged, onBack }: { route: 
     setBusy(true);
     setError(null);
     try {
-      const sync = app.get(courseSyncProvider);
-      if (next) {
-        const { code: issued } = await sync.shareOn(route.id);
-        if (shown.current) setCode(issued);
-      } else {
-        await sync.shareOff(route.id);
-        if (shown.current) setCode(null);
-      }
-      invalidateFuture(app, savedRoutesProvider);
+      const issued = await setCourseShared(app, route.id, next);
+      if (shown.current) setCode(issued);
       onChanged();
     } catch (e) {
       if (shown.current) setError(shareErrorText(e));

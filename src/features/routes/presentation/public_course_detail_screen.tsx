@@ -6,7 +6,6 @@ import { ActivityIndicator, Appbar, Divider, List, Text, TextInput } from 'react
 import { uidProvider } from '@/core/auth/auth_providers';
 import { loadErrorText, saveErrorText } from '@/core/errors/load_error_text';
 import { microsId } from '@/core/ids/micros_id';
-import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, IconButton } from '@/core/widgets/controls';
@@ -19,14 +18,15 @@ import type { Stop } from '@/features/trip/domain/stop';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 
-import { savedRouteStoreProvider, savedRoutesProvider } from '../course_providers';
+import { keepCourse } from '../course_commands';
 import { Course } from '../domain/course';
 import { CoursePublication } from '../domain/course_publication';
-import { CourseRating, ratingNoteLimit } from '../domain/course_rating';
+import { ratingNoteLimit } from '../domain/course_rating';
 import type { PublicCourse } from '../domain/public_course';
 import { ratingLabel } from '../domain/publish_rules';
 import { reportReasons, type ReportReason } from '../domain/report_reason';
 import { SavedRoute } from '../domain/saved_route';
+import { rateCourse, ratingsChanged, reportCourse, withdrawRating } from '../public_course_commands';
 import { courseRatingsProvider, myRatingProvider, publicCourseRepositoryProvider } from '../public_course_providers';
 
 import { hintColor } from './course_colors';
@@ -113,7 +113,8 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
     const now = new Date();
     const owner = publicCourse.ownerName.trim();
     try {
-      const answer = await app.get(savedRouteStoreProvider).addIfNew(
+      const answer = await keepCourse(
+        app,
         new SavedRoute({
           id: `rx-${microsId(now.getTime())}`,
           title: publicCourse.title,
@@ -123,7 +124,6 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
           publication: CoursePublication.standard,
         }),
       );
-      invalidateFuture(app, savedRoutesProvider);
       if (shown.current) showSnack({ message: answer.added ? l.courseSaved : l.courseAlreadySaved });
     } catch (error) {
       showSnack({ message: saveErrorText(error, '코스를 저장하지') });
@@ -145,7 +145,7 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
     ));
     if (!reason || !shown.current) return;
     try {
-      const outcome = await screenWrite(app.get(publicCourseRepositoryProvider).report(publicCourse.id, reason, reporter), { l, verb: '신고하지' });
+      const outcome = await screenWrite(reportCourse(app, publicCourse.id, reason, reporter), { l, verb: '신고하지' });
       if (outcome === 'saved' && shown.current) showSnack({ message: l.reportDone });
     } catch (error) {
       if (shown.current) showSnack({ message: saveErrorText(error, '신고하지') });
@@ -255,19 +255,13 @@ function RatingEditor({ courseId }: { courseId: string }) {
     return () => cancelAnimationFrame(frame);
   }, [existing, shown]);
 
-  const reload = () => {
-    invalidateFuture(app, myRatingProvider(courseId));
-    invalidateFuture(app, courseRatingsProvider(courseId));
-  };
-
   const save = async () => {
     const uid = app.get(uidProvider);
     if (!uid) return;
     setBusy(true);
     try {
-      const rating = new CourseRating({ uid, stars, note, updatedAt: new Date() });
-      await screenWrite(app.get(publicCourseRepositoryProvider).putRating(courseId, rating), { l, verb: '평가를 남기지' });
-      reload();
+      await screenWrite(rateCourse(app, courseId, uid, stars, note), { l, verb: '평가를 남기지' });
+      ratingsChanged(app, courseId);
     } catch (error) {
       if (shown.current) showSnack({ message: saveErrorText(error, '평가를 남기지') });
     } finally {
@@ -280,12 +274,12 @@ function RatingEditor({ courseId }: { courseId: string }) {
     if (!uid) return;
     setBusy(true);
     try {
-      await screenWrite(app.get(publicCourseRepositoryProvider).removeRating(courseId, uid), { l, verb: '평가를 거두지' });
+      await screenWrite(withdrawRating(app, courseId, uid), { l, verb: '평가를 거두지' });
       if (shown.current) {
         setStars(0);
         setNote('');
       }
-      reload();
+      ratingsChanged(app, courseId);
     } catch (error) {
       if (shown.current) showSnack({ message: saveErrorText(error, '평가를 거두지') });
     } finally {

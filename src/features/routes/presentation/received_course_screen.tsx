@@ -5,7 +5,6 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
-import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { formatDistance } from '@/core/units';
 import { distanceUnitProvider } from '@/core/units_provider';
@@ -15,7 +14,8 @@ import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 
-import { courseShareApiProvider, savedRouteStoreProvider, savedRoutesProvider } from '../course_providers';
+import { keepCourse } from '../course_commands';
+import { courseShareApiProvider } from '../course_providers';
 import { CourseCode, courseLinkFor } from '../domain/course_code';
 import { CoursePublication } from '../domain/course_publication';
 import { courseShareError, senderLine } from '../domain/course_share_texts';
@@ -122,8 +122,7 @@ export function ReceivedCourseScreen({ code, onBack }: { code: string; onBack?: 
   const save = async (received: ReceivedCourse) => {
     try {
       const route = savedFromReceived(received, code, app.get(buildSettingsProvider).webHost, new Date());
-      const answer = await app.get(savedRouteStoreProvider).addIfNew(route);
-      invalidateFuture(app, savedRoutesProvider);
+      const answer = await keepCourse(app, route);
       if (!shown.current) return;
       setSaved(true);
       showSnack({ message: answer.added ? TEXTS.savedSnack : TEXTS.already });

@@ -25,7 +25,8 @@ import { myTripsProvider } from '@/features/trip/trip_providers';
 import { showAddLegChooser } from '@/features/trip/presentation/add_leg_chooser';
 import { useL } from '@/l10n/use_l';
 
-import { courseSyncProvider, savedRouteStoreProvider, savedRoutesProvider } from '../course_providers';
+import { renameCourse, setCoursePublic } from '../course_commands';
+import { savedRoutesProvider } from '../course_providers';
 import { RoadRouteClient } from '../data/road_route_client';
 import { cleanNote } from '../domain/clean_note';
 import { canShareCourse, cannotShareReason } from '../domain/course_share_texts';
@@ -222,8 +223,7 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
       if (!yes || !shown.current) return;
     }
     try {
-      await app.get(courseSyncProvider).setPublic(route.id, on);
-      refresh();
+      await setCoursePublic(app, route.id, on);
     } catch (error) {
       showSnack({ message: publishErrorText(error, l.publishNotUploaded) });
     }
@@ -238,9 +238,7 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
       const name = await askCourseName(l, route.title);
       if (name === null) return;
       try {
-        await app.get(savedRouteStoreProvider).change(route.id, (r) => r.copyWith({ title: name }));
-        refresh();
-        void app.get(courseSyncProvider).afterEdit(route.id);
+        await renameCourse(app, route.id, name);
       } catch (error) {
         showSnack({ message: saveErrorText(error, '이름을 바꾸지') });
       }

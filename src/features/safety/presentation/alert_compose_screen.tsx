@@ -1,10 +1,11 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { microsId } from '@/core/ids/micros_id';
+import type { AppStore } from '@/core/state/app_store';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { RecognizerSpeechInput } from '@/core/speech/speech_to_text_input';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -17,9 +18,9 @@ import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
 import { companionRowsProvider } from '@/features/trip/trip_follow_providers';
 
-import { alertRepositoryProvider, movingProvider, myFixProvider } from '../alert_providers';
-import { answerWithin, uploadLaterSuffix } from '../data/alert_writes';
-import type { AlertRepository } from '../domain/alert_repository';
+import { leaveAlert, takeBackAlert } from '../alert_commands';
+import { movingProvider, myFixProvider } from '../alert_providers';
+import { uploadLaterSuffix } from '../data/alert_writes';
 import { alertFromSpeech, presetFromHeard } from '../domain/alert_words';
 import { presetLooks, RoadAlert, type AlertPreset, type AlertSource } from '../domain/road_alert';
 
@@ -85,14 +86,14 @@ function NoFix() {
   );
 }
 
-function undoSnack(repo: AlertRepository, tripId: string, alert: RoadAlert, suffix: string): void {
+function undoSnack(store: AppStore, tripId: string, alert: RoadAlert, suffix: string): void {
   showSnack({
     message: `남겼습니다 · ${alert.title}${suffix}`,
     duration: SNACK_WITH_ACTION_MS,
     action: {
       label: '되돌리기',
       onPress: () => {
-        void answerWithin(repo.remove(tripId, alert.id), '주의사항을 지우지', (text) => showSnack({ message: text })).then((a) => {
+        void takeBackAlert(store, tripId, alert.id, (text) => showSnack({ message: text })).then((a) => {
           if (a.kind === 'refused') showSnack({ message: a.text });
         });
       },
@@ -106,7 +107,7 @@ function RidingBody({ tripId, fix, mounted }: { tripId: string; fix: TrackPoint;
   const recognizer = useAtomValue(speechRecognizerProvider);
   // Made once for the body, over the platform recognizer; it remembers a granted permission.
   const [speech] = useState(() => new RecognizerSpeechInput(recognizer));
-  const repo = useAtomValue(alertRepositoryProvider);
+  const store = useStore();
   const uid = useAtomValue(uidProvider);
   const [heard, setHeard] = useState('');
   const [listening, setListening] = useState(false);
@@ -132,14 +133,14 @@ function RidingBody({ tripId, fix, mounted }: { tripId: string; fix: TrackPoint;
     setListening(false);
     const reading = alertFromSpeech(line);
     const alert = newAlert(reading.preset ?? 'other', fixRef.current, uid, 'voice', reading.note);
-    const answer = await answerWithin(repo.add(tripId, alert), '주의사항을 남기지', (text) => showSnack({ message: text }));
+    const answer = await leaveAlert(store, tripId, alert, (text) => showSnack({ message: text }));
     if (answer.kind === 'refused') {
       showSnack({ message: answer.text });
       return;
     }
     if (!shown()) return;
     setSaved(alert);
-    undoSnack(repo, tripId, alert, answer.kind === 'pending' ? uploadLaterSuffix : '');
+    undoSnack(store, tripId, alert, answer.kind === 'pending' ? uploadLaterSuffix : '');
   };
 
   const start = async () => {
@@ -231,7 +232,7 @@ function StoppedBody({
 }) {
   const theme = useAppTheme();
   const hint = theme.colors.onSurfaceVariant;
-  const repo = useAtomValue(alertRepositoryProvider);
+  const store = useStore();
   const uid = useAtomValue(uidProvider);
   const companions = useAtomValue(companionRowsProvider(tripId)).length;
   const [preset, setPreset] = useState<AlertPreset | null>(null);
@@ -265,7 +266,7 @@ function StoppedBody({
     setBusy(true);
     const trimmed = note.trim();
     const alert = newAlert(preset, fix, uid, trimmed.length > 0 ? 'note' : 'chip', trimmed);
-    const answer = await answerWithin(repo.add(tripId, alert), '주의사항을 남기지', (text) => showSnack({ message: text }));
+    const answer = await leaveAlert(store, tripId, alert, (text) => showSnack({ message: text }));
     if (!shown()) return;
     setBusy(false);
     if (answer.kind === 'refused') {

@@ -14,8 +14,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 
-import { alertRepositoryProvider } from '../alert_providers';
-import { answerWithin } from '../data/alert_writes';
+import { moveAlert } from '../alert_commands';
 import { applySpot, backText, lookBackSpots, snapToTrack, wrongSpotLine, type AlertSpot } from '../domain/alert_spots';
 import type { RoadAlert } from '../domain/road_alert';
 
@@ -69,7 +68,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 function FixBody({ points, tripId, alert, onClose }: { points: readonly TrackPoint[]; tripId: string; alert: RoadAlert; onClose: () => void }) {
   const theme = useAppTheme();
   const hint = theme.colors.onSurfaceVariant;
-  const repo = useAtomValue(alertRepositoryProvider);
+  const store = useStore();
   const [chosen, setChosen] = useState<AlertSpot | null>(null);
   const [busy, setBusy] = useState(false);
   const [spots] = useState(() => lookBackSpots(points));
@@ -88,7 +87,7 @@ function FixBody({ points, tripId, alert, onClose }: { points: readonly TrackPoi
   const move = async () => {
     if (chosen === null || busy) return;
     setBusy(true);
-    const answer = await answerWithin(repo.update(tripId, applySpot(alert, chosen)), '주의사항을 옮기지', (text) => showSnack({ message: text }));
+    const answer = await moveAlert(store, tripId, applySpot(alert, chosen), (text) => showSnack({ message: text }));
     if (!mounted.current) return;
     setBusy(false);
     if (answer.kind === 'refused') {

@@ -17,6 +17,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 import { canDial, dialable } from '@/features/trip/domain/trip_contact';
 import { todayLegProvider } from '@/features/trip/trip_follow_providers';
+import { setHelping } from '@/features/trip/trip_commands';
 import {
   helpingProvider,
   legsProvider,
@@ -283,13 +284,13 @@ function HelpBandCard({ tripId }: { tripId: string }) {
   const members = lastValueOf(useAtomValue(liveMembersProvider(tripId)))?.value;
   const helping = lastValueOf(useAtomValue(helpingProvider(tripId))) ?? emptySet;
   const trip = lastValueOf(useAtomValue(tripProvider(tripId)))?.value;
-  const repository = useAtomValue(tripRepositoryProvider);
+  const store = useStore();
   const band = members === undefined || !trip ? null : helpBandFor(helping, uid, trip, members);
   const stillGoing = members !== undefined && !!trip && band === null && uid !== null && helping.has(uid);
   useEffect(() => {
     // Nobody needs help any more: take back my own mark.
-    if (stillGoing && uid !== null) void repository.setHelping(tripId, uid, false).catch(() => {});
-  }, [stillGoing, uid, tripId, repository]);
+    if (stillGoing && uid !== null) void setHelping(store, tripId, uid, false).catch(() => {});
+  }, [stillGoing, uid, tripId, store]);
   if (band === null) return null;
   const tone = statusTone('warn', theme.dark);
   return (
@@ -304,7 +305,7 @@ function HelpBandCard({ tripId }: { tripId: string }) {
         <Button
           mode="contained"
           onPress={() => {
-            if (uid !== null) void repository.setHelping(tripId, uid, band.state === 'asked').catch(() => {});
+            if (uid !== null) void setHelping(store, tripId, uid, band.state === 'asked').catch(() => {});
           }}
         >
           {band.state === 'asked' ? '내가 갈게요' : '그만 갑니다'}

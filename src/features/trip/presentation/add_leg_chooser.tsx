@@ -26,7 +26,8 @@ import { appendStops, joinedTitle, legFromSavedRoute } from '../domain/leg_from_
 import type { Trip } from '../domain/trip';
 import { legOnDay } from '../domain/trip_day';
 import { tripPath } from '../trip_paths';
-import { legsProvider, tripRepositoryProvider } from '../trip_providers';
+import { saveLeg } from '../leg_commands';
+import { legsProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
 
 import { askDayTaken } from './day_taken_dialog';
@@ -151,10 +152,9 @@ function CoursePicker({ trip, courses, close }: { trip: Trip; courses: readonly 
           sourceUrl: choice === 'append' ? taken.sourceUrl : null,
         });
       }
-      const repo = store.get(tripRepositoryProvider);
       const l = lOf(store);
       // Onto a taken day the stored leg is updated, so one deleted meanwhile is not brought back.
-      const outcome = await screenWrite(taken ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid), { l, verb: '여행에 넣지' });
+      const outcome = await screenWrite(saveLeg(store, leg, uid, taken !== null), { l, verb: '여행에 넣지' });
       if (!shown()) return;
       hideSnack();
       const router = store.get(appRouterProvider);

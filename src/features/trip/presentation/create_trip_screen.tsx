@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -18,7 +18,7 @@ import { useL } from '@/l10n/use_l';
 
 import { Trip } from '../domain/trip';
 import { createTripProblem, dayRangeLabel, pickableDays, type DayRange } from '../domain/trip_form';
-import { tripRepositoryProvider } from '../trip_providers';
+import { createTrip } from '../trip_commands';
 import { deviceClockProvider, newTripIdProvider } from '../trip_sheet_providers';
 
 // The calendar is loaded when the form opens, not with the app.
@@ -31,7 +31,7 @@ const ADD_ICON = 0xe145;
 export function CreateTripScreen() {
   const theme = useAppTheme();
   const auth = useAtomValue(authGatewayProvider);
-  const repo = useAtomValue(tripRepositoryProvider);
+  const store = useStore();
   const router = useAtomValue(appRouterProvider);
   const now = useAtomValue(deviceClockProvider);
   const newId = useAtomValue(newTripIdProvider);
@@ -68,7 +68,7 @@ export function CreateTripScreen() {
         memberIds: [uid],
         memberNames: { [uid]: name.trim() },
       });
-      await screenWrite(repo.createTrip(trip), { l, verb: '여행을 만들지' });
+      await screenWrite(createTrip(store, trip), { l, verb: '여행을 만들지' });
       return true;
     });
     // `run` sets nothing once the form is gone; the router only moves a form still shown.

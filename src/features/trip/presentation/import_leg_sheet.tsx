@@ -26,7 +26,8 @@ import type { StopKind } from '../domain/stop_kind';
 import type { Trip } from '../domain/trip';
 import { legOnDay } from '../domain/trip_day';
 import { gmapsResolverProvider } from '../gmaps_resolver_provider';
-import { legsProvider, tripRepositoryProvider } from '../trip_providers';
+import { saveLeg } from '../leg_commands';
+import { legsProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
 
 import { askDayTaken } from './day_taken_dialog';
@@ -188,10 +189,9 @@ function ImportLegSheet({
           sourceUrl: choice === 'append' ? taken.sourceUrl : source,
         });
       }
-      const repo = store.get(tripRepositoryProvider);
       // A leg that is already stored is updated, so an edit never brings back one deleted meanwhile.
       const stored = legs.some((l) => l.id === leg.id) || leg.id === existing?.id;
-      const outcome = await screenWrite(stored ? repo.updateLeg(leg, uid) : repo.upsertLeg(leg, uid), { l: lOf(store), verb: '경로를 저장하지' });
+      const outcome = await screenWrite(saveLeg(store, leg, uid, stored), { l: lOf(store), verb: '경로를 저장하지' });
       if (!shown()) return;
       if (outcome === 'saved') {
         hideSnack();

@@ -1,5 +1,5 @@
 import Graphemer from 'graphemer';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Card, Text } from 'react-native-paper';
@@ -12,7 +12,8 @@ import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 
 import type { JoinRequest } from '../domain/join_request';
-import { joinRequestsProvider, tripRepositoryProvider } from '../trip_providers';
+import { acceptJoinRequest, acceptJoinRequests, rejectJoinRequest } from '../trip_commands';
+import { joinRequestsProvider } from '../trip_providers';
 import { needConnection } from '@/core/net/connection';
 import { screenWrite } from '@/core/widgets/screen_write';
 import { useL } from '@/l10n/use_l';
@@ -46,7 +47,7 @@ export function confirmReject(displayName: string): Promise<boolean> {
 export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRetry?: () => void }) {
   const theme = useAppTheme();
   const requests = useAtomValue(joinRequestsProvider(tripId));
-  const repo = useAtomValue(tripRepositoryProvider);
+  const store = useStore();
   const l = useL();
   const [busyUids, setBusyUids] = useState<ReadonlySet<string>>(new Set());
   const [acceptingAll, setAcceptingAll] = useState(false);
@@ -81,7 +82,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
     setError(null);
     try {
       needConnection('accept join requests');
-      for (const r of list) await repo.acceptJoinRequest(tripId, r.uid);
+      await acceptJoinRequests(store, tripId, list.map((r) => r.uid));
     } catch (failure) {
       if (shown.current) setError(saveErrorText(failure, '대기 목록을 처리하지'));
     } finally {
@@ -93,7 +94,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
     if (busyUids.has(r.uid)) return;
     if (!(await confirmReject(r.displayName)) || !shown.current) return;
     await run(r.uid, async () => {
-      await screenWrite(repo.rejectJoinRequest(tripId, r.uid), { l, verb: '대기 목록을 처리하지' });
+      await screenWrite(rejectJoinRequest(store, tripId, r.uid), { l, verb: '대기 목록을 처리하지' });
     });
   };
 
@@ -142,7 +143,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
                     onPress={() =>
                       void run(r.uid, () => {
                         needConnection('accept a join request');
-                        return repo.acceptJoinRequest(tripId, r.uid);
+                        return acceptJoinRequest(store, tripId, r.uid);
                       })
                     }
                   />

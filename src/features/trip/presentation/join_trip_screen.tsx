@@ -14,10 +14,9 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import { InviteCode } from '../domain/invite_code';
-import { joinDoneOf, joinProblem, joinRefusalText, type JoinDone } from '../domain/join_reply';
-import { PendingJoin } from '../domain/pending_join';
-import { myTripsProvider, pendingJoinStoreProvider, refreshPendingJoins } from '../trip_providers';
-import { deviceClockProvider, joinRequesterProvider } from '../trip_sheet_providers';
+import { joinProblem, joinRefusalText, type JoinDone } from '../domain/join_reply';
+import { askToJoin } from '../trip_commands';
+import { myTripsProvider } from '../trip_providers';
 
 const SEND_ICON = 0xe163;
 const MEMBER_ICON = 0xe86c;
@@ -27,10 +26,7 @@ const WAITING_ICON = 0xe88b;
 export function JoinTripScreen({ code }: { code: string | null }) {
   const theme = useAppTheme();
   const store = useStore();
-  const requester = useAtomValue(joinRequesterProvider);
-  const pendingStore = useAtomValue(pendingJoinStoreProvider);
   const router = useAtomValue(appRouterProvider);
-  const now = useAtomValue(deviceClockProvider);
   const trips = lastValueOf(useAtomValue(myTripsProvider))?.value;
   const [codeText, setCodeText] = useState(code ?? '');
   const [name, setName] = useState('');
@@ -66,11 +62,7 @@ export function JoinTripScreen({ code }: { code: string | null }) {
     setBusy(true);
     setError(null);
     try {
-      const reply = joinDoneOf(await requester.request(normalized, name.trim()));
-      if (!reply.alreadyMember && reply.tripId !== '') {
-        await pendingStore.add(new PendingJoin(reply.tripId, reply.title, reply.start, reply.end, now()));
-        refreshPendingJoins(store);
-      }
+      const reply = await askToJoin(store, normalized, name.trim());
       if (shown.current) setDone(reply);
     } catch (failure) {
       if (shown.current) setError(joinRefusalText(failure) ?? saveErrorText(failure, '참여 신청을 보내지'));

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, RadioButton, Text } from 'react-native-paper';
@@ -12,7 +12,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 
 import { leaveOutcomeFor, leaveWarning, withoutEmphasis, type LeaveOutcome } from '../domain/leave_outcome';
 import type { Trip } from '../domain/trip';
-import { tripRepositoryProvider } from '../trip_providers';
+import { leaveTrip } from '../trip_commands';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { needConnection } from '@/core/net/connection';
 
@@ -31,7 +31,7 @@ export async function showLeaveTripSheet(trip: Trip): Promise<void> {
 export function LeaveTripSheet({ trip, close }: { trip: Trip; close: () => void }) {
   const theme = useAppTheme();
   const uid = useAtomValue(uidProvider);
-  const repo = useAtomValue(tripRepositoryProvider);
+  const store = useStore();
   const router = useAtomValue(appRouterProvider);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -56,18 +56,7 @@ export function LeaveTripSheet({ trip, close }: { trip: Trip; close: () => void 
     try {
       // Each way out is checked against the stored trip, which only the server has.
       needConnection('leave');
-      switch (outcome) {
-        case 'mustDelegate':
-          if (heir === null) return;
-          await repo.handOverAndLeave(trip.id, uid, heir);
-          break;
-        case 'leave':
-          await repo.removeMember(trip.id, uid);
-          break;
-        case 'deleteRoom':
-          await repo.deleteTrip(trip.id);
-          break;
-      }
+      if (!(await leaveTrip(store, trip, uid, heir))) return;
       if (!shown.current) return;
       close();
       router.go('/');

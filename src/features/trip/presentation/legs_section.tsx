@@ -17,7 +17,8 @@ import type { Leg } from '../domain/leg';
 import { remainingFrom } from '../domain/remaining_route';
 import type { Trip } from '../domain/trip';
 import { TripPermissions } from '../domain/trip_permissions';
-import { legsProvider, memberStatePublisherProvider, tripRepositoryProvider } from '../trip_providers';
+import { deleteLeg } from '../leg_commands';
+import { legsProvider, memberStatePublisherProvider } from '../trip_providers';
 
 import { showActionMenu } from './action_menu';
 import { showAddLegChooser } from './add_leg_chooser';
@@ -139,7 +140,7 @@ function LegCard({ trip, leg, canEdit }: { trip: Trip; leg: Leg; canEdit: boolea
     });
     if (!yes) return;
     try {
-      await screenWrite(store.get(tripRepositoryProvider).deleteLeg(trip.id, leg.id), { l: lOf(store), verb: '경로를 지우지' });
+      await screenWrite(deleteLeg(store, trip.id, leg.id), { l: lOf(store), verb: '경로를 지우지' });
     } catch (error) {
       if (shown()) showSnack({ message: saveErrorText(error, '경로를 지우지') });
     }

@@ -18,7 +18,8 @@ import { lOf } from '@/l10n/locale_controller';
 
 import { findTodayQuickRide, quickRideDates, quickRideTitle } from '../domain/quick_ride';
 import { Trip } from '../domain/trip';
-import { myTripsProvider, tripRepositoryProvider } from '../trip_providers';
+import { createTrip, rememberMyName } from '../trip_commands';
+import { myTripsProvider } from '../trip_providers';
 import { myNameStoreProvider, newIdProvider } from '../trip_screen_providers';
 import { tripPath } from '../trip_paths';
 
@@ -45,14 +46,13 @@ export function QuickRideButton() {
   const findOrMake = async (): Promise<void> => {
     const uid = store.get(authGatewayProvider).currentUid;
     if (!uid) return;
-    const names = store.get(myNameStoreProvider);
-    let name = await names.read(uid);
+    let name = await store.get(myNameStoreProvider).read(uid);
     if (!shown.current) return;
     if (name.trim() === '') {
       const typed = await showDialog<string>((close) => <NameDialog close={close} />);
       if (typed === undefined || typed.trim() === '') return;
       name = typed.trim();
-      await names.write(uid, name);
+      await rememberMyName(store, uid, name);
     }
     if (!shown.current) return;
     const now = new Date();
@@ -73,7 +73,7 @@ export function QuickRideButton() {
       // The new trip moves the home tab's quick ride from its no-trip card to
       // the bottom of the list, so this button may be gone by now: the trip
       // it made opens all the same.
-      await screenWrite(store.get(tripRepositoryProvider).createTrip(trip), { l: lOf(store), verb: '여행을 만들지' });
+      await screenWrite(createTrip(store, trip), { l: lOf(store), verb: '여행을 만들지' });
     }
     router.push(tripPath(trip.id));
   };

@@ -18,7 +18,8 @@ import type { Leg } from '../domain/leg';
 import { legsByDay, moveLeg, renumberDays } from '../domain/leg_order';
 import type { Trip } from '../domain/trip';
 import type { LegDay } from '../domain/trip_repository';
-import { legsProvider, tripRepositoryProvider } from '../trip_providers';
+import { setLegDays } from '../leg_commands';
+import { legsProvider } from '../trip_providers';
 
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
@@ -83,7 +84,7 @@ export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: rea
       // A move is checked against the days stored on the server; without one it cannot be, so say so at once.
       if (stored?.fromCache) throw new NoConnection();
       needConnection('reorder legs');
-      await store.get(tripRepositoryProvider).setLegDays(trip.id, changes, uid);
+      await setLegDays(store, trip.id, changes, uid);
       if (!shown()) return;
       hideSnack();
       showSnack({ message: '순서를 바꿨습니다' });

@@ -8,7 +8,6 @@ import { microsId } from '@/core/ids/micros_id';
 import { clipboardProvider } from '@/core/platform/platform_providers';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { lastValueOf } from '@/core/state/async_value';
-import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -16,7 +15,7 @@ import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { PlaceLink, type PlaceLinkInfo } from '@/features/places/domain/place_link';
 import { PlaceIntakeBody } from '@/features/places/presentation/place_intake_body';
-import { savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
+import { keepCourse } from '@/features/routes/course_commands';
 import type { AddIfNewResult } from '@/features/routes/data/saved_route_store';
 import { useL } from '@/l10n/use_l';
 
@@ -176,8 +175,7 @@ export function ShareIntakeScreen({ text, close }: { text: string; /** Given whe
             return;
           }
         }
-        const answer = await app.get(savedRouteStoreProvider).addIfNew(sharedCourse({ id: microsId(), text: textNow, urls: links, stops, now: new Date() }));
-        invalidateFuture(app, savedRoutesProvider);
+        const answer = await keepCourse(app, sharedCourse({ id: microsId(), text: textNow, urls: links, stops, now: new Date() }));
         if (shown()) {
           setError(null);
           setSaved(answer);

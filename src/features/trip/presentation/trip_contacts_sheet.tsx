@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
@@ -12,7 +12,7 @@ import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import type { Trip } from '../domain/trip';
 import { canDial, TripContact } from '../domain/trip_contact';
-import { tripRepositoryProvider } from '../trip_providers';
+import { setTripContacts } from '../trip_commands';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { screenWrite } from '@/core/widgets/screen_write';
 import { useL } from '@/l10n/use_l';
@@ -77,7 +77,7 @@ function AddContactDialog({ close }: { close: (value?: TripContact) => void }) {
 /** The trip's contacts edited in a copy and written in one save, the contacts alone. */
 export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => void }) {
   const theme = useAppTheme();
-  const repo = useAtomValue(tripRepositoryProvider);
+  const store = useStore();
   const l = useL();
   const [list, setList] = useState<readonly TripContact[]>(() => [...trip.contacts]);
   const [saving, setSaving] = useState(false);
@@ -99,7 +99,7 @@ export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => vo
     setSaving(true);
     setError(null);
     try {
-      await screenWrite(repo.setContacts(trip.id, list), { l, verb: '연락처를 저장하지' });
+      await screenWrite(setTripContacts(store, trip.id, list), { l, verb: '연락처를 저장하지' });
       if (shown.current) close();
     } catch (failure) {
       if (!shown.current) return;

@@ -9,7 +9,7 @@ import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { lastValueOf } from '@/core/state/async_value';
 import type { AppStore } from '@/core/state/app_store';
-import { restartStream, streamValue } from '@/core/state/stream_atom';
+import { restartStream } from '@/core/state/stream_atom';
 import { statusTone } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
@@ -26,16 +26,16 @@ import { recordingDaysProvider } from '@/features/recording/recording_providers'
 import { openAddCourse } from '@/features/routes/presentation/add_course_screen';
 import { VoiceReadyRow } from '@/features/voice/presentation/voice_ready_row';
 
-import { cannotDeleteReason, deleteTripWarning } from '../domain/delete_trip_texts';
+import { deleteTripWarning } from '../domain/delete_trip_texts';
 import { GmapsLink } from '../domain/gmaps_link';
 import type { Leg } from '../domain/leg';
-import type { MemberState } from '../domain/member_state';
 import type { Trip } from '../domain/trip';
-import { legLine, nextLegAfter, restLine, ridingOthers, tripDateLine } from '../domain/trip_detail_texts';
+import { legLine, nextLegAfter, restLine, tripDateLine } from '../domain/trip_detail_texts';
 import { TripPermissions } from '../domain/trip_permissions';
 import { accessEnded, accessEndedText } from '../domain/trip_access';
 import { todayLegProvider, tripDayProvider } from '../trip_follow_providers';
-import { joinRequestsProvider, legsProvider, liveMembersProvider, tripProvider, tripRepositoryProvider } from '../trip_providers';
+import { checkTripDelete, clearEndedTripLive, deleteTrip, removeTripMember } from '../trip_commands';
+import { joinRequestsProvider, legsProvider, liveMembersProvider, tripProvider } from '../trip_providers';
 
 import { showActionMenu } from './action_menu';
 import { openGmapsPieces } from './gmaps_pieces';
@@ -129,23 +129,14 @@ function TripMenu({ id }: { id: string }) {
  * those whose own live entry says riding and is under 180 s old.
  */
 export async function confirmDelete(store: AppStore, trip: Trip, shown: () => boolean): Promise<void> {
-  const uid = store.get(uidProvider);
-  let live: readonly MemberState[] = [];
-  try {
-    live = (await streamValue(store, liveMembersProvider(trip.id))).value;
-  } catch {
-    live = [];
-  }
-  const riding = ridingOthers(trip, live, uid, new Date());
-  const isOwner = trip.ownerId === uid;
-  if (!isOwner || riding !== 0) {
-    showSnack({ message: cannotDeleteReason(isOwner, riding) });
+  const check = await checkTripDelete(store, trip);
+  if (check.kind === 'refused') {
+    showSnack({ message: check.reason });
     return;
   }
-  const legs = lastValueOf(store.get(legsProvider(trip.id)))?.value.length ?? 0;
   const yes = await confirmDialog({
     title: '여행을 지울까요',
-    message: deleteTripWarning(legs, trip.memberIds.length, trip.title),
+    message: deleteTripWarning(check.legs, trip.memberIds.length, trip.title),
     cancel: '그만두기',
     confirm: '지우기',
     destructive: true,
@@ -154,28 +145,17 @@ export async function confirmDelete(store: AppStore, trip: Trip, shown: () => bo
   try {
     // Deleting reads the trip's legs and requests from the server first.
     needConnection('delete a trip');
-    await store.get(tripRepositoryProvider).deleteTrip(trip.id);
+    await deleteTrip(store, trip.id);
     if (shown()) store.get(appRouterProvider).go('/');
   } catch (error) {
     if (shown()) showSnack({ message: saveErrorText(error, '여행을 지우지') });
   }
 }
 
-// Ended trips whose live entries this run already cleared.
-const clearedLive = new Set<string>();
-
-/**
- * Once a trip has ended, each member's app takes its own live entry out and
- * the owner's app deletes the trip's live document, so the group's positions
- * do not outlast the trip. Failures are left for the next opening.
- */
+/** Clears the live entries of an ended trip when its page shows it (once per trip in a run). */
 function useEndedCleanup(store: AppStore, trip: Trip, ended: boolean, uid: string | null): void {
   useEffect(() => {
-    if (!ended || uid === null || clearedLive.has(trip.id)) return;
-    clearedLive.add(trip.id);
-    const repo = store.get(tripRepositoryProvider);
-    const work = trip.ownerId === uid ? repo.deleteLive(trip.id) : repo.clearMyLiveEntry(trip.id, uid);
-    work.catch(() => clearedLive.delete(trip.id));
+    if (ended && uid !== null) clearEndedTripLive(store, trip.id, trip.ownerId, uid);
   }, [store, trip.id, trip.ownerId, ended, uid]);
 }
 
@@ -214,7 +194,7 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
     try {
       // The removal is checked against the stored trip, which only the server has.
       needConnection('remove a member');
-      await store.get(tripRepositoryProvider).removeMember(trip.id, member);
+      await removeTripMember(store, trip.id, member);
     } catch (e) {
       if (shown()) setError(saveErrorText(e, '내보내지'));
     } finally {

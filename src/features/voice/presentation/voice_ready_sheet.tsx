@@ -10,7 +10,7 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { Trip } from '@/features/trip/domain/trip';
-import { tripRepositoryProvider } from '@/features/trip/trip_providers';
+import { setVoiceReady } from '@/features/trip/trip_commands';
 
 import { micAccessProvider, voiceEngineProvider, voiceRoomStateProvider } from '../voice_providers';
 
@@ -68,7 +68,7 @@ export function VoiceReadySheet({ trip, close }: { trip: Trip; close: () => void
     setBusy(true);
     setError(null);
     try {
-      await store.get(tripRepositoryProvider).setVoiceReady(trip.id, me, ready);
+      await setVoiceReady(store, trip.id, me, ready);
       if (shown.current && ready) close();
     } catch (e) {
       if (shown.current) setError(saveErrorText(e, '준비 표시를 보내지'));
