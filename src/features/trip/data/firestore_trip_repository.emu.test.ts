@@ -146,13 +146,14 @@ describe('deleting a trip while its members write', () => {
     ];
     // Some of each are in the store before the deletion starts.
     while (written < 12) await new Promise((r) => setTimeout(r, 5));
+    const triedBefore = n;
     await owner.repo.deleteTrip(id);
-    const after = written;
+    const triedDuring = n - triedBefore;
     deleting = false;
     await Promise.all(writers);
     expect(await leftOver(id)).toEqual([]);
-    // The writers were still at it when the trip went.
-    expect(after).toBeGreaterThan(12);
+    // The writers were still at it while the trip went.
+    expect(triedDuring).toBeGreaterThan(0);
   });
 
   it('never makes a new trip at the id of a deleted one, so what it left cannot show', async () => {
