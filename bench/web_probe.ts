@@ -4,7 +4,6 @@
 // cold starts each, the two alternating, a new browser context every time),
 // and the script bytes the first load fetches.
 // Usage: npx tsx bench/web_probe.ts
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,17 +16,7 @@ import { startLocalBackend } from '../backend/local_backend';
 import { serveSpa } from '../scripts/serve_spa';
 import { buildWeb } from '../scripts/web_build';
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("chromium is missing: install Debian's chromium package or set CHROMIUM_PATH");
-}
+import { findChromium } from './chromium_path';
 
 function bytesByKind(dir: string): { js: number; fonts: number } {
   let js = 0;
