@@ -40,6 +40,9 @@ for (const lum of ['light', 'dark'] as const) {
     test.setTimeout(240_000);
     await seedSample(admin, page, uid, '라이더');
     await page.evaluate((l) => window.localStorage.setItem('theme.lum', l), lum);
+    // A reload reopens the page it was on once the set-up is put off: start from home.
+    await navigateInApp(page, '/');
+    await waitForPath(page, '/');
     await page.reload();
     await waitForPath(page, '/setup/voice');
     await page.getByText('나중에 하기').click();
@@ -76,6 +79,9 @@ test('pages stay legible at 360 px with 48 px controls', async ({ rider: { page,
   await page.setViewportSize({ width: 360, height: 800 });
   for (const lum of ['light', 'dark'] as const) {
     await page.evaluate((l) => window.localStorage.setItem('theme.lum', l), lum);
+    // A reload reopens the page it was on once the set-up is put off: start from home.
+    await navigateInApp(page, '/');
+    await waitForPath(page, '/');
     await page.reload();
     await waitForPath(page, '/setup/voice');
     await page.getByText('나중에 하기').click();

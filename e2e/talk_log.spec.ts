@@ -16,11 +16,11 @@ const line = (u: string, start: Date, seconds: number) =>
 test('turning the consent on stores it, and "그대로 두기" keeps it on', async ({ rider: { page } }) => {
   await page.goto('/settings/recording');
   await expect(page.getByText('아직 답하지 않았습니다 · 지금은 녹음되지 않습니다 · 언제든 바꿀 수 있습니다')).toBeVisible();
-  await page.getByText('내 목소리를 포함').click();
+  await page.getByRole('switch', { name: '내 목소리를 포함' }).click();
   await expect(page.getByText('내 목소리가 담깁니다 · 언제든 바꿀 수 있습니다')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('recording_consent'))).toBe('optedIn');
 
-  await page.getByText('내 목소리를 포함').click();
+  await page.getByRole('switch', { name: '내 목소리를 포함' }).click();
   await expect(page.getByText('내 목소리를 뺍니다')).toBeVisible();
   await page.getByText('그대로 두기').click();
   await expect(page.getByText('내 목소리를 뺍니다')).toBeHidden();

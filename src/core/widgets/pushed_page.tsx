@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, usePathname } from 'expo-router';
+import { useLocalSearchParams, useNavigation, usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -82,6 +82,7 @@ export function PushedPageRoute() {
   const { key, from } = useLocalSearchParams<{ key: string; from?: string }>();
   const pathname = usePathname();
   const navigation = useNavigation();
+  const router = useRouter();
   const theme = useAppTheme();
   // The page this route was opened for; a fresh load of the address finds none.
   const [entry] = useState(() => pages.get(String(key)) ?? null);
@@ -92,7 +93,9 @@ export function PushedPageRoute() {
     if (entry === null) {
       // Nothing to show at this address (the page belonged to an earlier run).
       if (navigation.canGoBack()) navigation.goBack();
-      else navigator?.go(stackRootOf(pathname, typeof from === 'string' ? from : undefined));
+      // On a fresh load this runs before the app's router is bound; the
+      // stack's own router replaces the address then.
+      else router.replace(stackRootOf(pathname, typeof from === 'string' ? from : undefined));
       return;
     }
     if (entry.settled) {

@@ -5,6 +5,7 @@ import { lastValueOf } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, Switch } from '@/core/widgets/controls';
 import { showDialog } from '@/core/widgets/dialogs';
+import { ListRow } from '@/core/widgets/list_row';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 
@@ -67,19 +68,17 @@ export function RecordingSettingsScreen() {
   const chevron = () => <SymbolIcon codePoint={CHEVRON} color={hint} />;
   return (
     <PageFrame title="녹음" testID="recording-settings-screen" gap={0} padding={{ top: 8, right: 0, bottom: 16, left: 0 }}>
-      <List.Item
+      <ListRow
         title="내 목소리를 포함"
         description={`${STATUS[consent]} · 언제든 바꿀 수 있습니다`}
         descriptionNumberOfLines={3}
-        right={() => (
-          <Switch testID="consent-switch" accessibilityLabel="내 목소리를 포함" value={consent === 'optedIn'} onValueChange={(on) => void setConsent(on)} />
-        )}
+        right={<Switch testID="consent-switch" accessibilityLabel="내 목소리를 포함" value={consent === 'optedIn'} onValueChange={(on) => void setConsent(on)} />}
       />
-      <List.Item
+      <ListRow
         title="정차하면 녹음 쉬기"
         description="3분 넘게 서 있으면 멈추고, 출발하면 다시 시작합니다. 저장이 줄지만 쉬면서 한 얘기는 안 남습니다."
         descriptionNumberOfLines={4}
-        right={() => <Switch testID="pause-switch" accessibilityLabel="정차하면 녹음 쉬기" value={pause} onValueChange={(on) => void pauseNotifier.set(on)} />}
+        right={<Switch testID="pause-switch" accessibilityLabel="정차하면 녹음 쉬기" value={pause} onValueChange={(on) => void pauseNotifier.set(on)} />}
       />
       <Divider style={{ marginVertical: 8 }} />
       <List.Item

@@ -5,6 +5,7 @@ import { lastValueOf } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Switch } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
+import { ListRow } from '@/core/widgets/list_row';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -48,11 +49,10 @@ export function TripSoundScreen({ tripId, onClose }: { tripId: string; onClose: 
       padding={{ top: 8, right: 0, bottom: 16, left: 0 }}
       testID="trip-sound-screen"
     >
-      <List.Item
+      <ListRow
         title="이 여행을 녹음"
         description="켜면 일행 전원에게 물어봅니다"
-        disabled
-        right={() => <Switch accessibilityLabel="이 여행을 녹음" value={false} disabled />}
+        right={<Switch accessibilityLabel="이 여행을 녹음" value={false} disabled />}
       />
       <Text variant="bodySmall" style={{ color: hint, paddingHorizontal: 16, paddingBottom: 12 }}>
         방장만 켜고 끕니다. 아직 서버가 준비되지 않아 켤 수 없습니다.

@@ -2,13 +2,14 @@ import { saveErrorText } from '@/core/errors/load_error_text';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Divider, List, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lastValueOf } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, Chip, SegmentedButtons, Switch } from '@/core/widgets/controls';
+import { ListRow } from '@/core/widgets/list_row';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { filmingProvider, rideRecorderProvider, rideTrackProvider } from '@/features/ride/ride_providers';
@@ -86,11 +87,11 @@ export function RideSettingsSheet({ trip, notificationsEnabled }: { trip: Trip |
     <ScrollView testID="ride-settings" contentContainerStyle={{ paddingBottom: 16 + device.bottom }}>
       <MicDeviceRow />
       <Divider />
-      <List.Item
+      <ListRow
         title="헬멧 카메라 쓰는 중"
         description="액션캠을 헤드셋에 연결하면 일행 목소리가 안 들립니다. 켜 두면 일행 화면에 「안 들림」으로 보입니다."
         descriptionNumberOfLines={4}
-        right={() => <Switch testID="filming-switch" accessibilityLabel="헬멧 카메라 쓰는 중" value={filming} onValueChange={setFilming} />}
+        right={<Switch testID="filming-switch" accessibilityLabel="헬멧 카메라 쓰는 중" value={filming} onValueChange={setFilming} />}
       />
       <Divider />
       <View style={{ paddingHorizontal: 16, paddingVertical: 12, gap: 8 }}>

@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
 import { clipboardProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, Switch } from '@/core/widgets/controls';
+import { ListRow } from '@/core/widgets/list_row';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack, SNACK_MS } from '@/core/widgets/snack_host';
@@ -100,10 +101,10 @@ export function CourseShareScreen({ route: given, onChanged, onBack }: { route: 
       <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
         {route.title}
       </Text>
-      <List.Item
+      <ListRow
         title={TEXTS.switch}
         description={TEXTS.switchHint}
-        right={() => <Switch testID="share-toggle" accessibilityLabel={TEXTS.switch} value={on} disabled={busy} onValueChange={(v) => void toggle(v)} />}
+        right={<Switch testID="share-toggle" accessibilityLabel={TEXTS.switch} value={on} disabled={busy} onValueChange={(v) => void toggle(v)} />}
       />
       {error !== null ? (
         <Text variant="bodySmall" style={{ color: theme.colors.error }} testID="share-error">

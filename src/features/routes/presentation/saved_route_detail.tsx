@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, Switch } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
+import { ListRow } from '@/core/widgets/list_row';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
@@ -130,12 +131,12 @@ function PublishTile({ route, busy, onChange }: { route: SavedRoute; busy: boole
   const enabled = !busy && (blocker === null || on);
   const subtitle = !on && blocker === 'noTitle' ? l.publishNeedsTitle : !on && blocker === 'noPoint' ? l.publishNeedsPoint : on ? l.publishOnHint : l.publishOffHint;
   return (
-    <List.Item
+    <ListRow
       testID="publish-tile"
       title={l.publishTitle}
       description={subtitle}
       descriptionNumberOfLines={3}
-      right={() => <Switch testID="publish-switch" accessibilityLabel={l.publishTitle} value={on} disabled={!enabled} onValueChange={onChange} />}
+      right={<Switch testID="publish-switch" accessibilityLabel={l.publishTitle} value={on} disabled={!enabled} onValueChange={onChange} />}
     />
   );
 }
@@ -306,12 +307,12 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
         <Badge icon={CourseIcons.lock} label={visibilityNames[visibility]} status={visibility === 'private' ? 'muted' : 'info'} />
         {riddenCount > 0 ? <Badge icon={CourseIcons.route} label={TEXTS.ridden(riddenCount)} status="good" /> : null}
       </View>
-      <List.Item
+      <ListRow
         testID="share-tile"
         title={TEXTS.shareSwitch}
         description={shareable ? TEXTS.shareHint : cannotShareReason(route.stops.length)}
         descriptionNumberOfLines={3}
-        right={() => <Switch testID="share-switch" accessibilityLabel={TEXTS.shareSwitch} value={visibility !== 'private'} disabled={!shareable} onValueChange={openShare} />}
+        right={<Switch testID="share-switch" accessibilityLabel={TEXTS.shareSwitch} value={visibility !== 'private'} disabled={!shareable} onValueChange={openShare} />}
       />
       <PublishTile route={route} busy={false} onChange={(on) => void setPublic(on)} />
       {line.length >= 2 ? (
