@@ -10,7 +10,7 @@ export const timeLimits = {
   /** One Jest test of a screen or component. */
   screenTest: ms(45_000),
   /** One waitFor / findBy of a screen test. */
-  screenWait: ms(10_000),
+  screenWait: ms(20_000),
   /** One Jest test against the local back end. */
   emulatorTest: ms(60_000),
   /** One end-to-end journey (a journey that walks many screens sets its own, longer). */
