@@ -80,7 +80,9 @@ step('type-check (the whole program, then as Android and as the web resolve it)'
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 counted('Android bundle (expo export)', exportAndroid);
 counted('Android project (expo prebuild) and its manifest', () => prebuildAndroid(process.env.CALVANTO_WEB_HOST ?? 'calvanto.app'));
-jest('unit and screen tests', ['--selectProjects', 'unit', 'app']);
+// Half the cores: with other runs on the machine, a screen test then keeps
+// within its time limit instead of waiting behind twice as many workers.
+jest('unit and screen tests', ['--selectProjects', 'unit', 'app', '--maxWorkers=50%']);
 jest('emulator tests', ['--selectProjects', 'emulators', '--runInBand']);
 e2e();
 

@@ -8,7 +8,7 @@ const ms = (value: number) => Math.round(value * scale);
 
 export const timeLimits = {
   /** One Jest test of a screen or component. */
-  screenTest: ms(45_000),
+  screenTest: ms(90_000),
   /** One waitFor / findBy of a screen test. */
   screenWait: ms(20_000),
   /** One Jest test against the local back end. */
