@@ -160,7 +160,9 @@ test('a long stop list still scrolls, and a row dragged after scrolling lands wh
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(400);
-  await page.mouse.move(handle.x + handle.width / 2, target.y + 8, { steps: 12 });
+  // Up by one row, to the middle of row 10, whatever the rows' height (further
+  // up, near the list's top edge, the list scrolls on under the row).
+  await page.mouse.move(handle.x + handle.width / 2, target.y + target.height / 2, { steps: 12 });
   await page.waitForTimeout(200);
   await page.mouse.up();
   await expect(page.getByText('「경유 11」 옮겼습니다')).toBeVisible();

@@ -105,10 +105,7 @@ test('a course goes from A to B by code and through the catalogue, and is gone e
   await expect(b.page.getByText('없는 코드입니다. 보낸 사람이 공유를 껐을 수 있습니다.')).toBeVisible();
   // A new run of the app reads the catalogue again (the shown page is kept
   // for the run); it boots through the microphone set-up, which a page
-  // pushed before it is done would land behind. The reload starts from home,
-  // as a reload reopens the page it was on once the set-up is put off.
-  await navigateInApp(b.page, '/');
-  await waitForPath(b.page, '/');
+  // pushed before it is done would land behind.
   await reloadHome(b.page);
   await navigateInApp(b.page, '/routes');
   await waitForPath(b.page, '/routes');

@@ -134,6 +134,9 @@ export async function signIn(page: Page, email: string): Promise<void> {
  * may otherwise reach the page's listeners late under load.
  */
 export async function reloadHome(page: Page): Promise<void> {
+  // A reload reopens the page it was on once the set-up is put off: start from home.
+  await navigateInApp(page, '/');
+  await waitForPath(page, '/');
   await page.reload();
   await waitForPath(page, '/setup/voice');
   await page.getByText('나중에 하기').click();
