@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, navigateInApp, test, waitForPath } from './fixtures';
+import { expect, navigateInApp, reloadHome, test, waitForPath } from './fixtures';
 import { shoot } from './screens';
 import { seedSample } from './seed';
 
@@ -40,13 +40,7 @@ for (const lum of ['light', 'dark'] as const) {
     test.setTimeout(240_000);
     await seedSample(admin, page, uid, '라이더');
     await page.evaluate((l) => window.localStorage.setItem('theme.lum', l), lum);
-    // A reload reopens the page it was on once the set-up is put off: start from home.
-    await navigateInApp(page, '/');
-    await waitForPath(page, '/');
-    await page.reload();
-    await waitForPath(page, '/setup/voice');
-    await page.getByText('나중에 하기').click();
-    await waitForPath(page, '/');
+    await reloadHome(page);
     const found: Record<string, string[]> = {};
     for (const path of pages) {
       await navigateInApp(page, path);
@@ -79,13 +73,7 @@ test('pages stay legible at 360 px with 48 px controls', async ({ rider: { page,
   await page.setViewportSize({ width: 360, height: 800 });
   for (const lum of ['light', 'dark'] as const) {
     await page.evaluate((l) => window.localStorage.setItem('theme.lum', l), lum);
-    // A reload reopens the page it was on once the set-up is put off: start from home.
-    await navigateInApp(page, '/');
-    await waitForPath(page, '/');
-    await page.reload();
-    await waitForPath(page, '/setup/voice');
-    await page.getByText('나중에 하기').click();
-    await waitForPath(page, '/');
+    await reloadHome(page);
     for (const [name, path] of [['routes', '/routes'], ['me', '/me'], ['trip', '/trips/sample-trip'], ['feedback', '/me/feedback']] as const) {
       await navigateInApp(page, path);
       await page.waitForTimeout(1200);
