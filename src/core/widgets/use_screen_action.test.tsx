@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useScreenAction, type ScreenAction } from './use_screen_action';
+import { useKeyedScreenAction, useScreenAction, type KeyedScreenAction, type ScreenAction } from './use_screen_action';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -57,6 +57,23 @@ describe('useScreenAction', () => {
     expect(shown()).toBe('idle:-');
   });
 
+  it('stays busy after an answer the screen leaves on, and only then', async () => {
+    render(<Probe />);
+    const leavesOnYes = { leavesAfter: (answer: string) => answer === 'yes' };
+    await act(async () => {
+      await probe.action!.run(() => Promise.resolve('no'), leavesOnYes);
+    });
+    expect(shown()).toBe('idle:-');
+    await act(async () => {
+      await probe.action!.run(() => Promise.reject(new Error('offline')), leavesOnYes);
+    });
+    expect(shown()).toBe('idle:Error: offline');
+    await act(async () => {
+      await probe.action!.run(() => Promise.resolve('yes'), leavesOnYes);
+    });
+    expect(shown()).toBe('busy:-');
+  });
+
   it.each([
     ['an answer', (d: ReturnType<typeof deferred<number>>) => d.resolve(1)],
     ['a failure', (d: ReturnType<typeof deferred<number>>) => d.reject(new Error('late'))],
@@ -73,6 +90,88 @@ describe('useScreenAction', () => {
     await act(async () => settle(work));
     await answer!;
     expect(probe.renders).toBe(before);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+const keyedProbe: { action: KeyedScreenAction<string> | null; renders: number } = { action: null, renders: 0 };
+function keyedRendered(action: KeyedScreenAction<string>): void {
+  keyedProbe.action = action;
+  keyedProbe.renders++;
+}
+function KeyedProbe() {
+  const action = useKeyedScreenAction<string>();
+  keyedRendered(action);
+  const rows = ['a', 'b'].map((k) => `${k}=${action.isBusy(k) ? 'busy' : 'idle'}`).join(',');
+  return <Text testID="keyed">{`${rows}:${action.error === null ? '-' : String(action.error)}`}</Text>;
+}
+const keyedShown = () => screen.getByTestId('keyed').props.children as string;
+
+describe('useKeyedScreenAction', () => {
+  it('keeps each row busy only while its own work runs, shares one error and clears it when any row starts', async () => {
+    render(<KeyedProbe />);
+    expect(keyedShown()).toBe('a=idle,b=idle:-');
+
+    const a = deferred<string>();
+    const b = deferred<string>();
+    let answerA: Promise<string | undefined>;
+    let answerB: Promise<string | undefined>;
+    act(() => {
+      answerA = keyedProbe.action!.run('a', () => a.promise);
+    });
+    expect(keyedShown()).toBe('a=busy,b=idle:-');
+    act(() => {
+      answerB = keyedProbe.action!.run('b', () => b.promise);
+    });
+    expect(keyedShown()).toBe('a=busy,b=busy:-');
+
+    await act(async () => b.reject(new Error('offline')));
+    expect(await answerB!).toBeUndefined();
+    expect(keyedShown()).toBe('a=busy,b=idle:Error: offline');
+
+    const again = deferred<string>();
+    let answerAgain: Promise<string | undefined>;
+    act(() => {
+      answerAgain = keyedProbe.action!.run('b', () => again.promise);
+    });
+    expect(keyedShown()).toBe('a=busy,b=busy:-');
+
+    await act(async () => a.resolve('done'));
+    expect(await answerA!).toBe('done');
+    expect(keyedShown()).toBe('a=idle,b=busy:-');
+    await act(async () => again.resolve('also'));
+    expect(await answerAgain!).toBe('also');
+    expect(keyedShown()).toBe('a=idle,b=idle:-');
+  });
+
+  it('keeps a row busy until every overlapping run of it has ended', async () => {
+    render(<KeyedProbe />);
+    const first = deferred<void>();
+    const second = deferred<void>();
+    act(() => {
+      void keyedProbe.action!.run('a', () => first.promise);
+      void keyedProbe.action!.run('a', () => second.promise);
+    });
+    await act(async () => first.resolve());
+    expect(keyedShown()).toBe('a=busy,b=idle:-');
+    await act(async () => second.resolve());
+    expect(keyedShown()).toBe('a=idle,b=idle:-');
+  });
+
+  it("changes nothing when a row's work ends after the screen is gone", async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = render(<KeyedProbe />);
+    const work = deferred<void>();
+    let answer: Promise<void | undefined>;
+    act(() => {
+      answer = keyedProbe.action!.run('a', () => work.promise);
+    });
+    view.unmount();
+    const before = keyedProbe.renders;
+    await act(async () => work.reject(new Error('late')));
+    await answer!;
+    expect(keyedProbe.renders).toBe(before);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });

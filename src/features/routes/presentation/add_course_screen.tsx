@@ -11,9 +11,9 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useShown } from '@/core/widgets/use_shown';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider, ridePointsProvider } from '@/features/ride/ride_providers';
-import { useShown } from '@/core/widgets/use_shown';
 import { ShareIntakeScreen } from '@/features/trip/presentation/share_intake_screen';
 import { useL } from '@/l10n/use_l';
 

@@ -12,6 +12,7 @@ import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useShown } from '@/core/widgets/use_shown';
 
 import type { Leg } from '../domain/leg';
 import { remainingFrom } from '../domain/remaining_route';
@@ -26,7 +27,6 @@ import { dayLabel } from './day_label';
 import { showImportLegSheet } from './import_leg_sheet';
 import { ReorderLegsScreen } from './reorder_legs_screen';
 import { tripIcons } from './trip_icons';
-import { useShown } from '@/core/widgets/use_shown';
 import { showWhereToSheet } from './where_to_sheet';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { screenWrite } from '@/core/widgets/screen_write';
