@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { useL } from '@/l10n/use_l';
 import { SharedText } from '@/features/trip/domain/shared_text';
@@ -33,24 +34,22 @@ export function GmapsFindSheet({ close }: { close: (text: string) => void }) {
   const [back, setBack] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const opened = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && opened.current && shown.current) setBack(true);
+      if (state === 'active' && opened.current && shown()) setBack(true);
     });
     return () => {
-      shown.current = false;
       sub.remove();
     };
-  }, []);
+  }, [shown]);
 
   const openMaps = async () => {
     Keyboard.dismiss();
     opened.current = true;
     const ok = await store.get(openExternalProvider)(PlaceLink.searchUri(query));
-    if (!shown.current) return;
+    if (!shown()) return;
     opened.current = ok;
     setError(ok ? null : l.placesGmapsCantOpen);
   };
@@ -62,7 +61,7 @@ export function GmapsFindSheet({ close }: { close: (text: string) => void }) {
     } catch {
       text = '';
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     if (SharedText.gmapsUrls(text).length > 0) close(text);
     else setError(l.placesGmapsNoLink);
   };

@@ -9,6 +9,8 @@ import { lastValueOf } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { useL } from '@/l10n/use_l';
 
 import type { KeptPlace } from '../domain/place_completion';
@@ -38,41 +40,32 @@ export function PlaceIntakeBody({ info, sharedText }: { info: PlaceLinkInfo; sha
   const store = useStore();
   const uid = lastValueOf(useAtomValue(currentUidProvider));
   const [result, setResult] = useState<KeptPlace | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  const [running, setRunning] = useState(false);
+  const { error, busy: running, run } = useScreenAction();
   const started = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const keep = useCallback(
     async (user: string) => {
-      setRunning(true);
-      setError(null);
-      try {
-        const kept = await keepPlaceFromLink(store, info, PlaceLink.extraNote(sharedText, info.name), user);
-        if (shown.current) setResult(kept);
-      } catch (e) {
-        if (shown.current) setError(e ?? new Error('unknown'));
-      } finally {
-        if (shown.current) setRunning(false);
-      }
+      await run(async () => {
+        try {
+          const kept = await keepPlaceFromLink(store, info, PlaceLink.extraNote(sharedText, info.name), user);
+          if (shown()) setResult(kept);
+        } catch (e) {
+          throw e ?? new Error('unknown');
+        }
+      });
     },
-    [store, info, sharedText],
+    [store, info, sharedText, run, shown],
   );
 
   useEffect(() => {
     if (!uid || started.current) return;
     started.current = true;
     const timer = setTimeout(() => {
-      if (shown.current) void keep(uid);
+      if (shown()) void keep(uid);
     }, 0);
     return () => clearTimeout(timer);
-  }, [uid, keep]);
+  }, [uid, keep, shown]);
 
   if (uid === undefined) return <ActivityIndicator style={styles.spinner} testID="place-intake-loading" />;
   if (uid === null) return <Line icon={SIGN_IN_ICON} text={l.placesSignIn} color={theme.colors.error} />;

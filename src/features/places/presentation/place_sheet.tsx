@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { Button, Chip, IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useShown } from '@/core/widgets/use_shown';
 import { useL } from '@/l10n/use_l';
 import { pickOnMap } from '@/features/routes/presentation/pick_map_screen';
 
@@ -55,13 +56,7 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
   const l = useL();
   const theme = useAppTheme();
   const store = useStore();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const all = lastValueOf(useAtomValue(myPlacesProvider)) ?? null;
   const place = all?.find((p) => p.id === given.id) ?? given;
   const chips = PlaceCategory.chips((all ?? [place]).map((p) => p.category));
@@ -73,7 +68,7 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
     try {
       await updatePlace(store, uid, changed);
     } catch (error) {
-      if (shown.current) showSnack({ message: `${l.placeSaveFailed} (${errorWords(error)})` });
+      if (shown()) showSnack({ message: `${l.placeSaveFailed} (${errorWords(error)})` });
     }
   };
 
@@ -98,12 +93,12 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
     try {
       await placeAtPoint(store, uid, place, point);
     } catch (error) {
-      if (shown.current) showSnack({ message: `${l.placeSaveFailed} (${errorWords(error)})` });
+      if (shown()) showSnack({ message: `${l.placeSaveFailed} (${errorWords(error)})` });
     }
   };
   const go = async () => {
     const opened = await goToPlace(store, place);
-    if (!opened && shown.current) showSnack({ message: l.routesGmapsFailed });
+    if (!opened && shown()) showSnack({ message: l.routesGmapsFailed });
   };
   const remove = async () => {
     const uid = store.get(uidProvider);
@@ -113,10 +108,10 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
     try {
       await deletePlace(store, uid, place.id);
     } catch (error) {
-      if (shown.current) showSnack({ message: `${l.placeSaveFailed} (${errorWords(error)})` });
+      if (shown()) showSnack({ message: `${l.placeSaveFailed} (${errorWords(error)})` });
       return;
     }
-    if (inSheet && shown.current) close?.();
+    if (inSheet && shown()) close?.();
   };
 
   return (

@@ -1,10 +1,11 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useShown } from '@/core/widgets/use_shown';
 import { useL } from '@/l10n/use_l';
 
 import { showAddPlaceMenu } from './add_place_menu';
@@ -17,13 +18,7 @@ export function PlacesPane() {
   const l = useL();
   const store = useStore();
   const insets = useSafeAreaInsets();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
   return (
     <View style={styles.pane} testID="places-pane">
       <PlacesView />
@@ -32,7 +27,7 @@ export function PlacesPane() {
         label={l.placesAdd}
         testID="places-add"
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
-        onPress={() => void showAddPlaceMenu(store, () => shown.current)}
+        onPress={() => void showAddPlaceMenu(store, shown)}
       />
     </View>
   );

@@ -12,6 +12,7 @@ import { Button, Chip, IconButton } from '@/core/widgets/controls';
 import { choiceDialog } from '@/core/widgets/dialogs';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
@@ -62,13 +63,7 @@ export function PlacesView() {
   const [order, setOrder] = useState<PlaceOrder>('area');
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
   const catchUpStarted = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const uid = lastValueOf(uidValue);
   const places = lastValueOf(placesValue) ?? null;
@@ -76,11 +71,11 @@ export function PlacesView() {
     if (catchUpStarted.current || !uid || !places?.some((p) => p.areaState === 'pending')) return;
     catchUpStarted.current = true;
     const timer = setTimeout(() => {
-      if (!shown.current) return;
+      if (!shown()) return;
       completePendingPlaces(store, uid).catch((error: unknown) => console.log(`[장소 지역 채우기] 실패: ${String(error)}`));
     }, 0);
     return () => clearTimeout(timer);
-  }, [uid, places, store]);
+  }, [uid, places, store, shown]);
 
   if (uid === undefined) return <Centre testID="places-loading"><ActivityIndicator /></Centre>;
   if (uid === null) return <Notice icon={SIGN_IN_ICON} text={l.placesSignIn} testID="places-sign-in" />;
