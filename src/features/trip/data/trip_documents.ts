@@ -10,7 +10,7 @@ import { deleteField, serverTimestamp, Timestamp } from '@/core/firebase/firesto
 import { ArgumentError } from '@/core/errors/argument_error';
 import { dayText, parseLocalDay } from '@/core/format/date_text';
 import { parseIsoDateTime } from '@/core/format/iso_date_time';
-import { isMap, type StoredMap } from '@/core/storage/stored_document';
+import { isMap, optionalList, optionalMap, optionalNumber, optionalString, type StoredMap } from '@/core/storage/stored_document';
 import { recordingConsentFromName, type RecordingConsent } from '@/features/recording/domain/recording_consent';
 import { talkModesFrom, type TalkModeEntry } from '@/features/voice/domain/talk_mode';
 
@@ -55,32 +55,31 @@ class FieldReader {
     return v === null ? undefined : v;
   }
 
+  /** `key` through one of the stored-document readers; a value it refuses is logged and reads as absent. */
+  private typed<T>(key: string, reader: (value: unknown, key: string) => T | null): T | null {
+    const v = this.present(key);
+    try {
+      return reader(v, key);
+    } catch {
+      this.bad(key, v);
+      return null;
+    }
+  }
+
   bad(key: string, value: unknown): void {
     logSkipped(`${this.where}.${key}`, wrongType(key, value));
   }
 
   text(key: string): string | null {
-    const v = this.present(key);
-    if (v === undefined) return null;
-    if (typeof v === 'string') return v;
-    this.bad(key, v);
-    return null;
+    return this.typed(key, optionalString);
   }
 
   number(key: string): number | null {
-    const v = this.present(key);
-    if (v === undefined) return null;
-    if (typeof v === 'number' && Number.isFinite(v)) return v;
-    this.bad(key, v);
-    return null;
+    return this.typed(key, optionalNumber);
   }
 
-  list(key: string): unknown[] | null {
-    const v = this.present(key);
-    if (v === undefined) return null;
-    if (Array.isArray(v)) return v as unknown[];
-    this.bad(key, v);
-    return null;
+  list(key: string): readonly unknown[] | null {
+    return this.typed(key, optionalList);
   }
 
   textList(key: string): string[] | null {
@@ -94,13 +93,9 @@ class FieldReader {
   }
 
   textMap(key: string): Map<string, string> {
-    const v = this.present(key);
     const out = new Map<string, string>();
-    if (v === undefined) return out;
-    if (!isMap(v)) {
-      this.bad(key, v);
-      return out;
-    }
+    const v = this.typed(key, optionalMap);
+    if (v === null) return out;
     for (const [k, name] of Object.entries(v)) {
       if (typeof name === 'string') out.set(k, name);
       else this.bad(`${key}.${k}`, name);

@@ -1,4 +1,5 @@
 import { ArgumentError } from '@/core/errors/argument_error';
+import { isMap, textOrEmpty, type StoredMap } from '@/core/storage/stored_document';
 
 /** One contact line of a trip: a label, a number to call and an optional note. */
 export class TripContact {
@@ -31,22 +32,13 @@ export class TripContact {
    * empty. A number stored as a number reads as its text; a note that is not
    * text is left out.
    */
-  static fromMap(map: Readonly<Record<string, unknown>>): TripContact | null {
-    const label = textOf(map['label']).trim();
-    const number = textOf(map['number']).trim();
+  static fromMap(map: StoredMap): TripContact | null {
+    const label = textOrEmpty(map['label']).trim();
+    const number = textOrEmpty(map['number']).trim();
     if (label.length === 0 || number.length === 0) return null;
     const note = map['note'];
     return new TripContact(label, number, typeof note === 'string' ? note : null);
   }
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The contacts of a stored list in order; elements that are no contact are skipped. */
@@ -54,7 +46,7 @@ export function contactsFromList(value: unknown): TripContact[] {
   if (!Array.isArray(value)) return [];
   const contacts: TripContact[] = [];
   for (const element of value as unknown[]) {
-    if (!isTextKeyedMap(element)) continue;
+    if (!isMap(element)) continue;
     const contact = TripContact.fromMap(element);
     if (contact) contacts.push(contact);
   }
