@@ -105,7 +105,7 @@ function setup(consent: RecordingConsent) {
 describe('speechIndexRunnerProvider', () => {
   it('logs the room while watched, publishes the consent, and closes the spans the moment the rider opts out', async () => {
     const s = setup('optedIn');
-    await s.store.get(recordingConsentProvider.notifier).loaded;
+    await s.store.get(recordingConsentProvider.notifier).restored;
     const stop = s.store.sub(speechIndexRunnerProvider, () => {});
     s.store.get(speechIndexRunnerProvider);
     await pause(0);

@@ -9,6 +9,7 @@ import { notifierAtom } from '@/core/state/notifier_atom';
 import { runnerAtom, serviceAtom } from '@/core/state/service_atom';
 import type { Preferences } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
+import { StoredChoice, textChoice } from '@/core/storage/stored_choice';
 import { lastValueOf } from '@/core/state/async_value';
 import { stoppedSinceProvider } from '@/features/safety/alert_providers';
 import { tripRepositoryProvider } from '@/features/trip/trip_providers';
@@ -29,49 +30,21 @@ export const pauseWhenStoppedKey = 'recording_pause_when_stopped';
  * read, then that answer, then each `set`. An answer given before the read
  * ends is not overwritten by it.
  */
-export class ConsentNotifier extends Notifier<RecordingConsent> {
-  readonly loaded: Promise<void>;
-  private chosen = false;
-
-  constructor(private readonly prefs: Preferences) {
-    super('unasked');
-    this.loaded = Promise.resolve().then(() => this.load());
-  }
-
-  private async load(): Promise<void> {
-    const stored = await this.prefs.getString(recordingConsentKey);
-    if (stored === null || this.chosen) return;
-    this.state = recordingConsentFromName(stored);
-  }
-
-  /** Shows `consent` at once; completes when it is stored. */
-  async set(consent: RecordingConsent): Promise<void> {
-    this.chosen = true;
-    this.state = consent;
-    await this.prefs.setString(recordingConsentKey, consent);
+export class ConsentNotifier extends StoredChoice<RecordingConsent> {
+  constructor(prefs: Preferences) {
+    super(textChoice(prefs, recordingConsentKey, 'unasked', recordingConsentFromName));
   }
 }
 
 /** "정차하면 녹음 쉬기": false until read, then the stored value, then each `set`. */
-export class PauseWhenStopped extends Notifier<boolean> {
-  readonly loaded: Promise<void>;
-  private chosen = false;
-
-  constructor(private readonly prefs: Preferences) {
-    super(false);
-    this.loaded = Promise.resolve().then(() => this.load());
-  }
-
-  private async load(): Promise<void> {
-    const stored = await this.prefs.getBool(pauseWhenStoppedKey);
-    if (this.chosen) return;
-    this.state = stored ?? false;
-  }
-
-  async set(value: boolean): Promise<void> {
-    this.chosen = true;
-    this.state = value;
-    await this.prefs.setBool(pauseWhenStoppedKey, value);
+export class PauseWhenStopped extends StoredChoice<boolean> {
+  constructor(prefs: Preferences) {
+    super({
+      initial: false,
+      name: pauseWhenStoppedKey,
+      load: async () => (await prefs.getBool(pauseWhenStoppedKey)) ?? undefined,
+      save: (value) => prefs.setBool(pauseWhenStoppedKey, value),
+    });
   }
 }
 

@@ -18,7 +18,7 @@ describe('NavAppNotifier', () => {
   ])('starts with google and, once ready, holds %s', async (_name, stored, loaded) => {
     const n = new NavAppNotifier(prefsWith(stored).prefs);
     expect(n.state).toBe('google');
-    await n.ready;
+    await n.restored;
     expect(n.state).toBe(loaded);
   });
 
@@ -34,7 +34,7 @@ describe('NavAppNotifier', () => {
     await saved;
     await Promise.resolve();
     answer('tmap');
-    await n.ready;
+    await n.restored;
     expect(n.state).toBe('kakao');
     expect(backend.items.get(navAppKey)).toBe('kakao');
   });
@@ -45,7 +45,7 @@ describe('NavAppNotifier', () => {
       setString: () => Promise.reject(new Error('disk')),
     });
     const n = new NavAppNotifier(broken);
-    await n.ready;
+    await n.restored;
     expect(n.state).toBe('google');
     await n.set('naver');
     expect(n.state).toBe('naver');
@@ -55,7 +55,7 @@ describe('NavAppNotifier', () => {
     const { prefs } = prefsWith('kakao');
     const store = createAppStore([override(preferencesProvider, prefs)]);
     const notifier = store.get(navAppProvider.notifier);
-    await notifier.ready;
+    await notifier.restored;
     expect(store.get(navAppProvider)).toBe('kakao');
     await notifier.set('tmap');
     expect(store.get(navAppProvider)).toBe('tmap');

@@ -13,12 +13,8 @@ export const navAppKey = 'nav_app';
  * is never overwritten by it.
  */
 export class NavAppNotifier extends StoredChoice<NavApp> {
-  /** Completes when the stored choice has been applied (or found missing or unreadable). */
-  readonly ready: Promise<void>;
-
   constructor(prefs: Preferences) {
     super(textChoice(prefs, navAppKey, 'google', navAppFromName));
-    this.ready = this.restored;
   }
 }
 

@@ -75,7 +75,7 @@ async function settle(): Promise<void> {
 }
 
 async function show(node: ReactNode, store = makeStore()): Promise<AppStore> {
-  await store.get(recordingConsentProvider.notifier).loaded;
+  await store.get(recordingConsentProvider.notifier).restored;
   render(<ToolkitTestFrame store={store}>{node}</ToolkitTestFrame>);
   await settle();
   return store;

@@ -66,7 +66,7 @@ function WhereToSheet({ stops, passedCount, close }: { stops: readonly Stop[]; p
   const launcher = store.get(linkLauncherProvider);
 
   const go = async (stop: Stop) => {
-    await store.get(navAppProvider.notifier).ready;
+    await store.get(navAppProvider.notifier).restored;
     if (!shown()) return;
     const chosen = store.get(navAppProvider);
     const url = navAppUrl(chosen, my, stop);
