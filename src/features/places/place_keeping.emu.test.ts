@@ -111,7 +111,29 @@ async function seedPending(count: number, at: GeoPoint): Promise<string[]> {
     await adminStore().set(['users', me.uid, 'places', place.id], place.toMap());
     ids.push(place.id);
   }
+  await listedOnPhone(ids);
   return ids;
+}
+
+/**
+ * Waits until the phone's own list holds every id. Places seeded on the server
+ * reach the phone's cache through its live list a moment later, and a run that
+ * reads the list before then finds nothing to complete.
+ */
+function listedOnPhone(ids: readonly string[]): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let stop: (() => void) | null = null;
+    let done = false;
+    stop = store.get(placeRepositoryProvider).watch(me.uid)({
+      next: (places) => {
+        if (done || !ids.every((id) => places.some((p) => p.id === id))) return;
+        done = true;
+        queueMicrotask(() => stop?.());
+        resolve();
+      },
+      error: reject,
+    });
+  });
 }
 
 describe('keeping places', () => {
