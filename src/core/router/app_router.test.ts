@@ -5,6 +5,8 @@ function recorder() {
   const navigator: Navigator = {
     replace: (l) => calls.push(`replace ${l}`),
     push: (l) => calls.push(`push ${l}`),
+    navigate: (l) => calls.push(`navigate ${l}`),
+    back: () => calls.push('back'),
     canGoBack: () => calls.length > 0,
   };
   return { calls, navigator };
@@ -22,6 +24,16 @@ describe('createAppRouter', () => {
     expect(router.canGoBack()).toBe(true);
     router.go('/');
     expect(calls).toEqual(['replace /t/AB12', 'push /trips/x', 'replace /']);
+  });
+
+  it('leaves a page back to the one below it, or home when none is below', () => {
+    const { calls, navigator } = recorder();
+    const router = createAppRouter(navigator);
+    router.markReady();
+    router.back();
+    router.navigate('/ride');
+    router.back();
+    expect(calls).toEqual(['replace /', 'navigate /ride', 'back']);
   });
 
   it('logs a location no route matches and leaves the page alone', () => {
@@ -43,6 +55,8 @@ describe('createAppRouter', () => {
         throw new Error('boom');
       },
       push: () => {},
+      navigate: () => {},
+      back: () => {},
       canGoBack: () => {
         throw new Error('no navigator');
       },

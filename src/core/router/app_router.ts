@@ -7,6 +7,10 @@ export interface AppRouter {
   go(location: string): void;
   /** Pushes `location` on the current stack. */
   push(location: string): void;
+  /** Shows `location`, keeping the page left on its stack (a tab switch keeps the tab's pages). */
+  navigate(location: string): void;
+  /** Leaves the current page: back when a page is below it, else to home. */
+  back(): void;
   /**
    * Closes every pushed page, sheet and dialog, goes to `base` when given,
    * then shows `location` on top (unless it is the page left showing).
@@ -22,6 +26,8 @@ export interface AppRouter {
 export interface Navigator {
   replace(location: string): void;
   push(location: string): void;
+  navigate(location: string): void;
+  back(): void;
   canGoBack(): boolean;
 }
 
@@ -65,6 +71,11 @@ export function createAppRouter(
   return {
     go: (location) => checked(location, (l) => navigator.replace(l)),
     push: (location) => checked(location, (l) => navigator.push(l)),
+    navigate: (location) => checked(location, (l) => navigator.navigate(l)),
+    back() {
+      if (this.canGoBack()) navigator.back();
+      else checked('/', (l) => navigator.replace(l));
+    },
     showOnTop(location, base) {
       o.closeEverything?.();
       if (base !== undefined) checked(base, (l) => navigator.replace(l));

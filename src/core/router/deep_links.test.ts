@@ -4,7 +4,7 @@ import { DeepLinks, type SharedTextIntake } from './deep_links';
 
 function recordingRouter() {
   const went: string[] = [];
-  const router: AppRouter = { go: (l) => went.push(l), push: () => {}, showOnTop: () => {}, markReady: () => {}, canGoBack: () => false };
+  const router: AppRouter = { go: (l) => went.push(l), push: () => {}, navigate: () => {}, back: () => {}, showOnTop: () => {}, markReady: () => {}, canGoBack: () => false };
   return { went, router };
 }
 
@@ -92,6 +92,8 @@ describe('DeepLinks', () => {
         went.push(l);
       },
       push: () => {},
+      navigate: () => {},
+      back: () => {},
       showOnTop: () => {},
       markReady: () => {},
       canGoBack: () => false,

@@ -11,7 +11,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('deepLinksProvider', () => {
   it('starts the link listener on the app router once it is first read', async () => {
     const went: string[] = [];
-    const router: AppRouter = { go: (l) => went.push(l), push: () => {}, showOnTop: () => {}, markReady: () => {}, canGoBack: () => false };
+    const router: AppRouter = { go: (l) => went.push(l), push: () => {}, navigate: () => {}, back: () => {}, showOnTop: () => {}, markReady: () => {}, canGoBack: () => false };
     const laterLinks: ((link: string) => void)[] = [];
     const store = createAppStore([
       override(appRouterProvider, router),

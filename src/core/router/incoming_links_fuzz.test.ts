@@ -41,7 +41,7 @@ function secondSegment(link: string): string {
 
 function harness() {
   const went: string[] = [];
-  const router: AppRouter = { go: (l) => went.push(l), push: (l) => went.push(l), showOnTop: (l) => went.push(l), markReady: () => {}, canGoBack: () => false };
+  const router: AppRouter = { go: (l) => went.push(l), push: (l) => went.push(l), navigate: (l) => went.push(l), back: () => {}, showOnTop: (l) => went.push(l), markReady: () => {}, canGoBack: () => false };
   let emitLink: (link: string) => void = () => {};
   const links: AppLinkSource = {
     initialLink: () => Promise.resolve(null),

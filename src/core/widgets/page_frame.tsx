@@ -1,9 +1,10 @@
-import { router } from 'expo-router';
+import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { I18nManager, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appRouterProvider } from '@/core/router/router_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { useL } from '@/l10n/use_l';
 
@@ -18,12 +19,6 @@ const HOME_ICON = 0xe88a;
 const backArrow = ({ size, color }: { size: number; color: string }) => (
   <PaperIcon name="arrow-left" size={size} color={color} direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'} />
 );
-
-/** Leaves a page: back when there is a page below it, else to the home tab. */
-export function leavePage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
 
 const defaultPadding: EdgeInsets = { top: 16, right: 16, bottom: 16, left: 16 };
 
@@ -41,7 +36,7 @@ export function PageFrame({
   gap = 12,
   scroll = true,
   padding = defaultPadding,
-  onBack = leavePage,
+  onBack,
   onTitlePress,
   testID,
   children,
@@ -63,13 +58,15 @@ export function PageFrame({
 }) {
   const theme = useAppTheme();
   const l = useL();
+  const store = useStore();
+  const leave = onBack ?? (() => store.get(appRouterProvider).back());
   const device = useSafeAreaInsets();
   const { appBar } = theme.app.components;
   const body: ViewStyle = { ...paddingOf(withBottomInset(device, padding)), gap };
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode={appBar.mode} elevated={appBar.elevated} style={appBar.style} testID="page-app-bar">
-        {leading === 'back' ? <Appbar.Action testID="page-back" accessibilityLabel={l.actionBack} style={iconButtonBox} color={appBar.color} icon={backArrow} onPress={onBack} /> : null}
+        {leading === 'back' ? <Appbar.Action testID="page-back" accessibilityLabel={l.actionBack} style={iconButtonBox} color={appBar.color} icon={backArrow} onPress={leave} /> : null}
         {leading === 'home' ? (
           <Appbar.Action
             testID="page-home"
@@ -77,7 +74,7 @@ export function PageFrame({
             style={iconButtonBox}
             color={appBar.color}
             icon={({ size, color }) => <SymbolIcon codePoint={HOME_ICON} size={size} color={color} />}
-            onPress={() => router.replace('/')}
+            onPress={() => store.get(appRouterProvider).go('/')}
           />
         ) : null}
         <Appbar.Content

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
+import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 import { savedRoutesProvider } from '@/features/routes/course_providers';
 import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { Fresh } from '@/features/trip/domain/fresh';
@@ -15,7 +16,7 @@ import { loadL, lookupL } from '@/l10n/app_localizations';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { testPlace } from '../domain/place_test_fixtures';
 import { MemoryPlaceRepository } from '../testing/memory_place_repository';
-import { placeOverrides, recordingRouter } from '../testing/place_screen_store';
+import { placeOverrides } from '../testing/place_screen_store';
 
 import { addPreview, showAddPlaceToSheet } from './add_place_to_sheet';
 
@@ -64,7 +65,7 @@ describe('the add-place-to sheet', () => {
   const legB = new Leg({ id: 'l1', tripId: 't1', dayIndex: 1, title: '정선', stops: [stop('양평', 'origin', b), stop('정선', 'destination', north(b, 90_000))] });
 
   function open(o: { toCourse: boolean; updateLeg?: jest.Mock; at?: { lat: number; lng: number } }) {
-    const router = recordingRouter();
+    const router = new FakeAppRouter();
     const updateLeg = o.updateLeg ?? jest.fn(async () => {});
     const course = new SavedRoute({ id: 'c1', title: '동해 코스', stops: [stop('A', 'origin', a), stop('B', 'destination', b)], savedAt: new Date() });
     const { store } = testStore([
@@ -103,7 +104,7 @@ describe('the add-place-to sheet', () => {
     expect(updateLeg.mock.calls[0][0].stops.map((s: { name: string }) => s.name)).toEqual(['서울', '쉼터', '양평']);
     expect(await screen.findByText('「1일차 · 양평」에 넣었습니다')).toBeTruthy();
     fireEvent.press(screen.getByText(l.placeOpen));
-    expect(router.pushed).toEqual(['/trips/t1']);
+    expect(router.went).toEqual(['push /trips/t1']);
   });
 
   it('says the place is kept on the phone, not put in, while the leg write waits for a connection', async () => {
@@ -118,7 +119,7 @@ describe('the add-place-to sheet', () => {
       expect(screen.getAllByText(l.writeQueued)).toHaveLength(1);
       expect(screen.queryByText('「1일차 · 양평」에 넣었습니다')).toBeNull();
       fireEvent.press(screen.getByText(l.placeOpen));
-      expect(router.pushed).toEqual(['/trips/t1']);
+      expect(router.went).toEqual(['push /trips/t1']);
     } finally {
       jest.useRealTimers();
     }

@@ -6,12 +6,13 @@ import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
 import { clipboardProvider } from '@/core/platform/platform_providers';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
+import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 import { lookupL } from '@/l10n/app_localizations';
 
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { PlaceLink } from '../domain/place_link';
 import { MemoryPlaceRepository } from '../testing/memory_place_repository';
-import { placeOverrides, recordingRouter } from '../testing/place_screen_store';
+import { placeOverrides } from '../testing/place_screen_store';
 
 import { showGmapsFindSheet } from './gmaps_find_sheet';
 import { PlaceIntakeBody } from './place_intake_body';
@@ -33,7 +34,7 @@ afterEach(() => act(() => closeAllOverlays()));
 
 describe('the place intake', () => {
   function intake(repository: MemoryPlaceRepository) {
-    const router = recordingRouter();
+    const router = new FakeAppRouter();
     const { store } = testStore(placeOverrides({ repository, router }));
     const view = renderInApp(<PlaceIntakeBody info={info} sharedText={shared} />, store);
     return { router, view, store };
@@ -50,7 +51,7 @@ describe('the place intake', () => {
     expect(repository.current.map((p) => [p.name, p.note])).toEqual([['정선시장', '주차 가능']]);
     expect(screen.getByTestId('place-panel')).toBeTruthy();
     fireEvent.press(screen.getByTestId('place-open-shelf'));
-    expect(router.went).toEqual(['/routes?pane=places']);
+    expect(router.went).toEqual(['go /routes?pane=places']);
     expect(repository.writes.filter((w) => w.op === 'save')).toHaveLength(1);
   });
 

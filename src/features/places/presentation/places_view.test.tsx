@@ -5,6 +5,7 @@ import { locationServiceProvider } from '@/core/location/location_provider';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { dataValue, loadingValue } from '@/core/state/async_value';
+import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { NavFix } from '@/features/trip/domain/nav_fix';
 import { navFixProvider } from '@/features/trip/trip_follow_providers';
@@ -223,11 +224,10 @@ describe('the add menu', () => {
   });
 
   it('pushes the intake for a pasted link', async () => {
-    const { recordingRouter } = jest.requireActual<typeof import('../testing/place_screen_store')>('../testing/place_screen_store');
-    const router = recordingRouter();
+    const router = new FakeAppRouter();
     show(undefined, { router });
     fireEvent.press(screen.getByTestId('places-add'));
     fireEvent.press(await screen.findByTestId('add-place-link'));
-    await waitFor(() => expect(router.pushed).toEqual(['/share']));
+    await waitFor(() => expect(router.went).toEqual(['push /share']));
   });
 });

@@ -8,18 +8,12 @@ import type { AppRouter } from '@/core/router/app_router';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
+import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 
 import { DevicePlaceGeocoder } from '../data/device_place_geocoder';
 import { placeGeocoderProvider, placeRepositoryProvider } from '../place_providers';
 
 import { MemoryPlaceRepository } from './memory_place_repository';
-
-/** A router that records where the app was sent. */
-export function recordingRouter(): AppRouter & { pushed: string[]; went: string[] } {
-  const pushed: string[] = [];
-  const went: string[] = [];
-  return { pushed, went, push: (l) => pushed.push(l), showOnTop: (l) => pushed.push(l), go: (l) => went.push(l), markReady: () => {}, canGoBack: () => pushed.length > 0 };
-}
 
 /** Replacements for a place screen test: the places in memory, a signed-in user (unless given), a silent geocoder. */
 export function placeOverrides(o: { repository: MemoryPlaceRepository; uid?: AsyncValue<string | null>; router?: AppRouter; launcher?: FakeLinkLauncher }): Override[] {
@@ -27,7 +21,7 @@ export function placeOverrides(o: { repository: MemoryPlaceRepository; uid?: Asy
     override(placeRepositoryProvider, o.repository),
     override(currentUidProvider, o.uid ?? dataValue('u1')),
     override(placeGeocoderProvider, new DevicePlaceGeocoder(new ScriptedGeocoder())),
-    override(appRouterProvider, o.router ?? recordingRouter()),
+    override(appRouterProvider, o.router ?? new FakeAppRouter()),
     override(linkLauncherProvider, o.launcher ?? new FakeLinkLauncher()),
     override(clockTicksProvider, () => () => {}),
   ];

@@ -116,7 +116,7 @@ describe('TripDetailScreen', () => {
 
   it('shows the back button when pushed on a stack', async () => {
     const w = tripWorld({ uid: 'me' });
-    w.router.back = true;
+    w.router.hasPageBelow = true;
     open(w, tripOf());
     expect(await screen.findByTestId('page-back')).toBeTruthy();
   });

@@ -15,7 +15,6 @@ import { FakeClipboard } from '@/core/platform/fake_clipboard';
 import { FakeTextShare } from '@/core/platform/fake_text_share';
 import { clipboardProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { appRouterProvider } from '@/core/router/router_providers';
-import type { AppRouter } from '@/core/router/app_router';
 import { createAppStore, override, type AppStore, type Override } from '@/core/state/app_store';
 import { streamOf } from '@/core/state/stream_atom';
 import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
@@ -23,27 +22,10 @@ import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
 import { ToolkitHost } from '@/core/widgets/overlay_host';
+import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 
 import type { TripRepository } from '../domain/trip_repository';
 import { tripRepositoryProvider } from '../trip_providers';
-
-/** Records where the screens went. */
-export class RecordingRouter implements AppRouter {
-  readonly went: string[] = [];
-  go(location: string): void {
-    this.went.push(`go ${location}`);
-  }
-  push(location: string): void {
-    this.went.push(`push ${location}`);
-  }
-  showOnTop(location: string, base?: string): void {
-    this.went.push(base === undefined ? `top ${location}` : `top ${location} on ${base}`);
-  }
-  canGoBack(): boolean {
-    return false;
-  }
-  markReady(): void {}
-}
 
 export function signedInAs(uid: string | null): AuthGateway {
   return {
@@ -83,14 +65,14 @@ export const testSettings = { webHost: 'calvanto.test' } as BuildSettings;
 
 export interface SheetWorld {
   readonly store: AppStore;
-  readonly router: RecordingRouter;
+  readonly router: FakeAppRouter;
   readonly shares: FakeTextShare;
   readonly clipboard: FakeClipboard;
   readonly prefs: MemoryBackend;
 }
 
 export function sheetWorld(o: { uid?: string | null; repo?: Partial<TripRepository>; overrides?: readonly Override[] } = {}): SheetWorld {
-  const router = new RecordingRouter();
+  const router = new FakeAppRouter();
   const shares = new FakeTextShare();
   const clipboard = new FakeClipboard();
   const prefs = new MemoryBackend();

@@ -14,7 +14,6 @@ import { clockProvider } from '@/core/clock_provider';
 import { FakeClipboard } from '@/core/platform/fake_clipboard';
 import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
 import { clipboardProvider, linkLauncherProvider } from '@/core/platform/platform_providers';
-import type { AppRouter } from '@/core/router/app_router';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { createAppStore, override, type AppStore, type Override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
@@ -24,6 +23,7 @@ import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
 import { ToolkitHost } from '@/core/widgets/overlay_host';
+import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 
 import { feedbackRetryProvider } from '@/features/feedback/feedback_providers';
 import { rideTrackProvider } from '@/features/ride/ride_providers';
@@ -34,25 +34,6 @@ import { tripRepositoryProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
 
 import { MemoryTripRepository } from './memory_trip_repository';
-
-
-export class RecordingRouter implements AppRouter {
-  readonly went: string[] = [];
-  back = false;
-  go(location: string): void {
-    this.went.push(`go ${location}`);
-  }
-  push(location: string): void {
-    this.went.push(`push ${location}`);
-  }
-  showOnTop(location: string, base?: string): void {
-    this.went.push(base === undefined ? `top ${location}` : `top ${location} on ${base}`);
-  }
-  canGoBack(): boolean {
-    return this.back;
-  }
-  markReady(): void {}
-}
 
 export function signedIn(uid: string | null): AuthGateway {
   return {
@@ -66,7 +47,7 @@ export function signedIn(uid: string | null): AuthGateway {
 export interface TripWorld {
   readonly store: AppStore;
   readonly repo: MemoryTripRepository;
-  readonly router: RecordingRouter;
+  readonly router: FakeAppRouter;
   readonly launcher: FakeLinkLauncher;
   readonly clipboard: FakeClipboard;
   readonly prefs: MemoryBackend;
@@ -76,7 +57,7 @@ export interface TripWorld {
 /** A world signed in as `uid` (none: signed out); the 20-s clock stands at `now` (the time of the call unless given). */
 export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: readonly Override[] } = {}): TripWorld {
   const repo = new MemoryTripRepository();
-  const router = new RecordingRouter();
+  const router = new FakeAppRouter();
   const launcher = new FakeLinkLauncher();
   const clipboard = new FakeClipboard();
   const prefs = new MemoryBackend();
