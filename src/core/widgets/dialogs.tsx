@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
 
 import { openOverlay } from './overlay_stack';
+import { VoiceTextField } from './voice_text_field';
 
 /**
  * Shows a dialog and waits for its answer. `render` gives the dialog's parts
@@ -129,18 +130,32 @@ function ChoiceBody<T>({
   );
 }
 
-/** A line (or lines) of text to enter, at most `maxLength` code points; the text when confirmed, undefined when cancelled or dismissed. */
-export function textInputDialog(o: {
-  title: string;
-  initial?: string;
-  label?: string;
-  placeholder?: string;
-  confirm: string;
-  cancel: string;
-  maxLength?: number;
-  multiline?: boolean;
-  canConfirm?: (text: string) => boolean;
-}): Promise<string | undefined> {
+/** What a text dialog asks for; only `title`, `confirm` and `cancel` are needed. */
+export interface TextDialogOptions {
+  readonly title: string;
+  readonly initial?: string;
+  readonly label?: string;
+  readonly placeholder?: string;
+  /** A small line under the field. */
+  readonly hint?: string;
+  readonly confirm: string;
+  readonly cancel: string;
+  /** The confirm button filled instead of a text button. */
+  readonly confirmFilled?: boolean;
+  readonly maxLength?: number;
+  /** 1 (default) for one line; more makes a field of up to that many lines. */
+  readonly maxLines?: number;
+  /** The field takes dictation too (a microphone button at its end). */
+  readonly voice?: boolean;
+  /** The answer without the spaces around it. */
+  readonly trim?: boolean;
+  readonly canConfirm?: (text: string) => boolean;
+  /** The test ids of the field and the buttons ("dialog-input", "dialog-confirm", "dialog-cancel" unless given). */
+  readonly testIDs?: { readonly input?: string; readonly confirm?: string; readonly cancel?: string };
+}
+
+/** Text to enter, at most `maxLength` code points; the text when confirmed, undefined when cancelled or dismissed. */
+export function textInputDialog(o: TextDialogOptions): Promise<string | undefined> {
   return showDialog<string>((close) => <TextInputBody {...o} close={close} />);
 }
 
@@ -149,49 +164,67 @@ function TextInputBody({
   initial = '',
   label,
   placeholder,
+  hint,
   confirm,
   cancel,
+  confirmFilled = false,
   maxLength,
-  multiline = false,
+  maxLines = 1,
+  voice = false,
+  trim = false,
   canConfirm = () => true,
+  testIDs = {},
   close,
-}: {
-  title: string;
-  initial?: string;
-  label?: string;
-  placeholder?: string;
-  confirm: string;
-  cancel: string;
-  maxLength?: number;
-  multiline?: boolean;
-  canConfirm?: (text: string) => boolean;
-  close: (value?: string) => void;
-}) {
+}: TextDialogOptions & { close: (value?: string) => void }) {
   const theme = useAppTheme();
   const [text, setText] = useState(() => cutToCodePoints(initial, maxLength));
   const ok = canConfirm(text);
+  const answer = (t: string) => close(trim ? t.trim() : t);
+  // The bound counts letters as code points, so a letter outside the basic plane counts once.
+  const change = (t: string) => setText(cutToCodePoints(t, maxLength));
+  const multiline = maxLines > 1;
+  const inputID = testIDs.input ?? 'dialog-input';
   return (
     <>
       <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          {...theme.app.components.field}
-          testID="dialog-input"
-          autoFocus
-          value={text}
-          // The bound counts letters as code points, so a letter outside the basic plane counts once.
-          onChangeText={(t) => setText(cutToCodePoints(t, maxLength))}
-          label={label}
-          placeholder={placeholder}
-          multiline={multiline}
-          onSubmitEditing={multiline || !ok ? undefined : () => close(text)}
-        />
+      <Dialog.Content style={hint ? styles.withHint : undefined}>
+        {voice ? (
+          <VoiceTextField
+            testID={inputID}
+            mode="outlined"
+            autoFocus
+            value={text}
+            onChangeText={change}
+            label={label}
+            placeholder={placeholder}
+            maxLines={maxLines}
+            returnKeyType={multiline ? undefined : 'done'}
+            onSubmitEditing={multiline || !ok ? undefined : answer}
+          />
+        ) : (
+          <TextInput
+            {...theme.app.components.field}
+            testID={inputID}
+            autoFocus
+            value={text}
+            onChangeText={change}
+            label={label}
+            placeholder={placeholder}
+            multiline={multiline}
+            onSubmitEditing={multiline || !ok ? undefined : () => answer(text)}
+          />
+        )}
+        {hint ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {hint}
+          </Text>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button testID="dialog-cancel" onPress={() => close(undefined)}>
+        <Button testID={testIDs.cancel ?? 'dialog-cancel'} onPress={() => close(undefined)}>
           {cancel}
         </Button>
-        <Button testID="dialog-confirm" disabled={!ok} onPress={() => close(text)}>
+        <Button testID={testIDs.confirm ?? 'dialog-confirm'} mode={confirmFilled ? 'contained' : 'text'} disabled={!ok} onPress={() => answer(text)}>
           {confirm}
         </Button>
       </Dialog.Actions>
@@ -203,4 +236,5 @@ const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
   choiceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 16, gap: 8 },
   choiceText: { flex: 1 },
+  withHint: { gap: 8 },
 });

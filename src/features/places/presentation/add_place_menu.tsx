@@ -74,7 +74,7 @@ export async function showAddPlaceMenu(store: AppStore, shown: () => boolean = (
 
 async function keepAt(store: AppStore, l: L, point: GeoPoint, shown: () => boolean): Promise<void> {
   if (!shown() || !store.get(uidProvider)) return;
-  const name = await askLine({ allowEmpty: true, title: l.placesNameTitle, hint: l.placesNameHint, maxLength: placeNameMax });
+  const name = await askLine(l, { allowEmpty: true, title: l.placesNameTitle, hint: l.placesNameHint, maxLength: placeNameMax });
   if (name === undefined || !shown()) return;
   let kept;
   try {

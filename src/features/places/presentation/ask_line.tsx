@@ -1,61 +1,22 @@
-import { useState } from 'react';
-import { Dialog } from 'react-native-paper';
-
-import { Button } from '@/core/widgets/controls';
-import { showDialog } from '@/core/widgets/dialogs';
-import { VoiceTextField } from '@/core/widgets/voice_text_field';
-import { useL } from '@/l10n/use_l';
-
-import { cutToCodePoints } from '@/core/format/code_points';
+import { textInputDialog } from '@/core/widgets/dialogs';
+import type { L } from '@/l10n/app_localizations';
 
 /**
  * A one-line question: the trimmed answer, or none when cancelled. The save
  * button needs a non-blank answer unless `allowEmpty`.
  */
-export function askLine(o: { allowEmpty: boolean; title: string; hint?: string; initial?: string; maxLength?: number }): Promise<string | undefined> {
-  return showDialog<string>((close) => <AskLineBody {...o} close={close} />);
-}
-
-function AskLineBody({
-  allowEmpty,
-  title,
-  hint,
-  initial = '',
-  maxLength,
-  close,
-}: {
-  allowEmpty: boolean;
-  title: string;
-  hint?: string;
-  initial?: string;
-  maxLength?: number;
-  close: (value?: string) => void;
-}) {
-  const l = useL();
-  const [text, setText] = useState(() => cutToCodePoints(initial, maxLength));
-  const ok = allowEmpty || text.trim() !== '';
-  return (
-    <>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <VoiceTextField
-          value={text}
-          onChangeText={(t) => setText(cutToCodePoints(t, maxLength))}
-          placeholder={hint}
-          maxLines={3}
-          autoFocus
-          mode="outlined"
-          testID="ask-line-input"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="ask-line-cancel" onPress={() => close(undefined)}>
-          {l.actionCancel}
-        </Button>
-        <Button testID="ask-line-save" disabled={!ok} onPress={() => close(text.trim())}>
-          {l.actionSave}
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
+export function askLine(l: L, o: { allowEmpty: boolean; title: string; hint?: string; initial?: string; maxLength?: number }): Promise<string | undefined> {
+  return textInputDialog({
+    title: o.title,
+    initial: o.initial,
+    placeholder: o.hint,
+    maxLength: o.maxLength,
+    maxLines: 3,
+    voice: true,
+    trim: true,
+    confirm: l.actionSave,
+    cancel: l.actionCancel,
+    canConfirm: o.allowEmpty ? undefined : (t) => t.trim() !== '',
+    testIDs: { input: 'ask-line-input', confirm: 'ask-line-save', cancel: 'ask-line-cancel' },
+  });
 }

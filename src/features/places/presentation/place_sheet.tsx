@@ -73,17 +73,17 @@ export function PlacePanel({ place: given, inSheet, close }: { place: Place; inS
   };
 
   const rename = async () => {
-    const answer = await askLine({ allowEmpty: false, title: l.actionRename, initial: place.name, maxLength: placeNameMax });
+    const answer = await askLine(l, { allowEmpty: false, title: l.actionRename, initial: place.name, maxLength: placeNameMax });
     if (answer !== undefined && answer !== place.name) await save(place.copyWith({ name: answer }));
   };
   const editNote = async () => {
-    const answer = await askLine({ allowEmpty: true, title: l.placeNote, initial: place.note, hint: l.placeNoteHint });
+    const answer = await askLine(l, { allowEmpty: true, title: l.placeNote, initial: place.note, hint: l.placeNoteHint });
     if (answer === undefined || answer === place.note) return;
     await save(place.copyWith({ note: answer }));
   };
   const chooseCategory = (key: string) => save(place.copyWith({ category: key === place.category ? '' : key }));
   const newCategory = async () => {
-    const answer = await askLine({ allowEmpty: false, title: l.placeCatNewTitle, hint: l.placeCatNewHint, maxLength: 12 });
+    const answer = await askLine(l, { allowEmpty: false, title: l.placeCatNewTitle, hint: l.placeCatNewHint, maxLength: 12 });
     if (answer !== undefined && PlaceCategory.isValidCustom(answer)) await save(place.copyWith({ category: PlaceCategory.custom(answer) }));
   };
   const setPoint = async () => {
