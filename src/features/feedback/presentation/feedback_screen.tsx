@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,6 +11,8 @@ import { Button, Chip } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import type { L } from '@/l10n/app_localizations';
 import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
@@ -54,47 +56,41 @@ export function FeedbackScreen() {
   const [kind, setKind] = useState<FeedbackKind>('improvement');
   const [body, setBody] = useState('');
   const [reply, setReply] = useState('');
-  const [busy, setBusy] = useState(false);
   const [lastResult, setLastResult] = useState<FeedbackItem | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const action = useScreenAction();
+  const busy = action.busy;
+  const shown = useShown();
 
   const problem = feedbackProblem(body, reply);
   const canSend = !busy && problem === null && version !== null;
 
   const send = async (appVersion: string) => {
     Keyboard.dismiss();
-    setBusy(true);
-    try {
-      const item = new FeedbackItem({
-        id: uuidV4(),
-        kind,
-        body: body.trim(),
-        replyTo: reply.trim(),
-        appVersion,
-        platform: 'android',
-        locale,
-        createdAt: new Date(),
-      });
-      const result = await submitFeedback(store, item);
-      if (!shown.current) return;
-      showSnack({ message: feedbackResultText(l, result) });
-      setLastResult(result);
-      if (result.state !== 'rejected') {
-        setBody('');
-        setReply('');
+    await action.run(async () => {
+      try {
+        const item = new FeedbackItem({
+          id: uuidV4(),
+          kind,
+          body: body.trim(),
+          replyTo: reply.trim(),
+          appVersion,
+          platform: 'android',
+          locale,
+          createdAt: new Date(),
+        });
+        const result = await submitFeedback(store, item);
+        if (!shown()) return;
+        showSnack({ message: feedbackResultText(l, result) });
+        setLastResult(result);
+        if (result.state !== 'rejected') {
+          setBody('');
+          setReply('');
+        }
+      } catch (error) {
+        // The message could not be stored: it stays in the fields.
+        if (shown()) showSnack({ message: saveErrorText(error, '건의를 저장하지') });
       }
-    } catch (error) {
-      // The message could not be stored: it stays in the fields.
-      if (shown.current) showSnack({ message: saveErrorText(error, '건의를 저장하지') });
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const hint = theme.colors.onSurfaceVariant;

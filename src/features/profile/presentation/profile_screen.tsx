@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
+import { useShown } from '@/core/widgets/use_shown';
 import { feedbackListProvider } from '@/features/feedback/feedback_providers';
 import { MicDeviceRow } from '@/features/voice/presentation/mic_device_row';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
@@ -128,18 +129,16 @@ function DistanceUnitRow() {
 function MicDeviceTile() {
   const mic = useAtomValue(micLoopbackProvider);
   const [current, setCurrent] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const refresh = useCallback(async () => {
     const answer = await mic.current();
-    if (shown.current) setCurrent(answer);
-  }, [mic]);
+    if (shown()) setCurrent(answer);
+  }, [mic, shown]);
   useEffect(() => {
-    shown.current = true;
-    void refresh();
-    return () => {
-      shown.current = false;
-    };
-  }, [refresh]);
+    void mic.current().then((answer) => {
+      if (shown()) setCurrent(answer);
+    });
+  }, [mic, shown]);
   const openSheet = async () => {
     await showBottomSheet(() => (
       <View style={styles.sheet}>
@@ -165,17 +164,11 @@ export function ProfileScreen() {
   const locale = useAtomValue(localeControllerProvider);
   const feedback = valueOrNull(useAtomValue(feedbackListProvider));
   const waiting = feedback === null ? 0 : pendingFeedbackCount(feedback);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const copyUid = async (whole: string) => {
     await store.get(clipboardProvider).setText(whole);
-    if (shown.current) showSnack({ message: '계정 번호를 복사했습니다' });
+    if (shown()) showSnack({ message: '계정 번호를 복사했습니다' });
   };
 
   const signOut = async () => {

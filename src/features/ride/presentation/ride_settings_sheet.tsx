@@ -12,6 +12,7 @@ import { Button, Chip, SegmentedButtons, Switch } from '@/core/widgets/controls'
 import { ListRow } from '@/core/widgets/list_row';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useShown } from '@/core/widgets/use_shown';
 import { filmingProvider, rideRecorderProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 import type { MemberStatus } from '@/features/trip/domain/member_status';
 import type { Trip } from '@/features/trip/domain/trip';
@@ -149,14 +150,8 @@ export function RideSettingsSheet({ trip, notificationsEnabled }: { trip: Trip |
 function NotificationWarning({ ask }: { ask: NotificationsQuestion }) {
   const theme = useAppTheme();
   const [enabled, setEnabled] = useState(true);
-  const shown = useRef(true);
+  const shown = useShown();
   const asked = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // Asked once per sheet: a change in the phone's settings shows at the next opening.
   useEffect(() => {
     if (asked.current) return;
@@ -164,9 +159,9 @@ function NotificationWarning({ ask }: { ask: NotificationsQuestion }) {
     void ask()
       .catch(() => true)
       .then((answer) => {
-        if (shown.current) setEnabled(answer);
+        if (shown()) setEnabled(answer);
       });
-  }, [ask]);
+  }, [ask, shown]);
   if (enabled) return null;
   return (
     <View testID="notification-warning" style={{ flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12, gap: 8 }}>

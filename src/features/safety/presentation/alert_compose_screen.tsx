@@ -14,6 +14,8 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack, SNACK_WITH_ACTION_MS } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
 import { companionRowsProvider } from '@/features/trip/trip_follow_providers';
@@ -43,7 +45,7 @@ export function AlertComposeScreen({ tripId, onClose }: { tripId: string; onClos
   // A stopped body holding a pick or a note stays when the rider starts moving.
   const [stoppedHolds, setStoppedHolds] = useState(false);
   const riding = moving && !stoppedHolds;
-  const mounted = useMounted();
+  const mounted = useShown();
   const current = fix.state === 'data' ? fix.value : fix.state === 'error' ? null : undefined;
 
   let body;
@@ -58,18 +60,6 @@ export function AlertComposeScreen({ tripId, onClose }: { tripId: string; onClos
       {body}
     </PageFrame>
   );
-}
-
-/** Whether the screen is still shown, as a ref read after each wait. */
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function NoFix() {
@@ -101,7 +91,7 @@ function undoSnack(store: AppStore, tripId: string, alert: RoadAlert, suffix: st
   });
 }
 
-function RidingBody({ tripId, fix, mounted }: { tripId: string; fix: TrackPoint; mounted: { readonly current: boolean } }) {
+function RidingBody({ tripId, fix, mounted }: { tripId: string; fix: TrackPoint; mounted: () => boolean }) {
   const theme = useAppTheme();
   const hint = theme.colors.onSurfaceVariant;
   const recognizer = useAtomValue(speechRecognizerProvider);
@@ -112,7 +102,7 @@ function RidingBody({ tripId, fix, mounted }: { tripId: string; fix: TrackPoint;
   const [heard, setHeard] = useState('');
   const [listening, setListening] = useState(false);
   const [saved, setSaved] = useState<RoadAlert | null>(null);
-  const live = useMounted();
+  const live = useShown();
   // One listening start is one session; each saves at most once.
   const session = useRef(0);
   const savedSessions = useRef(new Set<number>());
@@ -124,7 +114,7 @@ function RidingBody({ tripId, fix, mounted }: { tripId: string; fix: TrackPoint;
 
   useEffect(() => () => void speech.cancel().catch(() => {}), [speech]);
 
-  const shown = () => live.current && mounted.current;
+  const shown = () => live() && mounted();
 
   const save = async (token: number) => {
     const line = heardRef.current.trim();
@@ -226,7 +216,7 @@ function StoppedBody({
 }: {
   tripId: string;
   fix: TrackPoint;
-  mounted: { readonly current: boolean };
+  mounted: () => boolean;
   onHolds: (holds: boolean) => void;
   onDone: () => void;
 }) {
@@ -240,9 +230,10 @@ function StoppedBody({
   // kind is kept in sight while its note is the kind alone.
   const [text, setText] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const live = useMounted();
-  const shown = () => live.current && mounted.current;
+  const action = useScreenAction();
+  const busy = action.busy;
+  const live = useShown();
+  const shown = () => live() && mounted();
 
   useEffect(() => {
     onHolds(preset !== null || note.trim().length > 0);
@@ -263,12 +254,10 @@ function StoppedBody({
 
   const save = async () => {
     if (preset === null || busy) return;
-    setBusy(true);
     const trimmed = note.trim();
     const alert = newAlert(preset, fix, uid, trimmed.length > 0 ? 'note' : 'chip', trimmed);
-    const answer = await leaveAlert(store, tripId, alert, (text) => showSnack({ message: text }));
-    if (!shown()) return;
-    setBusy(false);
+    const answer = await action.run(() => leaveAlert(store, tripId, alert, (text) => showSnack({ message: text })));
+    if (!shown() || answer === undefined) return;
     if (answer.kind === 'refused') {
       showSnack({ message: answer.text });
       return;

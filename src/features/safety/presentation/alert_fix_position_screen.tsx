@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -11,6 +11,8 @@ import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 
@@ -70,15 +72,10 @@ function FixBody({ points, tripId, alert, onClose }: { points: readonly TrackPoi
   const hint = theme.colors.onSurfaceVariant;
   const store = useStore();
   const [chosen, setChosen] = useState<AlertSpot | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
+  const busy = action.busy;
   const [spots] = useState(() => lookBackSpots(points));
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
 
   const pin = chosen
     ? new TrackPoint({ lat: chosen.lat, lon: chosen.lon, time: chosen.at })
@@ -86,10 +83,8 @@ function FixBody({ points, tripId, alert, onClose }: { points: readonly TrackPoi
 
   const move = async () => {
     if (chosen === null || busy) return;
-    setBusy(true);
-    const answer = await moveAlert(store, tripId, applySpot(alert, chosen), (text) => showSnack({ message: text }));
-    if (!mounted.current) return;
-    setBusy(false);
+    const answer = await action.run(() => moveAlert(store, tripId, applySpot(alert, chosen), (text) => showSnack({ message: text })));
+    if (!shown() || answer === undefined) return;
     if (answer.kind === 'refused') {
       showSnack({ message: answer.text });
       return;

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,6 +10,8 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 
 const micIcon = 0xe31d;
 const headsetIcon = 0xe311;
@@ -40,15 +42,10 @@ export function VoiceSetupScreen() {
   const theme = useAppTheme();
   const store = useStore();
   const setSkipped = useSetAtom(voiceSetupSkippedProvider);
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
+  const busy = action.busy;
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const skip = () => {
     setSkipped(true);
@@ -56,9 +53,8 @@ export function VoiceSetupScreen() {
   };
 
   const allow = async () => {
-    setBusy(true);
     setError(null);
-    try {
+    await action.run(async () => {
       let requested = false;
       try {
         requested = await store.get(speechRecognizerProvider).requestPermission();
@@ -68,13 +64,11 @@ export function VoiceSetupScreen() {
       // The gate follows the permission as read again, whatever the request said.
       const permission = store.get(micPermissionProvider.notifier);
       await permission.refresh();
-      if (!shown.current) return;
+      if (!shown()) return;
       const granted = permission.state ?? requested;
       setError(granted ? null : micDeniedText);
       if (granted) router.replace('/');
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const hint = theme.colors.onSurfaceVariant;

@@ -11,6 +11,8 @@ import { choiceDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { micDeviceId, micDeviceName } from '@/features/voice/domain/mic_device';
 import { headsetKeysProvider, micLoopbackProvider } from '@/features/voice/voice_providers';
 
@@ -44,47 +46,46 @@ export function HeadsetTestScreen() {
   const [listening, setListening] = useState(false);
   const [keyError, setKeyError] = useState<string | null>(null);
   const [result, setResult] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
+  const busy = action.busy;
   const [devices, setDevices] = useState<string[]>([]);
   const [chosen, setChosen] = useState<number | null>(null);
   const [chosenLabel, setChosenLabel] = useState(automatic);
-  const shown = useRef(true);
+  const shown = useShown();
   const holder = useRef({});
 
   const loadDevices = useCallback(async () => {
     const list = await mic.devices();
-    if (shown.current) setDevices(list);
-  }, [mic]);
+    if (shown()) setDevices(list);
+  }, [mic, shown]);
 
   useEffect(() => {
-    shown.current = true;
     const me = holder.current;
     let polling = true;
     void (async () => {
       const started = await keys.start(me);
-      if (!shown.current) return;
+      if (!shown()) return;
       setListening(started);
       setKeyError(started ? null : '수신을 시작하지 못했습니다');
       void loadDevices();
-      while (started && polling && shown.current) {
+      while (started && polling && shown()) {
         await wait(pollMs);
-        if (!polling || !shown.current) break;
+        if (!polling || !shown()) break;
         const drained = await keys.drain();
-        if (drained.length > 0 && shown.current) setLog((old) => withDrainedKeys(old, drained));
+        if (drained.length > 0 && shown()) setLog((old) => withDrainedKeys(old, drained));
       }
     })();
     return () => {
-      shown.current = false;
       polling = false;
       void keys.stop(me);
       void mic.stop();
     };
-  }, [keys, mic, loadDevices]);
+  }, [keys, mic, loadDevices, shown]);
 
   const pickDevice = async () => {
     const options = [{ value: -1, label: automatic }, ...devices.map((d, i) => ({ value: i, label: recordingChoice(d).label }))];
     const picked = await choiceDialog({ title: '녹음할 기기', options, cancel: '취소' });
-    if (picked === undefined || !shown.current) return;
+    if (picked === undefined || !shown()) return;
     const device = picked < 0 ? undefined : devices[picked];
     const choice = device === undefined ? { value: null, label: automatic } : recordingChoice(device);
     setChosen(choice.value);
@@ -92,18 +93,15 @@ export function HeadsetTestScreen() {
   };
 
   const test = async () => {
-    setBusy(true);
     setResult('헬멧 마이크로 3초 녹음합니다 — 지금 말씀하세요…');
-    try {
+    await action.run(async () => {
       const recorded = await mic.record(chosen);
-      if (!shown.current) return;
+      if (!shown()) return;
       setResult(recorded);
       const played = await mic.play();
-      if (!shown.current) return;
+      if (!shown()) return;
       setResult(`${recorded}\n${played}`);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const hint = theme.colors.onSurfaceVariant;

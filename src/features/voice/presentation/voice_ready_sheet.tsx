@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,6 +9,8 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import type { Trip } from '@/features/trip/domain/trip';
 import { setVoiceReady } from '@/features/trip/trip_commands';
 
@@ -36,19 +38,16 @@ export function VoiceReadySheet({ trip, close }: { trip: Trip; close: () => void
   const room = useAtomValue(voiceRoomStateProvider);
   const uid = useAtomValue(uidProvider);
   const [permission, setPermission] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
+  const busy = action.busy;
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     void mic.read().then((granted) => {
-      if (shown.current) setPermission(granted);
+      if (shown()) setPermission(granted);
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [mic]);
+  }, [mic, shown]);
 
   const askPermission = async () => {
     let granted = false;
@@ -57,7 +56,7 @@ export function VoiceReadySheet({ trip, close }: { trip: Trip; close: () => void
     } catch {
       granted = false;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     setPermission(granted);
     setError(granted ? null : micRefusedText);
   };
@@ -65,16 +64,15 @@ export function VoiceReadySheet({ trip, close }: { trip: Trip; close: () => void
   const mark = async (ready: boolean) => {
     const me = store.get(uidProvider);
     if (me === null) return;
-    setBusy(true);
     setError(null);
-    try {
-      await setVoiceReady(store, trip.id, me, ready);
-      if (shown.current && ready) close();
-    } catch (e) {
-      if (shown.current) setError(saveErrorText(e, '준비 표시를 보내지'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await action.run(async () => {
+      try {
+        await setVoiceReady(store, trip.id, me, ready);
+        if (shown() && ready) close();
+      } catch (e) {
+        if (shown()) setError(saveErrorText(e, '준비 표시를 보내지'));
+      }
+    });
   };
 
   const connected = room.connection === 'connected' && room.tripId === trip.id;
