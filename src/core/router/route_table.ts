@@ -20,6 +20,8 @@ export type RouteName =
   | 'ride'
   | 'safety'
   | 'me'
+  | 'appearance'
+  | 'feedback'
   | 'pushedPage';
 
 interface RouteEntry {
@@ -46,6 +48,8 @@ export const routeTable: readonly RouteEntry[] = [
   entry('ride', '/ride', 2),
   entry('safety', '/safety', 3),
   entry('me', '/me', 4),
+  entry('appearance', '/me/appearance', 4),
+  entry('feedback', '/me/feedback', 4),
   entry('community', '/community'),
   entry('proximity', '/dev/proximity'),
   entry('recordingSettings', '/settings/recording'),

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 
 import type { ColorString } from '@/core/theme/color_mix';
+import { useShown } from '@/core/widgets/use_shown';
 import { ensureLetterIcons, letterOf } from '@/features/routes/presentation/letter_marker';
 
 import { FIT_RETRY_MS } from './route_map_model';
@@ -11,15 +12,13 @@ import { FIT_RETRY_MS } from './route_map_model';
  * and says whether it worked.
  */
 export function useRouteMapState<C>(pinLabels: readonly string[], color: ColorString, pixelRatio: number) {
-  const shown = useRef(true);
+  const shown = useShown();
   const controllerRef = useRef<C | null>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       controllerRef.current = null;
       if (retry.current !== null) clearTimeout(retry.current);
     };
@@ -30,16 +29,16 @@ export function useRouteMapState<C>(pinLabels: readonly string[], color: ColorSt
   useEffect(() => {
     if (pinLabels.length === 0) return;
     void ensureLetterIcons(pinLabels.map(letterOf), color, pixelRatio).then(() => {
-      if (shown.current) rebuild();
+      if (shown()) rebuild();
     });
-  }, [pinLabels, color, pixelRatio]);
+  }, [pinLabels, color, pixelRatio, shown]);
 
   /** Fits at once and, when the map is not laid out yet, once more 300 ms later. */
   const fitWithRetry = (fit: () => boolean) => {
-    if (fit() || !shown.current) return;
+    if (fit() || !shown()) return;
     retry.current = setTimeout(() => {
       retry.current = null;
-      if (shown.current) fit();
+      if (shown()) fit();
     }, FIT_RETRY_MS);
   };
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import type { AuthGateway } from '@/core/auth/auth_gateway';
@@ -10,6 +9,8 @@ import { FakeClipboard } from '@/core/platform/fake_clipboard';
 import { clipboardProvider } from '@/core/platform/platform_providers';
 import { pushTokenRegistrarProvider } from '@/core/push/push_providers';
 import type { PushTokenRegistrar } from '@/core/push/push_token_registrar';
+import { appRouterProvider } from '@/core/router/router_providers';
+import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 import { override } from '@/core/state/app_store';
 import { appThemesFor } from '@/core/theme/app_theme';
 import { ThemeSettings } from '@/core/theme/theme_settings';
@@ -23,10 +24,6 @@ import { micLoopbackProvider } from '@/features/voice/voice_providers';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
-}));
 jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
 jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 
@@ -62,7 +59,9 @@ async function open(o: { uid?: string | null; current?: unknown; items?: Feedbac
   const clipboard = new FakeClipboard();
   const host = fakeHostBinding({ [`${channelNames.micLoopback} current`]: 'current' in o ? o.current : '없음', [`${channelNames.micLoopback} devices`]: [] });
   const unregister = jest.fn(async () => {});
+  const router = new FakeAppRouter();
   const { store } = testStore([
+    override(appRouterProvider, router),
     override(authGatewayProvider, gateway),
     override(clipboardProvider, clipboard),
     override(micLoopbackProvider, new MicLoopback(hostChannels(host.binding).micLoopback)),
@@ -71,7 +70,7 @@ async function open(o: { uid?: string | null; current?: unknown; items?: Feedbac
   ]);
   renderInApp(<ProfileScreen />, store);
   await act(async () => {});
-  return { gateway, clipboard, unregister, store };
+  return { gateway, clipboard, unregister, store, router };
 }
 
 const subtitle = (text: string) => screen.getByText(text);
@@ -98,9 +97,8 @@ describe('ProfileScreen', () => {
     expect(t.clipboard.writes).toEqual(['abcdefghijklmnopqrstuvwxyz12']);
     expect(screen.getByText('계정 번호를 복사했습니다')).toBeTruthy();
     fireEvent.press(screen.getByText('화면'));
-    expect(router.push).toHaveBeenCalledWith('/me/appearance');
     fireEvent.press(screen.getByText('건의하기'));
-    expect(router.push).toHaveBeenCalledWith('/me/feedback');
+    expect(t.router.went).toEqual(['push /me/appearance', 'push /me/feedback']);
   });
 
   it.each([

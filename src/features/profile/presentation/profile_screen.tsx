@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { uidProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { clipboardProvider } from '@/core/platform/platform_providers';
 import { signOutOfApp } from '@/core/push/push_providers';
+import { appRouterProvider } from '@/core/router/router_providers';
 import { valueOrNull } from '@/core/state/async_value';
 import { themeControllerProvider } from '@/core/theme/theme_controller';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -200,25 +200,25 @@ export function ProfileScreen() {
         title="헤드셋 버튼 확인"
         subtitle="헬멧 인터컴 버튼이 앱까지 오는지 (임시 도구)"
         arrow
-        onPress={() => router.push('/dev/headset')}
+        onPress={() => store.get(appRouterProvider).push('/dev/headset')}
       />
-      <Row icon={icons.radar} title="근접 경고 엔진" subtitle="시뮬레이션·발화 로그 (임시 도구)" arrow onPress={() => router.push('/dev/proximity')} />
+      <Row icon={icons.radar} title="근접 경고 엔진" subtitle="시뮬레이션·발화 로그 (임시 도구)" arrow onPress={() => store.get(appRouterProvider).push('/dev/proximity')} />
       <Divider />
       <Row
         icon={icons.mic}
         title="헬멧 마이크 확인"
         subtitle="엉뚱한 마이크로 잡혀도 에러는 안 납니다 — 귀로 확인"
         arrow
-        onPress={() => router.push('/dev/headset')}
+        onPress={() => store.get(appRouterProvider).push('/dev/headset')}
       />
       <Divider />
-      <Row icon={icons.record} title="녹음" subtitle="내 목소리를 포함할지 · 저장된 녹음" arrow onPress={() => router.push('/settings/recording')} />
+      <Row icon={icons.record} title="녹음" subtitle="내 목소리를 포함할지 · 저장된 녹음" arrow onPress={() => store.get(appRouterProvider).push('/settings/recording')} />
       <Divider />
       <MicDeviceTile />
       <Divider />
       <DistanceUnitRow />
       <Divider />
-      <Row icon={icons.palette} title="화면" subtitle={appearanceSubtitle(settings)} arrow onPress={() => router.push('/me/appearance')} />
+      <Row icon={icons.palette} title="화면" subtitle={appearanceSubtitle(settings)} arrow onPress={() => store.get(appRouterProvider).push('/me/appearance')} />
       <Row icon={icons.language} title="언어" subtitle={locale ?? '한국어'} />
       <Row
         icon={icons.feedback}
@@ -226,7 +226,7 @@ export function ProfileScreen() {
         subtitle={waiting > 0 ? l.feedbackWaiting(waiting) : l.feedbackRowSub}
         subtitleColor={waiting > 0 ? theme.colors.error : undefined}
         arrow
-        onPress={() => router.push('/me/feedback')}
+        onPress={() => store.get(appRouterProvider).push('/me/feedback')}
         testID="profile-feedback"
       />
       <Divider />

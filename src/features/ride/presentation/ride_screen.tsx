@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { clockProvider } from '@/core/clock_provider';
+import { appRouterProvider } from '@/core/router/router_providers';
 import { lastValueOf } from '@/core/state/async_value';
 import { distanceUnitProvider } from '@/core/units_provider';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
@@ -145,7 +145,7 @@ function NoTripRide({ basics: b }: { basics: Basics }) {
                 room={b.room}
                 onVoice={() => {}}
                 onStart={() => start(b, null)}
-                onHelp={() => router.push('/safety')}
+                onHelp={() => b.store.get(appRouterProvider).push('/safety')}
                 helpOn={false}
                 filming={b.filming}
                 restDay={false}
@@ -212,7 +212,7 @@ function TripRide({ basics: b, trip }: { basics: Basics; trip: Trip }) {
       <CommonBanners filming={b.filming} />
       <TalkModeBanner tripId={tripId} />
       <PublishWarning text={publishWarning(publishState, refusal)} />
-      <TripDayBanner tripId={tripId} day={day} trip={tripValue} legs={legs} onOpen={(path) => router.push(path)} />
+      <TripDayBanner tripId={tripId} day={day} trip={tripValue} legs={legs} onOpen={(path) => b.store.get(appRouterProvider).push(path)} />
       <TodoBand
         prompt={promptText !== null ? { ...promptText, shouldSpeak: prompt.shouldSpeak } : null}
         say={(text) => void speaker.say(text)}
@@ -268,7 +268,7 @@ function TripRide({ basics: b, trip }: { basics: Basics; trip: Trip }) {
                 room={b.room}
                 onVoice={onVoice}
                 onStart={() => start(b, tripId)}
-                onHelp={() => router.push('/safety')}
+                onHelp={() => b.store.get(appRouterProvider).push('/safety')}
                 helpOn={mine?.status === 'trouble'}
                 filming={b.filming}
                 restDay={day?.kind === 'restDay'}

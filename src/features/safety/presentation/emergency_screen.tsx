@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { clipboardProvider, linkLauncherProvider, textShareProvider } from '@/core/platform/platform_providers';
+import { appRouterProvider } from '@/core/router/router_providers';
 import { lastValueOf } from '@/core/state/async_value';
 import { statusTone } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -37,6 +37,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
   const [, setManual] = useAtom(manualCountryProvider);
   const tripId = useAtomValue(activeTripIdProvider);
   const launcher = useAtomValue(linkLauncherProvider);
+  const store = useStore();
   const dial = (number: string) => void launcher.open(telUri(number)).catch(() => {});
 
   return (
@@ -89,7 +90,7 @@ export function EmergencyScreen({ onClose }: { onClose: () => void }) {
         icon={({ size, color }) => <SymbolIcon codePoint={callPersonIcon} size={size} color={color} />}
         onPress={() => {
           onClose();
-          router.navigate('/ride');
+          store.get(appRouterProvider).navigate('/ride');
         }}
       >
         일본어 되는 사람 부르기

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 
 import { readMicPermission } from '@/core/router/mic_permission_source';
-import { micPermissionProvider, voiceSetupGateProvider, voiceSetupSkippedProvider } from '@/core/router/router_providers';
+import { appRouterProvider, micPermissionProvider, voiceSetupGateProvider, voiceSetupSkippedProvider } from '@/core/router/router_providers';
+import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { override } from '@/core/state/app_store';
@@ -10,11 +10,6 @@ import { override } from '@/core/state/app_store';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { micDeniedText, VoiceSetupScreen } from './voice_setup_screen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },
-}));
-const mockRouter = jest.mocked(router);
 jest.mock('@/core/router/mic_permission_source', () => ({ readMicPermission: jest.fn(), requestMicPermission: jest.fn() }));
 const read = jest.mocked(readMicPermission);
 
@@ -27,7 +22,8 @@ async function open(request: boolean | Error, reads: boolean[]) {
     const next = reads.shift() ?? false;
     return next;
   });
-  const { store } = testStore([override(speechRecognizerProvider, recognizer)]);
+  const router = new FakeAppRouter();
+  const { store } = testStore([override(speechRecognizerProvider, recognizer), override(appRouterProvider, router)]);
   store.sub(micPermissionProvider, () => {});
   await act(async () => {});
   renderInApp(<VoiceSetupScreen />, store);
@@ -36,7 +32,7 @@ async function open(request: boolean | Error, reads: boolean[]) {
       fireEvent.press(screen.getByText('마이크 권한 허용'));
     });
   };
-  return { store, recognizer, read, allow };
+  return { store, recognizer, read, allow, router };
 }
 
 describe('VoiceSetupScreen', () => {
@@ -47,7 +43,7 @@ describe('VoiceSetupScreen', () => {
     expect(t.recognizer.permissionRequests).toBe(1);
     expect(t.read).toHaveBeenCalledTimes(2);
     expect(t.store.get(voiceSetupGateProvider)).toBe('done');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(t.router.went).toEqual(['go /']);
     expect(screen.queryByText(micDeniedText)).toBeNull();
   });
 
@@ -59,7 +55,7 @@ describe('VoiceSetupScreen', () => {
     await t.allow();
     expect(t.read).toHaveBeenCalledTimes(2);
     expect(screen.getByText(micDeniedText)).toBeTruthy();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(t.router.went).toEqual([]);
     expect(screen.getByTestId('voice-setup-allow').props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByText('마이크 권한 허용')).toBeTruthy();
   });
@@ -67,13 +63,13 @@ describe('VoiceSetupScreen', () => {
   it('a request that says no while the permission reads as granted follows the permission', async () => {
     const t = await open(false, [false, true]);
     await t.allow();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(t.router.went).toEqual(['go /']);
   });
 
   it('"나중에 하기" puts the set-up off for this run and goes home', async () => {
     const t = await open(true, [false]);
     fireEvent.press(screen.getByText('나중에 하기'));
     expect(t.store.get(voiceSetupSkippedProvider)).toBe(true);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(t.router.went).toEqual(['go /']);
   });
 });

@@ -1,10 +1,9 @@
-import { router } from 'expo-router';
 import { useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { micPermissionProvider, voiceSetupSkippedProvider } from '@/core/router/router_providers';
+import { appRouterProvider, micPermissionProvider, voiceSetupSkippedProvider } from '@/core/router/router_providers';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
@@ -49,7 +48,7 @@ export function VoiceSetupScreen() {
 
   const skip = () => {
     setSkipped(true);
-    router.replace('/');
+    store.get(appRouterProvider).go('/');
   };
 
   const allow = async () => {
@@ -67,7 +66,7 @@ export function VoiceSetupScreen() {
       if (!shown()) return;
       const granted = permission.state ?? requested;
       setError(granted ? null : micDeniedText);
-      if (granted) router.replace('/');
+      if (granted) store.get(appRouterProvider).go('/');
     });
   };
 
