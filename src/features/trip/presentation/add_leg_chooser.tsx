@@ -15,6 +15,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { savedRoutesProvider } from '@/features/routes/course_providers';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
 import type { SavedRoute } from '@/features/routes/domain/saved_route';
@@ -30,7 +31,7 @@ import { saveLeg } from '../leg_commands';
 import { legsProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
 
-import { askDayTaken } from './day_taken_dialog';
+import { askDayTaken, type DayTakenChoice } from './day_taken_dialog';
 import { showImportLegSheet } from './import_leg_sheet';
 import { tripIcons } from './trip_icons';
 import { useShown } from '@/core/widgets/use_shown';
@@ -110,67 +111,72 @@ function CoursePicker({ trip, courses, close }: { trip: Trip; courses: readonly 
   const store = useStore();
   const shown = useShown();
   const [day, setDay] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // A refusal of the picked day or course; a failed write is the action's error.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const action = useScreenAction();
+  const busy = action.busy;
+  const error = refusal ?? (action.error === null ? null : saveErrorText(action.error, '여행에 넣지'));
   const single = courses.length === 1 ? courses[0]! : null;
   const hint = theme.colors.onSurfaceVariant;
   const copyHint = '넣으면 복사본이 만들어집니다. 여행에서 고쳐도 원래 코스는 그대로 있습니다.';
 
   const add = async (course: SavedRoute) => {
-    setBusy(true);
-    setError(null);
-    try {
+    setRefusal(null);
+    // First the day is checked; the rider is asked about a taken day while nothing runs.
+    const checked = await action.run(async () => {
       const uid = store.get(authGatewayProvider).currentUid;
       if (!uid) throw new Error('로그인이 필요합니다');
       const legs = (await streamValue(store, legsProvider(trip.id))).value;
       const dup = findDuplicateLeg(day, legs, course.stops);
       if (dup) {
-        setBusy(false);
-        setError(`${day + 1}일차에 같은 경로가 이미 있습니다 — "${dup.title}".\n다른 날을 고르거나, 그대로 두세요.`);
-        return;
+        if (shown()) setRefusal(`${day + 1}일차에 같은 경로가 이미 있습니다 — "${dup.title}".\n다른 날을 고르거나, 그대로 두세요.`);
+        return null;
       }
       const copied = legFromSavedRoute(course, day, store.get(newIdProvider)(), trip.id);
       if (!copied) {
-        setBusy(false);
-        setError('이 코스는 경유지가 둘 미만이라 넣을 수 없습니다.');
-        return;
+        if (shown()) setRefusal('이 코스는 경유지가 둘 미만이라 넣을 수 없습니다.');
+        return null;
       }
-      let leg = copied;
-      const taken = legOnDay(legs, day);
-      if (taken) {
-        setBusy(false);
-        const choice = await askDayTaken(day, taken);
-        if (choice === undefined || !shown()) return;
-        setBusy(true);
-        const stops = choice === 'append' ? appendStops(taken.stops, copied.stops) : copied.stops;
-        leg = new Leg({
-          id: taken.id,
-          tripId: taken.tripId,
-          dayIndex: day,
-          title: choice === 'append' ? joinedTitle(stops) : copied.title,
-          stops,
-          sourceUrl: choice === 'append' ? taken.sourceUrl : null,
-        });
-      }
-      const l = lOf(store);
-      // Onto a taken day the stored leg is updated, so one deleted meanwhile is not brought back.
-      const outcome = await screenWrite(saveLeg(store, leg, uid, taken !== null), { l, verb: '여행에 넣지' });
-      if (!shown()) return;
-      hideSnack();
-      const router = store.get(appRouterProvider);
-      showSnack({
-        message: outcome === 'saved' ? `${trip.title} ${day + 1}일차에 넣었습니다` : l.writeQueued,
-        lasting: true,
-        // The trip in front, with the pages it was added from closed.
-        action: { label: '보러 가기', onPress: () => router.showOnTop(tripPath(trip.id)) },
-      });
-      close(true);
-    } catch (e) {
-      if (shown()) {
-        setBusy(false);
-        setError(saveErrorText(e, '여행에 넣지'));
-      }
+      return { uid, copied, taken: legOnDay(legs, day) };
+    });
+    if (!checked) return;
+    const { uid, copied, taken } = checked;
+    let choice: DayTakenChoice | null = null;
+    if (taken) {
+      const asked = await askDayTaken(day, taken);
+      if (asked === undefined || !shown()) return;
+      choice = asked;
     }
+    const l = lOf(store);
+    const outcome = await action.run(
+      async () => {
+        let leg = copied;
+        if (taken && choice) {
+          const stops = choice === 'append' ? appendStops(taken.stops, copied.stops) : copied.stops;
+          leg = new Leg({
+            id: taken.id,
+            tripId: taken.tripId,
+            dayIndex: day,
+            title: choice === 'append' ? joinedTitle(stops) : copied.title,
+            stops,
+            sourceUrl: choice === 'append' ? taken.sourceUrl : null,
+          });
+        }
+        // Onto a taken day the stored leg is updated, so one deleted meanwhile is not brought back.
+        return screenWrite(saveLeg(store, leg, uid, taken !== null), { l, verb: '여행에 넣지' });
+      },
+      { leavesAfter: () => true },
+    );
+    if (outcome === undefined || !shown()) return;
+    hideSnack();
+    const router = store.get(appRouterProvider);
+    showSnack({
+      message: outcome === 'saved' ? `${trip.title} ${day + 1}일차에 넣었습니다` : l.writeQueued,
+      lasting: true,
+      // The trip in front, with the pages it was added from closed.
+      action: { label: '보러 가기', onPress: () => router.showOnTop(tripPath(trip.id)) },
+    });
+    close(true);
   };
 
   return (
@@ -186,7 +192,8 @@ function CoursePicker({ trip, courses, close }: { trip: Trip; courses: readonly 
             selected={i === day}
             onPress={() => {
               setDay(i);
-              setError(null);
+              setRefusal(null);
+              action.clearError();
             }}
           >
             {`${i + 1}일차`}

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { screenWrite } from '@/core/widgets/screen_write';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { useL } from '@/l10n/use_l';
 
@@ -42,13 +43,7 @@ export function CreateTripScreen() {
   const [range, setRange] = useState<DayRange | null>(null);
   const [picking, setPicking] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const muted = theme.app.tones.muted;
 
   const create = async () => {
@@ -72,7 +67,7 @@ export function CreateTripScreen() {
       return true;
     });
     // `run` sets nothing once the form is gone; the router only moves a form still shown.
-    if (made === true && shownRef.current) router.go(`/trips/${uriComponent(id)}`);
+    if (made === true && shown()) router.go(`/trips/${uriComponent(id)}`);
   };
 
   const bounds = pickableDays(now());

@@ -13,6 +13,7 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, IconButton } from '@/core/widgets/controls';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
 import { openCourseEditor } from '@/features/routes/presentation/course_editor_opener';
@@ -30,7 +31,7 @@ import { saveLeg } from '../leg_commands';
 import { legsProvider } from '../trip_providers';
 import { newIdProvider } from '../trip_screen_providers';
 
-import { askDayTaken } from './day_taken_dialog';
+import { askDayTaken, type DayTakenChoice } from './day_taken_dialog';
 import { dayLabel } from './day_label';
 import { tripIcons } from './trip_icons';
 import { useShown } from '@/core/widgets/use_shown';
@@ -87,7 +88,8 @@ function ImportLegSheet({
   const [title, setTitle] = useState(existing?.title ?? '');
   const [day, setDay] = useState(existing?.dayIndex ?? 0);
   const [stops, setStops] = useState<readonly Stop[]>(existing?.stops ?? []);
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
+  const busy = action.busy;
   const [linkShown, setLinkShown] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [dayMenu, setDayMenu] = useState(false);
@@ -99,20 +101,19 @@ function ImportLegSheet({
       setError('링크를 붙여넣어 주세요');
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      const parsed = GmapsLink.parseStops(await resolver.resolve(url));
-      if (parsed.length === 0) throw new PlainFailure('구글맵에서 「경로 공유」로 받은 링크인지 확인해 주세요');
-      if (parsed.length === 1) throw new PlainFailure(`장소가 ${1}개뿐입니다. 출발지와 도착지가 있어야 경로가 됩니다`);
-      if (!shown()) return;
-      setStops(parsed);
-      setTitle((t) => (t.trim() === '' ? autoTitle(parsed, day) : t));
-    } catch (e) {
-      if (shown()) setError(e instanceof PlainFailure ? e.message : saveErrorText(e, '링크를 읽지'));
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    await action.run(async () => {
+      try {
+        const parsed = GmapsLink.parseStops(await resolver.resolve(url));
+        if (parsed.length === 0) throw new PlainFailure('구글맵에서 「경로 공유」로 받은 링크인지 확인해 주세요');
+        if (parsed.length === 1) throw new PlainFailure(`장소가 ${1}개뿐입니다. 출발지와 도착지가 있어야 경로가 됩니다`);
+        if (!shown()) return;
+        setStops(parsed);
+        setTitle((t) => (t.trim() === '' ? autoTitle(parsed, day) : t));
+      } catch (e) {
+        if (shown()) setError(e instanceof PlainFailure ? e.message : saveErrorText(e, '링크를 읽지'));
+      }
+    });
   };
 
   useEffect(() => {
@@ -149,56 +150,8 @@ function ImportLegSheet({
       setError('먼저 링크를 읽어 주세요');
       return;
     }
-    setBusy(true);
     setError(null);
-    try {
-      const uid = store.get(authGatewayProvider).currentUid;
-      if (!uid) throw new PlainFailure('로그인이 필요합니다');
-      const legs = (await streamValue(store, legsProvider(trip.id))).value;
-      const dup = findDuplicateLeg(day, legs, stops, existing?.id ?? null);
-      if (dup) {
-        setBusy(false);
-        setError(`${day + 1}일차에 같은 경로가 이미 있습니다 — "${dup.title}".\n다른 날로 바꾸거나, 그대로 두세요.`);
-        return;
-      }
-      const builtTitle = title.trim() !== '' ? title.trim() : autoTitle(stops, day);
-      const source = link.trim() !== '' ? link.trim() : null;
-      // The editor may have moved or removed the origin: the kinds are set again.
-      const legStops = withLegKinds(stops);
-      let leg = new Leg({
-        id: existing?.id ?? store.get(newIdProvider)(),
-        tripId: trip.id,
-        dayIndex: day,
-        title: builtTitle,
-        stops: legStops,
-        sourceUrl: source,
-      });
-      const taken = legOnDay(legs, day);
-      if (taken && taken.id !== leg.id) {
-        setBusy(false);
-        const choice = await askDayTaken(day, taken);
-        if (choice === undefined || !shown()) return;
-        setBusy(true);
-        const joined = choice === 'append' ? appendStops(taken.stops, legStops) : legStops;
-        leg = new Leg({
-          id: taken.id,
-          tripId: taken.tripId,
-          dayIndex: day,
-          title: choice === 'append' ? joinedTitle(joined) : builtTitle,
-          stops: joined,
-          sourceUrl: choice === 'append' ? taken.sourceUrl : source,
-        });
-      }
-      // A leg that is already stored is updated, so an edit never brings back one deleted meanwhile.
-      const stored = legs.some((l) => l.id === leg.id) || leg.id === existing?.id;
-      const outcome = await screenWrite(saveLeg(store, leg, uid, stored), { l: lOf(store), verb: '경로를 저장하지' });
-      if (!shown()) return;
-      if (outcome === 'saved') {
-        hideSnack();
-        showSnack({ message: existing ? `${day + 1}일차 경로를 고쳤습니다` : `${trip.title} ${day + 1}일차에 넣었습니다` });
-      }
-      close(true);
-    } catch (e) {
+    const failed = (e: unknown) => {
       if (!shown()) return;
       if (e instanceof LegGoneError) {
         // The rider's title, link and stops stay in the sheet to copy or add again.
@@ -208,8 +161,76 @@ function ImportLegSheet({
       } else {
         setError(e instanceof PlainFailure ? e.message : saveErrorText(e, '경로를 저장하지'));
       }
-      setBusy(false);
+    };
+    // First the day is checked; the rider is asked about a taken day while nothing runs.
+    const checked = await action.run(async () => {
+      try {
+        const uid = store.get(authGatewayProvider).currentUid;
+        if (!uid) throw new PlainFailure('로그인이 필요합니다');
+        const legs = (await streamValue(store, legsProvider(trip.id))).value;
+        const dup = findDuplicateLeg(day, legs, stops, existing?.id ?? null);
+        if (dup) {
+          setError(`${day + 1}일차에 같은 경로가 이미 있습니다 — "${dup.title}".\n다른 날로 바꾸거나, 그대로 두세요.`);
+          return null;
+        }
+        const builtTitle = title.trim() !== '' ? title.trim() : autoTitle(stops, day);
+        const source = link.trim() !== '' ? link.trim() : null;
+        // The editor may have moved or removed the origin: the kinds are set again.
+        const legStops = withLegKinds(stops);
+        const leg = new Leg({
+          id: existing?.id ?? store.get(newIdProvider)(),
+          tripId: trip.id,
+          dayIndex: day,
+          title: builtTitle,
+          stops: legStops,
+          sourceUrl: source,
+        });
+        return { uid, legs, leg, builtTitle, source, legStops };
+      } catch (e) {
+        failed(e);
+        return null;
+      }
+    });
+    if (!checked) return;
+    const { uid, legs, builtTitle, source, legStops } = checked;
+    const taken = legOnDay(legs, day);
+    let choice: DayTakenChoice | null = null;
+    if (taken && taken.id !== checked.leg.id) {
+      const asked = await askDayTaken(day, taken);
+      if (asked === undefined || !shown()) return;
+      choice = asked;
     }
+    const outcome = await action.run(
+      async () => {
+        try {
+          let leg = checked.leg;
+          if (taken && choice) {
+            const joined = choice === 'append' ? appendStops(taken.stops, legStops) : legStops;
+            leg = new Leg({
+              id: taken.id,
+              tripId: taken.tripId,
+              dayIndex: day,
+              title: choice === 'append' ? joinedTitle(joined) : builtTitle,
+              stops: joined,
+              sourceUrl: choice === 'append' ? taken.sourceUrl : source,
+            });
+          }
+          // A leg that is already stored is updated, so an edit never brings back one deleted meanwhile.
+          const stored = legs.some((l) => l.id === leg.id) || leg.id === existing?.id;
+          return await screenWrite(saveLeg(store, leg, uid, stored), { l: lOf(store), verb: '경로를 저장하지' });
+        } catch (e) {
+          failed(e);
+          return undefined;
+        }
+      },
+      { leavesAfter: (written) => written !== undefined },
+    );
+    if (outcome === undefined || !shown()) return;
+    if (outcome === 'saved') {
+      hideSnack();
+      showSnack({ message: existing ? `${day + 1}일차 경로를 고쳤습니다` : `${trip.title} ${day + 1}일차에 넣었습니다` });
+    }
+    close(true);
   };
 
   const showLinkField = !fromShare || linkShown;

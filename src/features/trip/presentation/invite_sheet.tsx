@@ -12,6 +12,8 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, IconButton } from '@/core/widgets/controls';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 
 import { ensureInviteCode } from '../data/ensure_invite_code';
 import { InviteCode } from '../domain/invite_code';
@@ -63,47 +65,32 @@ export function InviteSheet({ trip, ensureCode }: { trip: Trip; ensureCode: Invi
   const clipboard = useAtomValue(clipboardProvider);
   const settings = useAtomValue(buildSettingsProvider);
   const now = useAtomValue(deviceClockProvider);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [detail, setDetail] = useState<string | null>(null);
+  const action = useScreenAction();
+  const busy = action.busy;
+  const error = action.error === null ? null : saveErrorText(action.error, '초대장을 만들지');
+  const detail = action.error === null ? null : errorDetail(action.error);
   const [open, setOpen] = useState(false);
   const [code, setCode] = useState<string | null>(null);
   const [stored] = useState(() => liveInviteCode(trip, now()));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const muted = theme.app.tones.muted;
   const displayed = code ?? stored;
 
   const onShare = async () => {
-    setBusy(true);
-    setError(null);
-    setDetail(null);
-    try {
+    await action.run(async () => {
       const got = await ensureCode();
       if (got === null) throw new Error('코드를 발급하지 못했습니다');
       // Closed meanwhile: nothing more, and no share sheet.
-      if (!shown.current) return;
+      if (!shown()) return;
       setCode(got);
       await share.share(InviteMessage.build(got, trip, settings.webHost), `${trip.title} 초대`);
-    } catch (failure) {
-      if (shown.current) {
-        setError(saveErrorText(failure, '초대장을 만들지'));
-        setDetail(errorDetail(failure));
-      }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const onCopy = async (text: string) => {
     await clipboard.setText(text);
-    if (shown.current) showSnack({ message: '코드를 복사했습니다' });
+    if (shown()) showSnack({ message: '코드를 복사했습니다' });
   };
 
   return (

@@ -1,6 +1,5 @@
 import Graphemer from 'graphemer';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Card, Text } from 'react-native-paper';
 
@@ -10,6 +9,8 @@ import { Button, IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useKeyedScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 
 import type { JoinRequest } from '../domain/join_request';
 import { acceptJoinRequest, acceptJoinRequests, rejectJoinRequest } from '../trip_commands';
@@ -23,6 +24,9 @@ const CLOSE_ICON = 0xe5cd;
 const ACCEPT_ICON = 0xe5ca;
 
 const splitter = new Graphemer();
+
+/** The key of accepting all the requests at once. */
+const ALL = Symbol('all');
 
 /** The avatar letter of a requester: the name's first character, "?" for none. */
 export function avatarLetter(name: string): string {
@@ -49,50 +53,23 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
   const requests = useAtomValue(joinRequestsProvider(tripId));
   const store = useStore();
   const l = useL();
-  const [busyUids, setBusyUids] = useState<ReadonlySet<string>>(new Set());
-  const [acceptingAll, setAcceptingAll] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // One row's work is keyed by the requester; accepting all has a key of its own.
+  const action = useKeyedScreenAction<string | typeof ALL>();
+  const shown = useShown();
+  const acceptingAll = action.isBusy(ALL);
+  const error = action.error === null ? null : saveErrorText(action.error, '대기 목록을 처리하지');
 
-  const run = async (uid: string, operation: () => Promise<void>) => {
-    setBusyUids((s) => new Set([...s, uid]));
-    setError(null);
-    try {
-      await operation();
-    } catch (failure) {
-      if (shown.current) setError(saveErrorText(failure, '대기 목록을 처리하지'));
-    } finally {
-      if (shown.current)
-        setBusyUids((s) => {
-          const next = new Set(s);
-          next.delete(uid);
-          return next;
-        });
-    }
-  };
+  const run = (uid: string, operation: () => Promise<void>) => action.run(uid, operation);
 
-  const acceptAll = async (list: readonly JoinRequest[]) => {
-    setAcceptingAll(true);
-    setError(null);
-    try {
+  const acceptAll = (list: readonly JoinRequest[]) =>
+    action.run(ALL, async () => {
       needConnection('accept join requests');
       await acceptJoinRequests(store, tripId, list.map((r) => r.uid));
-    } catch (failure) {
-      if (shown.current) setError(saveErrorText(failure, '대기 목록을 처리하지'));
-    } finally {
-      if (shown.current) setAcceptingAll(false);
-    }
-  };
+    });
 
   const reject = async (r: JoinRequest) => {
-    if (busyUids.has(r.uid)) return;
-    if (!(await confirmReject(r.displayName)) || !shown.current) return;
+    if (action.isBusy(r.uid)) return;
+    if (!(await confirmReject(r.displayName)) || !shown()) return;
     await run(r.uid, async () => {
       await screenWrite(rejectJoinRequest(store, tripId, r.uid), { l, verb: '대기 목록을 처리하지' });
     });
@@ -118,7 +95,7 @@ export function JoinRequestsSection({ tripId, onRetry }: { tripId: string; onRet
           ) : null}
         </View>
         {list.map((r) => {
-          const busy = acceptingAll || busyUids.has(r.uid);
+          const busy = acceptingAll || action.isBusy(r.uid);
           return (
             // A plain row: a list row without an action of its own would mark its buttons disabled on the web.
             <View key={r.uid} testID={`join-request-${r.uid}`} style={styles.row}>

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -11,6 +11,8 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import { InviteCode } from '../domain/invite_code';
@@ -30,45 +32,37 @@ export function JoinTripScreen({ code }: { code: string | null }) {
   const trips = lastValueOf(useAtomValue(myTripsProvider))?.value;
   const [codeText, setCodeText] = useState(code ?? '');
   const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useScreenAction();
+  const busy = action.busy;
+  // What is missing from the form; a refused or failed request is the action's error.
+  const [problem, setProblem] = useState<string | null>(null);
+  const failure = action.error === null ? null : (joinRefusalText(action.error) ?? saveErrorText(action.error, '참여 신청을 보내지'));
+  const error = problem ?? failure;
   const [done, setDone] = useState<JoinDone | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const waitingFor = done !== null && !done.alreadyMember && done.tripId !== '' ? done.tripId : null;
   const arrived = waitingFor !== null && (trips ?? []).some((t) => t.id === waitingFor);
   useEffect(() => {
     if (!arrived || waitingFor === null) return;
     const timer = setTimeout(() => {
-      if (shown.current) router.go(`/trips/${uriComponent(waitingFor)}`);
+      if (shown()) router.go(`/trips/${uriComponent(waitingFor)}`);
     }, 0);
     return () => clearTimeout(timer);
-  }, [arrived, waitingFor, router]);
+  }, [arrived, waitingFor, router, shown]);
 
   const send = async () => {
-    const problem = joinProblem(codeText, name);
-    if (problem !== null) {
-      setError(problem);
+    const missing = joinProblem(codeText, name);
+    if (missing !== null) {
+      action.clearError();
+      setProblem(missing);
       return;
     }
     const normalized = InviteCode.normalize(codeText);
     if (normalized === null) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await askToJoin(store, normalized, name.trim());
-      if (shown.current) setDone(reply);
-    } catch (failure) {
-      if (shown.current) setError(joinRefusalText(failure) ?? saveErrorText(failure, '참여 신청을 보내지'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    setProblem(null);
+    const reply = await action.run(() => askToJoin(store, normalized, name.trim()));
+    if (reply !== undefined && shown()) setDone(reply);
   };
 
   const muted = theme.app.tones.muted;

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, RadioButton, Text } from 'react-native-paper';
 
@@ -9,6 +9,8 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 
 import { leaveOutcomeFor, leaveWarning, withoutEmphasis, type LeaveOutcome } from '../domain/leave_outcome';
 import type { Trip } from '../domain/trip';
@@ -33,16 +35,11 @@ export function LeaveTripSheet({ trip, close }: { trip: Trip; close: () => void 
   const uid = useAtomValue(uidProvider);
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useScreenAction();
+  const busy = action.busy;
+  const error = action.error === null ? null : saveErrorText(action.error, '나가지');
   const [heir, setHeir] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   // A copy of the trip that no longer lists me offers no leave at all.
   const member = uid !== null && trip.memberIds.includes(uid);
@@ -51,21 +48,14 @@ export function LeaveTripSheet({ trip, close }: { trip: Trip; close: () => void 
 
   const leave = async () => {
     if (uid === null || !member) return;
-    setBusy(true);
-    setError(null);
-    try {
+    await action.run(async () => {
       // Each way out is checked against the stored trip, which only the server has.
       needConnection('leave');
       if (!(await leaveTrip(store, trip, uid, heir))) return;
-      if (!shown.current) return;
+      if (!shown()) return;
       close();
       router.go('/');
-    } catch (failure) {
-      if (!shown.current) return;
-      setError(saveErrorText(failure, '나가지'));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const muted = theme.app.tones.muted;

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 
@@ -13,6 +13,8 @@ import { showDialog } from '@/core/widgets/dialogs';
 import { screenWrite } from '@/core/widgets/screen_write';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { lOf } from '@/l10n/locale_controller';
 
@@ -34,30 +36,25 @@ export function QuickRideButton() {
   const theme = useAppTheme();
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const action = useScreenAction();
+  const busy = action.busy;
+  const shown = useShown();
 
   const findOrMake = async (): Promise<void> => {
     const uid = store.get(authGatewayProvider).currentUid;
     if (!uid) return;
     let name = await store.get(myNameStoreProvider).read(uid);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (name.trim() === '') {
       const typed = await showDialog<string>((close) => <NameDialog close={close} />);
       if (typed === undefined || typed.trim() === '') return;
       name = typed.trim();
       await rememberMyName(store, uid, name);
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     const now = new Date();
     const trips = (await streamValue(store, myTripsProvider)).value;
-    if (!shown.current) return;
+    if (!shown()) return;
     let trip = findTodayQuickRide(trips, uid, now, (t) => t.ownerId, (t) => t.start, (t) => t.end);
     if (trip === null) {
       const { start, end } = quickRideDates(now);
@@ -80,14 +77,14 @@ export function QuickRideButton() {
 
   const onPress = async () => {
     if (busy) return;
-    setBusy(true);
-    try {
-      await findOrMake();
-    } catch (error) {
-      if (shown.current) showSnack({ message: saveErrorText(error, '만들지') });
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await action.run(async () => {
+      try {
+        await findOrMake();
+      } catch (error) {
+        // The button has no line of its own for a failure: the snack bar tells it.
+        if (shown()) showSnack({ message: saveErrorText(error, '만들지') });
+      }
+    });
   };
 
   return (

@@ -12,6 +12,7 @@ import { Button, IconButton } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
 
 import { LegOrderChangedError } from '../domain/edit_conflict';
 import type { Leg } from '../domain/leg';
@@ -40,6 +41,12 @@ class NoConnection extends Error {
   readonly code = 'unavailable';
 }
 
+/** The sentence for a save that failed. */
+function saveFailureText(e: unknown): string {
+  if (e instanceof LegOrderChangedError) return e.message;
+  return e instanceof SignedOut ? errorMessage(e) : saveErrorText(e, '순서를 바꾸지');
+}
+
 /**
  * Moves the trip's legs up and down; the list is always numbered from day 1;
  * saving moves every changed leg in one write, which holds only while nobody
@@ -54,8 +61,9 @@ export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: rea
   const [seen, setSeen] = useState<readonly Leg[]>(legs);
   const start = useMemo(() => new Map(seen.map((l) => [l.id, l.dayIndex])), [seen]);
   const [list, setList] = useState<Leg[]>(() => renumberDays(legsByDay(legs)));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useScreenAction();
+  const saving = action.busy;
+  const error = action.error === null ? null : saveFailureText(action.error);
   // After a clash the page follows the stored order until the rider moves a leg again.
   const [following, setFollowing] = useState(false);
   const changes = changedDays(start, list);
@@ -76,29 +84,27 @@ export function ReorderLegsScreen({ trip, legs, close }: { trip: Trip; legs: rea
   };
 
   const save = async () => {
-    setSaving(true);
-    setError(null);
-    try {
-      const uid = store.get(authGatewayProvider).currentUid;
-      if (!uid) throw new SignedOut('로그인이 필요합니다');
-      // A move is checked against the days stored on the server; without one it cannot be, so say so at once.
-      if (stored?.fromCache) throw new NoConnection();
-      needConnection('reorder legs');
-      await setLegDays(store, trip.id, changes, uid);
-      if (!shown()) return;
-      hideSnack();
-      showSnack({ message: '순서를 바꿨습니다' });
-      close(true);
-    } catch (e) {
-      if (!shown()) return;
-      setSaving(false);
-      if (e instanceof LegOrderChangedError) {
-        setError(e.message);
-        setFollowing(true);
-      } else {
-        setError(e instanceof SignedOut ? errorMessage(e) : saveErrorText(e, '순서를 바꾸지'));
-      }
-    }
+    const saved = await action.run(
+      async () => {
+        try {
+          const uid = store.get(authGatewayProvider).currentUid;
+          if (!uid) throw new SignedOut('로그인이 필요합니다');
+          // A move is checked against the days stored on the server; without one it cannot be, so say so at once.
+          if (stored?.fromCache) throw new NoConnection();
+          needConnection('reorder legs');
+          await setLegDays(store, trip.id, changes, uid);
+          return true;
+        } catch (e) {
+          if (e instanceof LegOrderChangedError && shown()) setFollowing(true);
+          throw e;
+        }
+      },
+      { leavesAfter: () => true },
+    );
+    if (saved !== true || !shown()) return;
+    hideSnack();
+    showSnack({ message: '순서를 바꿨습니다' });
+    close(true);
   };
 
   return (

@@ -13,6 +13,7 @@ import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { PlaceLink, type PlaceLinkInfo } from '@/features/places/domain/place_link';
 import { PlaceIntakeBody } from '@/features/places/presentation/place_intake_body';
 import { keepCourse } from '@/features/routes/course_commands';
@@ -138,7 +139,8 @@ export function ShareIntakeScreen({ text, close }: { text: string; /** Given whe
 
   const [readText, setReadText] = useState<string | null>(null);
   const [field, setField] = useState('');
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
+  const busy = action.busy;
   const [saved, setSaved] = useState<AddIfNewResult | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [place, setPlace] = useState<PlaceLinkInfo | null>(null);
@@ -157,39 +159,41 @@ export function ShareIntakeScreen({ text, close }: { text: string; /** Given whe
     const first = links[0];
     if (first === undefined || reading.current) return;
     reading.current = true;
-    setBusy(true);
     try {
-      let resolved: string | null = null;
-      let stops: Stop[] = [];
-      try {
-        resolved = await app.get(gmapsResolverProvider).resolve(first);
-        stops = GmapsLink.parseStops(resolved);
-      } catch {
-        stops = [];
-      }
-      try {
-        if (stops.length === 0 && resolved !== null) {
-          const info = PlaceLink.parse(resolved, textNow);
-          if (info !== null) {
-            if (shown()) setPlace(info);
-            return;
+      await action.run(async () => {
+        try {
+          let resolved: string | null = null;
+          let stops: Stop[] = [];
+          try {
+            resolved = await app.get(gmapsResolverProvider).resolve(first);
+            stops = GmapsLink.parseStops(resolved);
+          } catch {
+            stops = [];
           }
+          try {
+            if (stops.length === 0 && resolved !== null) {
+              const info = PlaceLink.parse(resolved, textNow);
+              if (info !== null) {
+                if (shown()) setPlace(info);
+                return;
+              }
+            }
+            const answer = await keepCourse(app, sharedCourse({ id: microsId(), text: textNow, urls: links, stops, now: new Date() }));
+            if (shown()) {
+              setError(null);
+              setSaved(answer);
+            }
+          } catch (e) {
+            console.log(`[공유 받기] 코스에 담지 못함: ${errorText(e)}`);
+            // The last answer stays until a new one comes: the error is not cleared when a read starts.
+            if (shown()) setError(saveErrorText(e, '코스에 담지'));
+          }
+        } finally {
+          if (shown()) setReadOnce(true);
         }
-        const answer = await keepCourse(app, sharedCourse({ id: microsId(), text: textNow, urls: links, stops, now: new Date() }));
-        if (shown()) {
-          setError(null);
-          setSaved(answer);
-        }
-      } catch (e) {
-        console.log(`[공유 받기] 코스에 담지 못함: ${errorText(e)}`);
-        if (shown()) setError(saveErrorText(e, '코스에 담지'));
-      }
+      });
     } finally {
       reading.current = false;
-      if (shown()) {
-        setBusy(false);
-        setReadOnce(true);
-      }
     }
   };
 

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 
@@ -8,6 +8,8 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, IconButton } from '@/core/widgets/controls';
 import { showDialog } from '@/core/widgets/dialogs';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 
 import type { Trip } from '../domain/trip';
@@ -80,32 +82,21 @@ export function TripContactsSheet({ trip, close }: { trip: Trip; close: () => vo
   const store = useStore();
   const l = useL();
   const [list, setList] = useState<readonly TripContact[]>(() => [...trip.contacts]);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const action = useScreenAction();
+  const saving = action.busy;
+  const error = action.error === null ? null : saveErrorText(action.error, '연락처를 저장하지');
+  const shown = useShown();
 
   const add = async () => {
     const contact = await askContact();
-    if (contact !== undefined && shown.current) setList((l) => [...l, contact]);
+    if (contact !== undefined && shown()) setList((l) => [...l, contact]);
   };
 
   const save = async () => {
-    setSaving(true);
-    setError(null);
-    try {
-      await screenWrite(setTripContacts(store, trip.id, list), { l, verb: '연락처를 저장하지' });
-      if (shown.current) close();
-    } catch (failure) {
-      if (!shown.current) return;
-      setSaving(false);
-      setError(saveErrorText(failure, '연락처를 저장하지'));
-    }
+    const outcome = await action.run(() => screenWrite(setTripContacts(store, trip.id, list), { l, verb: '연락처를 저장하지' }), {
+      leavesAfter: () => true,
+    });
+    if (outcome !== undefined && shown()) close();
   };
 
   const muted = theme.app.tones.muted;

@@ -21,6 +21,7 @@ import { showSnack } from '@/core/widgets/snack_host';
 import { StaleBanner } from '@/core/widgets/stale_banner';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { TripSoundScreen } from '@/features/recording/presentation/trip_sound_screen';
 import { recordingDaysProvider } from '@/features/recording/recording_providers';
 import { openAddCourse } from '@/features/routes/presentation/add_course_screen';
@@ -169,8 +170,9 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
   const legs = lastValueOf(useAtomValue(legsProvider(trip.id)))?.value ?? [];
   // Kept open so a refusal to delete counts the riders of this moment.
   useAtomValue(liveMembersProvider(trip.id));
-  const [removing, setRemoving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const removal = useScreenAction();
+  const removing = removal.busy;
+  const error = removal.error === null ? null : saveErrorText(removal.error, '내보내지');
   const shown = useShown();
   const device = useSafeAreaInsets();
   const ended = trip.hasEndedAt(new Date());
@@ -189,17 +191,11 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
       confirm: '내보내기',
     });
     if (!yes || !shown()) return;
-    setRemoving(true);
-    setError(null);
-    try {
+    await removal.run(async () => {
       // The removal is checked against the stored trip, which only the server has.
       needConnection('remove a member');
       await removeTripMember(store, trip.id, member);
-    } catch (e) {
-      if (shown()) setError(saveErrorText(e, '내보내지'));
-    } finally {
-      if (shown()) setRemoving(false);
-    }
+    });
   };
 
   // The invite sheet's code, read from the trip shown at the moment of the call.
