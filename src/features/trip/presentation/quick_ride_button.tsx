@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
@@ -9,13 +8,12 @@ import { appRouterProvider } from '@/core/router/router_providers';
 import { streamValue } from '@/core/state/stream_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
-import { showDialog } from '@/core/widgets/dialogs';
+import { textInputDialog } from '@/core/widgets/dialogs';
 import { screenWrite } from '@/core/widgets/screen_write';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { useShown } from '@/core/widgets/use_shown';
-import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { lOf } from '@/l10n/locale_controller';
 
 import { findTodayQuickRide, quickRideDates, quickRideTitle } from '../domain/quick_ride';
@@ -46,7 +44,17 @@ export function QuickRideButton() {
     let name = await store.get(myNameStoreProvider).read(uid);
     if (!shown()) return;
     if (name.trim() === '') {
-      const typed = await showDialog<string>((close) => <NameDialog close={close} />);
+      const typed = await textInputDialog({
+        title: '일행에게 보일 이름',
+        label: '이름',
+        placeholder: '예: 모래곰',
+        hint: '한 번만 물어봅니다. 별명이면 됩니다.',
+        voice: true,
+        cancel: '그만두기',
+        confirm: '만들기',
+        confirmFilled: true,
+        testIDs: { input: 'name-dialog-field' },
+      });
       if (typed === undefined || typed.trim() === '') return;
       name = typed.trim();
       await rememberMyName(store, uid, name);
@@ -106,42 +114,7 @@ export function QuickRideButton() {
   );
 }
 
-function NameDialog({ close }: { close: (value?: string) => void }) {
-  const theme = useAppTheme();
-  const [text, setText] = useState('');
-  return (
-    <>
-      <Dialog.Title>일행에게 보일 이름</Dialog.Title>
-      <Dialog.Content>
-        <View style={styles.field}>
-          <VoiceTextField
-            testID="name-dialog-field"
-            mode="outlined"
-            label="이름"
-            placeholder="예: 모래곰"
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={(typed) => close(typed)}
-          />
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            한 번만 물어봅니다. 별명이면 됩니다.
-          </Text>
-        </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()}>그만두기</Button>
-        <Button mode="contained" onPress={() => close(text)}>
-          만들기
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   button: { borderRadius: 16, elevation: 0 },
   content: { height: 56 },
-  field: { gap: 8 },
 });
