@@ -1,8 +1,8 @@
 // The places pane in headless Chromium against the local back end, 5,000
 // stored places: the time from opening the pane to its first row on the
 // first run of a browser (the list comes from the server) and on later runs
-// (the app started anew at home, the list read from the browser's lasting
-// cache); and the time from opening a trip of 10 legs to its last leg, on a
+// (the app started anew at home: the app's own copy of the list shows while
+// the watch reads the browser's lasting cache); and the time from opening a trip of 10 legs to its last leg, on a
 // fresh run straight from home and right after the places pane.
 // Usage: npx tsx bench/places_web_probe.ts
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -152,7 +152,7 @@ async function main(): Promise<void> {
     const first = await timePane(page);
     const cached: number[] = [];
     for (let run = 0; run < 5; run++) {
-      // Time for the cache to take the list in before the page goes.
+      // Time for the store's cache and the app's copy (written once the list rests for 1 s) to take the list in.
       await page.waitForTimeout(2000);
       await page.goto('/');
       await gotoHome(page);
@@ -176,8 +176,8 @@ async function main(): Promise<void> {
     const verdict = (ok: boolean) => (ok ? 'holds' : 'DOES NOT HOLD');
     console.log(`  places pane, ${total.toLocaleString('en')} places, first row (Chromium)`);
     console.log(`    first run of the browser (from the server)  ${first.toFixed(0)} ms`);
-    console.log(`    later runs (from the lasting cache)         ${later.toFixed(0)} ms, median of 5`);
-    console.log(`    goal: places pane first showing ≤ 300 ms — ${later.toFixed(0)} ms ${verdict(later <= 300)}`);
+    console.log(`    later runs (from the app's copy)            ${later.toFixed(0)} ms, median of 5`);
+    console.log(`    goal: places pane, ${total.toLocaleString('en')} places, first showing ≤ 300 ms at 1× — ${later.toFixed(0)} ms ${verdict(later <= 300)}`);
     console.log(`  trip detail, ${legs} legs, first visit of a run to its last leg (Chromium)`);
     console.log(`    from home                                   ${alone.toFixed(0)} ms, median of 3`);
     console.log(`    right after the places pane                 ${afterPlaces.toFixed(0)} ms, median of 3, alternating with the above`);

@@ -3,8 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, navigateInApp, test, waitForPath } from './fixtures';
 
 // The places pane: keeping the position, editing the place in its sheet,
-// a reload reading it back, deleting it, and a shared Google Maps link kept
-// once through the intake.
+// a reload reading it back (the app keeps a copy of the list), deleting it,
+// a shared Google Maps link kept once through the intake, and the copy gone
+// after signing out.
 
 const shots = process.env.PLACES_SHOTS_DIR;
 
@@ -22,6 +23,19 @@ async function closeSheet(page: Page): Promise<void> {
 async function openPane(page: Page): Promise<void> {
   await navigateInApp(page, '/routes?pane=places');
   await waitForPath(page, '/routes');
+}
+
+/** The app's own copy of the places list in the browser's files, or null. */
+function listCopy(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const places = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('places');
+      return await (await (await places.getFileHandle('list_copy.json')).getFile()).text();
+    } catch {
+      return null;
+    }
+  });
 }
 
 async function reloadIntoPane(page: Page): Promise<void> {
@@ -69,6 +83,7 @@ test('a place kept from the position is edited, read back and deleted; a shared 
   await reloadIntoPane(page);
   await expect(page.getByText('광화문 카페', { exact: true })).toBeVisible();
   await expect(page.getByText(/카페 · 주차 가능/)).toBeVisible();
+  await expect.poll(() => listCopy(page)).toContain('광화문 카페');
 
   if (shots) {
     await page.evaluate(() => window.localStorage.setItem('theme.lum', 'dark'));
@@ -105,4 +120,12 @@ test('a place kept from the position is edited, read back and deleted; a shared 
   await page.getByTestId('place-open-shelf').click();
   await waitForPath(page, '/routes');
   await expect(page.getByText('정선시장', { exact: true })).toBeVisible();
+
+  // Signing out takes the copy of the list off the browser.
+  await expect.poll(() => listCopy(page)).toContain('정선시장');
+  await navigateInApp(page, '/me');
+  await page.getByTestId('profile-sign-out').click();
+  await page.getByTestId('dialog-confirm').click();
+  await waitForPath(page, '/sign-in');
+  await expect.poll(() => listCopy(page)).toBeNull();
 });

@@ -11,6 +11,7 @@ import { bootApp, type AppBoot } from '@/core/app/app_boot';
 import { accountCloserProvider } from '@/core/auth/account_closer';
 import { StartFailureScreen } from '@/core/app/start_failure_screen';
 import { pushRegistrationRunner } from '@/core/push/push_providers';
+import { placeListCopyCloserProvider } from '@/features/places/place_providers';
 import { placeLateRefusalNoticeProvider } from '@/features/places/presentation/late_refusal_notice';
 import { coursesSetAsideNoticeProvider } from '@/features/routes/presentation/courses_set_aside_notice';
 import { appThemesFor } from '@/core/theme/app_theme';
@@ -54,6 +55,7 @@ export function CalvantoApp() {
   useAtomValue(pushRegistrationRunner);
   useAtomValue(placeLateRefusalNoticeProvider);
   useAtomValue(accountCloserProvider);
+  useAtomValue(placeListCopyCloserProvider);
   useAtomValue(coursesSetAsideNoticeProvider);
   const themes = useThemeTransition(appThemesFor(useAtomValue(themeControllerProvider), useColorScheme() === 'dark'));
   const locale = localeInForce(useAtomValue(localeControllerProvider));

@@ -1,4 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { NodeFiles } from '@/core/files/node_files';
 
 import { ScriptedLocation } from '@/core/location/scripted_location';
 import { locationServiceProvider } from '@/core/location/location_provider';
@@ -12,6 +18,7 @@ import { navFixProvider } from '@/features/trip/trip_follow_providers';
 import { lookupL } from '@/l10n/app_localizations';
 
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
+import { PlaceListCopy } from '../data/place_list_copy';
 import { areaOf, testPlace } from '../domain/place_test_fixtures';
 import { MemoryPlaceRepository } from '../testing/memory_place_repository';
 import { placeOverrides } from '../testing/place_screen_store';
@@ -146,6 +153,29 @@ describe('the places pane', () => {
     show();
     fireEvent.press(screen.getByTestId('place-row-b'));
     expect(await screen.findByTestId('place-panel')).toBeTruthy();
+  });
+
+  it('shows the list kept from the last run before the store answers, then the store\'s list, and keeps that', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'places-pane-copy-'));
+    try {
+      const files = new NodeFiles(root);
+      const earlier = new PlaceListCopy(files, () => 'u1');
+      earlier.keep('u1', [testPlace('kept', { name: '지난번 목록', ...kr('강원', '정선군') })]);
+      await earlier.flush();
+      const repository = new MemoryPlaceRepository(shelf());
+      repository.holdWatch = true;
+      const copy = new PlaceListCopy(files, () => 'u1');
+      show(repository, { copy });
+      expect(await screen.findByTestId('place-row-kept')).toBeTruthy();
+      expect(screen.getByText('지난번 목록')).toBeTruthy();
+
+      act(() => repository.answerWatch());
+      expect(rowIds()).toEqual(['d', 'b', 'a', 'c']);
+      await copy.flush();
+      expect((await new PlaceListCopy(files, () => 'u1').read('u1'))?.map((p) => p.id)).toEqual(['a', 'b', 'c', 'd']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

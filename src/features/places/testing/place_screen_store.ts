@@ -11,13 +11,18 @@ import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 
 import { DevicePlaceGeocoder } from '../data/device_place_geocoder';
-import { placeGeocoderProvider, placeRepositoryProvider } from '../place_providers';
+import type { PlaceListCopy } from '../data/place_list_copy';
+import { placeGeocoderProvider, placeListCopyProvider, placeRepositoryProvider } from '../place_providers';
 
 import { MemoryPlaceRepository } from './memory_place_repository';
 
-/** Replacements for a place screen test: the places in memory, a signed-in user (unless given), a silent geocoder. */
-export function placeOverrides(o: { repository: MemoryPlaceRepository; uid?: AsyncValue<string | null>; router?: AppRouter; launcher?: FakeLinkLauncher }): Override[] {
+/**
+ * Replacements for a place screen test: the places in memory, a signed-in
+ * user (unless given), a silent geocoder, and the list's copy when given.
+ */
+export function placeOverrides(o: { repository: MemoryPlaceRepository; uid?: AsyncValue<string | null>; router?: AppRouter; launcher?: FakeLinkLauncher; copy?: PlaceListCopy }): Override[] {
   return [
+    ...(o.copy ? [override(placeListCopyProvider, o.copy)] : []),
     override(placeRepositoryProvider, o.repository),
     override(currentUidProvider, o.uid ?? dataValue('u1')),
     override(placeGeocoderProvider, new DevicePlaceGeocoder(new ScriptedGeocoder())),
