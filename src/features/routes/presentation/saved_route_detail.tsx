@@ -13,6 +13,7 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, Switch } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { ListRow } from '@/core/widgets/list_row';
+import { chooseFromMenu } from '@/core/widgets/menu_sheet';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
@@ -50,7 +51,6 @@ import { openCourseEditor } from './course_editor_opener';
 import { gmapsLinkOf } from './course_links';
 import { CourseMap } from './course_map';
 import { openCourseShare } from './course_share_screen';
-import { chooseFromMenu } from './menu_sheet';
 import { publishErrorText } from './publish_error';
 
 /** Opens a stored course's detail over the current screen. */
