@@ -12,6 +12,8 @@ import { useL } from '@/l10n/use_l';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { FULL_CONTROLS } from '@/core/widgets/maps/camera_map_model';
 import { CameraMap, type CameraMapController, type MapCamera } from '@/core/widgets/maps/camera_map';
@@ -77,28 +79,21 @@ export function BulkLineFixScreen({
   const [name, setName] = useState(line.raw);
   const [cands, setCands] = useState<readonly FoundPlace[]>(line.candidates);
   const [picked, setPicked] = useState<FoundPlace | null>(line.chosen);
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
+  const busy = action.busy;
   const [note, setNote] = useState<string | null>(null);
   const [scrolls, setScrolls] = useState(true);
-  const busyNow = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const start = useMemo(() => fixStart(neighbors, anchor), [neighbors, anchor]);
   // The point under the crosshair, kept without redrawing.
   const center = useRef<GeoPoint | null>(start);
   const [drawn, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
   useEffect(() => {
     if (otherLabels.length === 0) return;
     void ensureLetterIcons(otherLabels.map(letterOf), color, scale).then(() => {
-      if (shown.current) rebuild();
+      if (shown()) rebuild();
     });
-  }, [otherLabels, color, scale]);
+  }, [otherLabels, color, scale, shown]);
 
   const visible = visibleCandidates(cands, picked, neighbors, anchor);
   const road = useRoadRoute(otherPoints.length >= 2 ? RoadRouteClient.fingerprint(otherPoints) : null);
@@ -112,27 +107,21 @@ export function BulkLineFixScreen({
 
   const begin = (): string | null => {
     const query = name.trim();
-    if (query === '' || busyNow.current) return null;
-    busyNow.current = true;
-    setBusy(true);
+    if (query === '' || busy) return null;
     return query;
-  };
-  const finish = () => {
-    busyNow.current = false;
-    setBusy(false);
   };
 
   const again = async () => {
     const query = begin();
     if (query === null) return;
-    let hits: FoundPlace[] = [];
-    try {
-      hits = await store.get(placeSearchProvider).search(query, anchor);
-    } catch {
-      hits = [];
-    }
-    if (!shown.current) return;
-    finish();
+    const hits = await action.run(async () => {
+      try {
+        return await store.get(placeSearchProvider).search(query, anchor);
+      } catch {
+        return [];
+      }
+    });
+    if (hits === undefined || !shown()) return;
     setCands(hits);
     setPicked(hits.length === 1 ? hits[0]! : null);
   };
@@ -141,11 +130,13 @@ export function BulkLineFixScreen({
     const query = begin();
     if (query === null) return;
     setNote(null);
-    const items = await new NameRescueClient(store.get(rescueCallProvider)).items(query, nearName);
-    if (!shown.current) return;
-    const { collected, first } = await rescueHits(items, store.get(placeSearchProvider), anchor, () => shown.current);
-    if (!shown.current) return;
-    finish();
+    const found = await action.run(async () => {
+      const items = await new NameRescueClient(store.get(rescueCallProvider)).items(query, nearName);
+      if (!shown()) return undefined;
+      return { items, ...(await rescueHits(items, store.get(placeSearchProvider), anchor, shown)) };
+    });
+    if (found === undefined || !shown()) return;
+    const { items, collected, first } = found;
     if (first === null) {
       const tried = items[0];
       setNote(tried === undefined ? 'AI 도 못 찾았습니다 — 지도에서 찍어 주세요' : `「${tried.text}」로도 못 찾았습니다 — 지도에서 찍어 주세요`);
@@ -164,7 +155,7 @@ export function BulkLineFixScreen({
 
   const openFullscreen = async () => {
     const point = await pickOnMap({ title: `${letter} · ${name.trim()}`, start: center.current ?? start, points: otherPoints, labels: otherLabels });
-    if (point === undefined || !shown.current) return;
+    if (point === undefined || !shown()) return;
     center.current = point;
     takePin();
   };
@@ -176,7 +167,7 @@ export function BulkLineFixScreen({
     } catch {
       opened = false;
     }
-    if (!opened && shown.current) showSnack({ message: '지도 앱을 열지 못했습니다' });
+    if (!opened && shown()) showSnack({ message: '지도 앱을 열지 못했습니다' });
   };
 
   const onReady = (c: CameraMapController) => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,6 +11,8 @@ import { confirmDialog } from '@/core/widgets/dialogs';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { savedRouteStoreProvider } from '@/features/routes/course_providers';
 import { NameRescueClient } from '@/features/routes/data/name_rescue_client';
@@ -65,15 +67,9 @@ export function BulkPasteScreen({ courseId, close }: { courseId: string; close: 
   const courses = useAtomValue(savedRouteStoreProvider);
   const hint = theme.colors.onSurfaceVariant;
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const action = useScreenAction();
+  const busy = action.busy;
+  const shown = useShown();
   const count = useMemo(() => bulkLines(text).length, [text]);
 
   const paste = async () => {
@@ -83,40 +79,36 @@ export function BulkPasteScreen({ courseId, close }: { courseId: string; close: 
     } catch {
       clip = '';
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     if (clip.trim() === '') showSnack({ message: '복사해 둔 글이 없습니다' });
     else setText(clip);
   };
 
   const find = async () => {
-    if (busyNow.current) return;
+    if (busy) return;
     const lines = bulkLines(text);
     if (lines.length === 0) return;
     if (lines.length > ASK_ABOVE) {
-      busyNow.current = true;
       const yes = await confirmDialog({
         message: `${lines.length}줄입니다. 줄 수만큼 찾기 때문에 시간이 걸립니다.`,
         confirm: '그래도 찾기',
         cancel: '그만두기',
       });
-      busyNow.current = false;
-      if (!yes || !shown.current) return;
+      if (!yes || !shown()) return;
     }
-    busyNow.current = true;
-    setBusy(true);
-    const bias = store.get(memberStatePublisherProvider).lastPoint;
-    // A client of its own for this run: a later run asks the cloud again.
-    const rescueClient = new NameRescueClient(store.get(rescueCallProvider));
-    const guarded = stoppable(store.get(placeSearchProvider), rescueClient.call, () => !shown.current);
-    const found = await bulkFind(lines, bias, guarded.rescue, guarded.search);
-    busyNow.current = false;
-    if (!shown.current) return;
-    setBusy(false);
+    const found = await action.run(() => {
+      const bias = store.get(memberStatePublisherProvider).lastPoint;
+      // A client of its own for this run: a later run asks the cloud again.
+      const rescueClient = new NameRescueClient(store.get(rescueCallProvider));
+      const guarded = stoppable(store.get(placeSearchProvider), rescueClient.call, () => !shown());
+      return bulkFind(lines, bias, guarded.rescue, guarded.search);
+    });
+    if (found === undefined || !shown()) return;
 
     const added = await openBulkResult(courseId, found);
-    if (added === undefined || !shown.current) return;
+    if (added === undefined || !shown()) return;
     const route = await courses.byId(courseId);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (route === null) {
       close();
       return;

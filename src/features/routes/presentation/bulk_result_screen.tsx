@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,8 @@ import { useL } from '@/l10n/use_l';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { RouteMap } from '@/core/widgets/maps/route_map';
 import { appendCourseStops } from '@/features/routes/course_commands';
@@ -48,42 +50,36 @@ export function BulkResultScreen({ courseId, lines: given, close }: { courseId: 
   const insets = useSafeAreaInsets();
   const hint = theme.colors.onSurfaceVariant;
   const [lines, setLines] = useState<readonly BulkLine[]>(() => [...given]);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const action = useScreenAction();
+  const saving = action.busy;
+  const shown = useShown();
 
   const view = useMemo(() => bulkView(lines), [lines]);
   const points = useMemo(() => view.pins.map((p) => new TrackPoint({ lat: p.lat, lon: p.lng, time: NO_TIME })), [view.pins]);
 
   const fix = async (i: number) => {
     const fixed = await openBulkLineFix(bulkFixInput(lines, view, i));
-    if (fixed === undefined || !shown.current) return;
+    if (fixed === undefined || !shown()) return;
     setLines((now) => now.map((l, j) => (j === i ? fixed : l)));
   };
 
   const addAll = async () => {
     // One run at a time: a second tap while it runs adds nothing.
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
+    if (saving) return;
     const added = bulkStops(lines);
-    let before: readonly Stop[] | null = null;
-    try {
-      before = await appendCourseStops(store, courseId, added);
-    } catch (e) {
-      before = null;
-      if (shown.current) showSnack({ message: saveErrorText(e, '코스를 저장하지') });
-    }
-    savingNow.current = false;
-    if (!shown.current) return;
-    setSaving(false);
-    if (before !== null) close({ stopsBefore: before, label: `${added.length}곳 넣었습니다` });
+    const before = await action.run(
+      async (): Promise<readonly Stop[] | null> => {
+        try {
+          return await appendCourseStops(store, courseId, added);
+        } catch (e) {
+          if (shown()) showSnack({ message: saveErrorText(e, '코스를 저장하지') });
+          return null;
+        }
+      },
+      { leavesAfter: (stops) => stops !== null },
+    );
+    if (!shown() || before === undefined || before === null) return;
+    close({ stopsBefore: before, label: `${added.length}곳 넣었습니다` });
   };
 
   return (

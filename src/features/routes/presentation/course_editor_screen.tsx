@@ -24,6 +24,7 @@ import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 import type { MapCamera } from '@/core/widgets/maps/camera_map';
 import { confirmDialog } from '@/core/widgets/dialogs';
+import { useShown } from '@/core/widgets/use_shown';
 import { straightDistanceM } from '@/features/routes/domain/straight_distance';
 import { useL } from '@/l10n/use_l';
 
@@ -84,7 +85,7 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
   const [renameText, setRenameText] = useState('');
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const snackShown = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   // The point under the map's crosshair and the zoom as last reported; a move redraws only across zoom 11.
   const crosshair = useRef(new GeoPoint(36.0, 127.9));
   const zoomNow = useRef(0);
@@ -103,7 +104,6 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
 
   useEffect(
     () => () => {
-      shown.current = false;
       // An undo must never outlive the screen.
       if (snackShown.current) hideSnack();
       void session.close();
@@ -146,26 +146,26 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
         confirm: '그래도 넣기',
         cancel: '그만두기',
       });
-      if (!go || !shown.current) return;
+      if (!go || !shown()) return;
     }
     after((e) => (at === undefined ? e.add(stop) : e.insertAt(at, stop)), '추가했습니다');
   };
   const pasteCoords = async () => {
     const text = await askPastedCoords();
-    if (text === undefined || !shown.current) return;
+    if (text === undefined || !shown()) return;
     const parsed = parseCoords(text);
     const prev = session.stops[session.stops.length - 1]?.point ?? null;
     let points = [...parsed.points];
     const suspects = swapSuspects(prev, points);
     if (prev !== null && suspects.length > 0) {
       const swap = await askSwap(prev, suspects);
-      if (!shown.current) return;
+      if (!shown()) return;
       if (swap === true) points = withSuspectsSwapped(prev, points);
     }
     const far = firstFar(prev, points);
     if (far !== null) {
       const go = await askFarPaste(far.km);
-      if (go !== true || !shown.current) return;
+      if (go !== true || !shown()) return;
     }
     const added = session.addPoints(points);
     hideSnack();
@@ -211,7 +211,7 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
               crosshair.current = point;
               rebuild();
             }}
-            shown={() => shown.current}
+            shown={shown}
           />
         ) : null}
         <Animated.ScrollView ref={scrollRef} style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: stops.length === 0 ? insets.bottom + 16 : 90 }} keyboardShouldPersistTaps="handled">

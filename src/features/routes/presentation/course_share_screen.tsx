@@ -11,6 +11,8 @@ import { ListRow } from '@/core/widgets/list_row';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack, SNACK_MS } from '@/core/widgets/snack_host';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 
 import { courseShareCode, setCourseShared } from '../course_commands';
 import { savedRoutesProvider } from '../course_providers';
@@ -55,36 +57,32 @@ export function CourseShareScreen({ route: given, onChanged, onBack }: { route: 
   const on = route.publication.visibility !== 'private';
   const [code, setCode] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
+  const action = useScreenAction();
+  const busy = action.busy;
+  const shown = useShown();
   const initiallyOn = useRef(on);
 
   useEffect(() => {
-    shown.current = true;
     if (initiallyOn.current) {
       // The enable call hands back the code a shared course already has.
       courseShareCode(app, given.id).then(
-          (c) => shown.current && setCode(c),
-          (e: unknown) => shown.current && setError(shareErrorText(e)),
+          (c) => shown() && setCode(c),
+          (e: unknown) => shown() && setError(shareErrorText(e)),
         );
     }
-    return () => {
-      shown.current = false;
-    };
-  }, [app, given.id]);
+  }, [app, given.id, shown]);
 
   const toggle = async (next: boolean) => {
-    setBusy(true);
     setError(null);
-    try {
-      const issued = await setCourseShared(app, route.id, next);
-      if (shown.current) setCode(issued);
-      onChanged();
-    } catch (e) {
-      if (shown.current) setError(shareErrorText(e));
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await action.run(async () => {
+      try {
+        const issued = await setCourseShared(app, route.id, next);
+        if (shown()) setCode(issued);
+        onChanged();
+      } catch (e) {
+        if (shown()) setError(shareErrorText(e));
+      }
+    });
   };
 
   const link = code === null ? null : courseLinkFor(code, app.get(buildSettingsProvider).webHost);
@@ -92,7 +90,7 @@ export function CourseShareScreen({ route: given, onChanged, onBack }: { route: 
   const copy = async () => {
     if (code === null) return;
     await app.get(clipboardProvider).setText(code);
-    if (shown.current) showSnack({ message: TEXTS.copied, duration: SNACK_MS });
+    if (shown()) showSnack({ message: TEXTS.copied, duration: SNACK_MS });
   };
   const hint = hintColor(theme);
 

@@ -6,6 +6,7 @@ import { Icon, Surface, Tooltip } from 'react-native-paper';
 import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_value';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, IconButton } from '@/core/widgets/controls';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { readMyPlaces } from '@/features/places/place_keeping';
 import type { Place } from '@/features/places/domain/place';
@@ -116,10 +117,10 @@ export function EditorMapPane(p: EditorMapPaneProps) {
   const canAdd = p.zoom >= ADD_ZOOM;
 
   const [query, setQuery] = useState('');
-  const [searching, setSearching] = useState(false);
-  const [readingMine, setReadingMine] = useState(false);
-  const busy = useRef(false);
-  const reading = useRef(false);
+  const searchAction = useScreenAction();
+  const searching = searchAction.busy;
+  const readAction = useScreenAction();
+  const readingMine = readAction.busy;
   const controller = useRef<CameraMapController | null>(null);
   const stopsNow = useRef(p.stops);
   useEffect(() => {
@@ -158,11 +159,8 @@ export function EditorMapPane(p: EditorMapPaneProps) {
   };
 
   const search = async (text: string) => {
-    if (text.trim() === '' || busy.current) return;
-    busy.current = true;
-    setSearching(true);
-    let outcome;
-    try {
+    if (text.trim() === '' || searching) return;
+    const outcome = await searchAction.run(async () => {
       const [device, mine] = await Promise.all([
         Promise.resolve()
           .then(() => store.get(placeSearchProvider).search(text, p.crosshair()))
@@ -172,24 +170,17 @@ export function EditorMapPane(p: EditorMapPaneProps) {
           ),
         myPlaces(),
       ]);
-      if (!p.shown()) return;
-      outcome = searchOutcome(device.found, device.failed, matchingMine(l, mine, text));
-    } finally {
-      busy.current = false;
-      if (p.shown()) setSearching(false);
-    }
+      return searchOutcome(device.found, device.failed, matchingMine(l, mine, text));
+    });
+    if (outcome === undefined || !p.shown()) return;
     const chosen = await showFoundPlaces({ ...outcome, stops: stopsNow.current, near: p.crosshair() });
     if (chosen !== undefined && p.shown()) await focusAndConfirm(chosen);
   };
 
   const pickSaved = async () => {
-    if (reading.current) return;
-    reading.current = true;
-    setReadingMine(true);
-    const places = await myPlaces();
-    reading.current = false;
-    if (p.shown()) setReadingMine(false);
-    if (!p.shown()) return;
+    if (readingMine) return;
+    const places = await readAction.run(myPlaces);
+    if (places === undefined || !p.shown()) return;
     const chosen = await showSavedPlacePicker(p.crosshair(), places);
     if (chosen !== undefined && p.shown()) await focusAndConfirm(chosen);
   };

@@ -14,6 +14,8 @@ import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import type { Stop } from '@/features/trip/domain/stop';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
@@ -59,17 +61,6 @@ function reasonLabel(l: L, reason: ReportReason): string {
 
 type CourseLoad = { state: 'loading' } | { state: 'done'; course: Course | null } | { state: 'failed'; error: unknown };
 
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /** One course of the public catalogue: rating, facts, stops, saving it, rating it and reporting it. */
 export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCourse: PublicCourse; onBack?: () => void }) {
   const l = useL();
@@ -90,7 +81,7 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
       )
       .catch((error: unknown): CourseLoad => ({ state: 'failed', error }));
     pending.current = started;
-    void started.then((r) => shown.current && setLoad(r));
+    void started.then((r) => shown() && setLoad(r));
   }, [app, publicCourse.id, shown]);
 
   const ownerId = load.state === 'done' && load.course ? load.course.ownerId : publicCourse.ownerId;
@@ -100,7 +91,7 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
 
   const saveToMine = async () => {
     const result = await (pending.current ?? Promise.resolve<CourseLoad>({ state: 'loading' }));
-    if (!shown.current) return;
+    if (!shown()) return;
     if (result.state === 'failed') {
       showSnack({ message: loadErrorText(result.error, '코스') });
       return;
@@ -124,7 +115,7 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
           publication: CoursePublication.standard,
         }),
       );
-      if (shown.current) showSnack({ message: answer.added ? l.courseSaved : l.courseAlreadySaved });
+      if (shown()) showSnack({ message: answer.added ? l.courseSaved : l.courseAlreadySaved });
     } catch (error) {
       showSnack({ message: saveErrorText(error, '코스를 저장하지') });
     }
@@ -143,12 +134,12 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
         ))}
       </View>
     ));
-    if (!reason || !shown.current) return;
+    if (!reason || !shown()) return;
     try {
       const outcome = await screenWrite(reportCourse(app, publicCourse.id, reason, reporter), { l, verb: '신고하지' });
-      if (outcome === 'saved' && shown.current) showSnack({ message: l.reportDone });
+      if (outcome === 'saved' && shown()) showSnack({ message: l.reportDone });
     } catch (error) {
-      if (shown.current) showSnack({ message: saveErrorText(error, '신고하지') });
+      if (shown()) showSnack({ message: saveErrorText(error, '신고하지') });
     }
   };
 
@@ -240,7 +231,8 @@ function RatingEditor({ courseId }: { courseId: string }) {
   const existing = mine.state === 'data' ? mine.value : null;
   const [stars, setStars] = useState(0);
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
+  const busy = action.busy;
   const seeded = useRef(false);
 
   useEffect(() => {
@@ -248,7 +240,7 @@ function RatingEditor({ courseId }: { courseId: string }) {
     seeded.current = true;
     // Right after this frame: what the rider typed later is never overwritten.
     const frame = requestAnimationFrame(() => {
-      if (!shown.current) return;
+      if (!shown()) return;
       setStars(existing.stars);
       setNote(existing.note);
     });
@@ -258,33 +250,31 @@ function RatingEditor({ courseId }: { courseId: string }) {
   const save = async () => {
     const uid = app.get(uidProvider);
     if (!uid) return;
-    setBusy(true);
-    try {
-      await screenWrite(rateCourse(app, courseId, uid, stars, note), { l, verb: '평가를 남기지' });
-      ratingsChanged(app, courseId);
-    } catch (error) {
-      if (shown.current) showSnack({ message: saveErrorText(error, '평가를 남기지') });
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await action.run(async () => {
+      try {
+        await screenWrite(rateCourse(app, courseId, uid, stars, note), { l, verb: '평가를 남기지' });
+        ratingsChanged(app, courseId);
+      } catch (error) {
+        if (shown()) showSnack({ message: saveErrorText(error, '평가를 남기지') });
+      }
+    });
   };
 
   const remove = async () => {
     const uid = app.get(uidProvider);
     if (!uid) return;
-    setBusy(true);
-    try {
-      await screenWrite(withdrawRating(app, courseId, uid), { l, verb: '평가를 거두지' });
-      if (shown.current) {
-        setStars(0);
-        setNote('');
+    await action.run(async () => {
+      try {
+        await screenWrite(withdrawRating(app, courseId, uid), { l, verb: '평가를 거두지' });
+        if (shown()) {
+          setStars(0);
+          setNote('');
+        }
+        ratingsChanged(app, courseId);
+      } catch (error) {
+        if (shown()) showSnack({ message: saveErrorText(error, '평가를 거두지') });
       }
-      ratingsChanged(app, courseId);
-    } catch (error) {
-      if (shown.current) showSnack({ message: saveErrorText(error, '평가를 거두지') });
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useShown } from '@/core/widgets/use_shown';
 
 import { keepCourse } from '../course_commands';
 import { courseShareApiProvider } from '../course_providers';
@@ -82,7 +83,7 @@ export function ReceivedCourseScreen({ code, onBack }: { code: string; onBack?: 
   const [error, setError] = useState<string | null>(normalized === null ? TEXTS.badCode : null);
   const [loading, setLoading] = useState(normalized !== null);
   const [saved, setSaved] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
 
   const load = useCallback(() => {
     if (normalized === null) return;
@@ -91,25 +92,21 @@ export function ReceivedCourseScreen({ code, onBack }: { code: string; onBack?: 
       .byCode(normalized)
       .then(
         (answer) => {
-          if (!shown.current) return;
+          if (!shown()) return;
           setLoading(false);
           setCourse(answer);
           if (answer === null) setError(TEXTS.noCourse);
         },
         (e: unknown) => {
-          if (!shown.current) return;
+          if (!shown()) return;
           setLoading(false);
           setError(courseShareError(e));
         },
       );
-  }, [app, normalized]);
+  }, [app, normalized, shown]);
 
   useEffect(() => {
-    shown.current = true;
     load();
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const retry = () => {
@@ -123,7 +120,7 @@ export function ReceivedCourseScreen({ code, onBack }: { code: string; onBack?: 
     try {
       const route = savedFromReceived(received, code, app.get(buildSettingsProvider).webHost, new Date());
       const answer = await keepCourse(app, route);
-      if (!shown.current) return;
+      if (!shown()) return;
       setSaved(true);
       showSnack({ message: answer.added ? TEXTS.savedSnack : TEXTS.already });
     } catch (e) {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
+import { useShown } from '@/core/widgets/use_shown';
 import { writeGpxForSharing } from '@/features/ride/data/gpx_file';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
@@ -31,17 +32,6 @@ import { rideDuration, rideGpxName, rideTime, rideWhen } from './ride_texts';
 /** Opens a recorded ride's detail over the current screen. */
 export function openRideDetail(summary: RideSummary): Promise<unknown> {
   return pushPage((close) => <RideDetailScreen summary={summary} onBack={() => close()} />);
-}
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /** One line of the figures: the label at the start, the value at the end. */
@@ -71,7 +61,7 @@ export function RideDetailScreen({ summary, onBack }: { summary: RideSummary; on
 
   const openGmaps = (loaded: readonly TrackPoint[]) =>
     openRidePointsInGmaps(app.get(linkLauncherProvider), loaded, () => {
-      if (shown.current) showSnack({ message: l.routesGmapsFailed });
+      if (shown()) showSnack({ message: l.routesGmapsFailed });
     });
 
   const exportGpx = async (loaded: readonly TrackPoint[]) => {
@@ -80,7 +70,7 @@ export function RideDetailScreen({ summary, onBack }: { summary: RideSummary; on
       const file = await writeGpxForSharing(app.get(appFoldersProvider).temporary, loaded, name);
       await app.get(fileShareProvider).share(file.uri, { mimeType: 'application/gpx+xml', dialogTitle: name });
     } catch (error) {
-      if (shown.current) showSnack({ message: l.routesExportFailed(error instanceof Error ? error.message : errorTextOf(error)) });
+      if (shown()) showSnack({ message: l.routesExportFailed(error instanceof Error ? error.message : errorTextOf(error)) });
     }
   };
 

@@ -10,6 +10,7 @@ import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, Chip, SegmentedButtons } from '@/core/widgets/controls';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { chooseFromMenu } from '@/core/widgets/menu_sheet';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
@@ -29,7 +30,6 @@ import { hintColor } from './course_colors';
 import { CourseIcons } from './course_icons';
 import { CourseCard, CourseRow } from './course_rows';
 import { DiscoverView } from './discover_view';
-import { chooseFromMenu } from './menu_sheet';
 import { openAddCourse } from './add_course_screen';
 
 /** The panes of the courses tab, in order. */

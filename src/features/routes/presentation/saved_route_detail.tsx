@@ -1,5 +1,4 @@
 import { useAtomValue, useStore, type Atom } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, List, Text, TouchableRipple } from 'react-native-paper';
 
@@ -14,11 +13,14 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, Switch } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { ListRow } from '@/core/widgets/list_row';
+import { chooseFromMenu } from '@/core/widgets/menu_sheet';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
+import { useShown } from '@/core/widgets/use_shown';
 import type { Trip } from '@/features/trip/domain/trip';
 import { tripRowSub } from '@/features/trip/domain/trip_texts';
 import { stopTodoLabel } from '@/features/trip/domain/stop_todo';
@@ -49,7 +51,6 @@ import { openCourseEditor } from './course_editor_opener';
 import { gmapsLinkOf } from './course_links';
 import { CourseMap } from './course_map';
 import { openCourseShare } from './course_share_screen';
-import { chooseFromMenu } from './menu_sheet';
 import { publishErrorText } from './publish_error';
 
 /** Opens a stored course's detail over the current screen. */
@@ -81,17 +82,6 @@ const TEXTS = {
   noTrips: '먼저 여행을 만들어 주세요',
   ridden: (n: number) => `${n}번 달림`,
 } as const;
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /** A pill of a status tone: icon and label. */
 function Badge({ icon, label, status }: { icon: number; label: string; status: Status }) {
@@ -183,7 +173,7 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
   const theme = useAppTheme();
   const app = useStore();
   const shown = useShown();
-  const busy = useRef(false);
+  const publishing = useScreenAction();
   const located = route.stops.flatMap((s) => (s.point ? [s.point] : []));
   const line = road ? road.polyline : located;
   const visibility = route.publication.visibility;
@@ -199,13 +189,9 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
     void openCourseEditor({ title: route.title, stops: route.stops, courseId: route.id, showMap: true, seed: null, returnStops: false }).then(refresh);
 
   const setPublic = async (on: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await changePublication(on);
-    } finally {
-      busy.current = false;
-    }
+    // One change at a time: a tap while one runs does nothing.
+    if (publishing.busy) return;
+    await publishing.run(() => changePublication(on));
   };
 
   const changePublication = async (on: boolean) => {
@@ -221,7 +207,7 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
         confirm: l.publishConfirmGo,
         cancel: l.actionCancel,
       });
-      if (!yes || !shown.current) return;
+      if (!yes || !shown()) return;
     }
     try {
       await setCoursePublic(app, route.id, on);
@@ -257,13 +243,13 @@ function CourseDetailBody({ route, road, onBack }: { route: SavedRoute; road: Ro
       showSnack({ message: saveErrorText(error, '여행을 읽지') });
       return;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     if (trips.length === 0) {
       showSnack({ message: TEXTS.noTrips });
       return;
     }
     const trip = trips.length === 1 ? trips[0] : await chooseTrip(trips);
-    if (!trip || !shown.current) return;
+    if (!trip || !shown()) return;
     await showAddLegChooser(trip, { preset: route });
   };
 

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { chooseFromMenu } from '@/core/widgets/menu_sheet';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -21,7 +22,6 @@ import { TripPermissions } from '../domain/trip_permissions';
 import { deleteLeg } from '../leg_commands';
 import { legsProvider, memberStatePublisherProvider } from '../trip_providers';
 
-import { showActionMenu } from './action_menu';
 import { showAddLegChooser } from './add_leg_chooser';
 import { dayLabel } from './day_label';
 import { showImportLegSheet } from './import_leg_sheet';
@@ -123,10 +123,13 @@ function LegCard({ trip, leg, canEdit }: { trip: Trip; leg: Leg; canEdit: boolea
   };
 
   const openMenu = async () => {
-    const what = await showActionMenu([
-      { value: 'edit', label: '수정' },
-      { value: 'delete', label: '지우기' },
-    ]);
+    const what = await chooseFromMenu(
+      [
+        { value: 'edit', label: '수정', testID: 'action-edit' },
+        { value: 'delete', label: '지우기', testID: 'action-delete' },
+      ],
+      { testID: 'action-menu' },
+    );
     if (what === 'edit') await showImportLegSheet(trip, { existing: leg });
     else if (what === 'delete') await remove();
   };

@@ -15,6 +15,7 @@ import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
 import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { chooseFromMenu } from '@/core/widgets/menu_sheet';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
@@ -38,7 +39,6 @@ import { todayLegProvider, tripDayProvider } from '../trip_follow_providers';
 import { checkTripDelete, clearEndedTripLive, deleteTrip, removeTripMember } from '../trip_commands';
 import { joinRequestsProvider, legsProvider, liveMembersProvider, tripProvider } from '../trip_providers';
 
-import { showActionMenu } from './action_menu';
 import { openGmapsPieces } from './gmaps_pieces';
 import { LegsSection } from './legs_section';
 import { MemberList } from './member_list';
@@ -109,7 +109,10 @@ function TripMenu({ id }: { id: string }) {
   const open = async () => {
     const items: { value: 'leave' | 'delete'; label: string }[] = [{ value: 'leave', label: '여행에서 나가기' }];
     if (trip.ownerId === uid) items.push({ value: 'delete', label: '여행 지우기' });
-    const what = await showActionMenu(items);
+    const what = await chooseFromMenu(
+      items.map((i) => ({ ...i, testID: `action-${i.value}` })),
+      { testID: 'action-menu' },
+    );
     if (what === 'leave') await showLeaveTripSheet(trip);
     else if (what === 'delete') await confirmDelete(store, trip, () => true);
   };
