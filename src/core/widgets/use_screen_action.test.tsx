@@ -74,6 +74,23 @@ describe('useScreenAction', () => {
     expect(shown()).toBe('busy:-');
   });
 
+  it('starts no second run while one is under way or its screen is leaving, even within one frame', async () => {
+    render(<Probe />);
+    const work = deferred<string>();
+    const runs = jest.fn(() => work.promise);
+    let first: Promise<string | undefined>;
+    let second: Promise<string | undefined>;
+    act(() => {
+      first = probe.action!.run(runs, { leavesAfter: (a) => a === 'yes' });
+      second = probe.action!.run(runs);
+    });
+    expect(await second!).toBeUndefined();
+    await act(async () => work.resolve('yes'));
+    expect(await first!).toBe('yes');
+    expect(await probe.action!.run(runs)).toBeUndefined();
+    expect(runs).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an answer', (d: ReturnType<typeof deferred<number>>) => d.resolve(1)],
     ['a failure', (d: ReturnType<typeof deferred<number>>) => d.reject(new Error('late'))],

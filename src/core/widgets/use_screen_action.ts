@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useShown } from './use_shown';
 
@@ -18,7 +18,9 @@ export interface ScreenAction {
   /**
    * Runs `work`: busy while it runs, the previous error cleared first. Its
    * answer comes back; a failure is kept in `error` and `undefined` comes back.
-   * Once the screen is gone nothing is set any more.
+   * While a run is under way (or its screen is leaving) another is not
+   * started and `undefined` comes back at once, so a second tap in the same
+   * frame never runs the work twice. Once the screen is gone nothing is set.
    */
   run<T>(work: () => Promise<T>, options?: RunOptions<T>): Promise<T | undefined>;
   clearError(): void;
@@ -29,9 +31,12 @@ export function useScreenAction(): ScreenAction {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<unknown>(null);
   const shown = useShown();
+  const underWay = useRef(false);
 
   const run = useCallback(
     async <T,>(work: () => Promise<T>, options?: RunOptions<T>): Promise<T | undefined> => {
+      if (underWay.current) return undefined;
+      underWay.current = true;
       if (shown()) {
         setBusy(true);
         setError(null);
@@ -45,6 +50,7 @@ export function useScreenAction(): ScreenAction {
         if (shown()) setError(e ?? new Error('failed'));
         return undefined;
       } finally {
+        if (!leaving) underWay.current = false;
         if (shown() && !leaving) setBusy(false);
       }
     },
