@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AsyncValue } from '@/core/state/async_value';
@@ -17,6 +17,7 @@ export function AsyncBody<T>({
   onRetry,
   inline = false,
   loadingTestID,
+  loadingStyle,
   children,
 }: {
   value: AsyncValue<T>;
@@ -26,12 +27,14 @@ export function AsyncBody<T>({
   /** Inside a list or section: the spinner and the failure block start at the left instead of the centre of a page. */
   inline?: boolean;
   loadingTestID?: string;
+  /** Where the spinner sits, when the page places it otherwise. */
+  loadingStyle?: StyleProp<ViewStyle>;
   children: (value: T) => ReactNode;
 }) {
   const theme = useAppTheme();
   if (value.state === 'loading') {
     return (
-      <View style={inline ? styles.inline : styles.centred} testID={loadingTestID}>
+      <View style={loadingStyle ?? (inline ? styles.inline : styles.centred)} testID={loadingTestID}>
         <ActivityIndicator color={theme.colors.primary} />
       </View>
     );

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { invalidateFuture } from '@/core/state/future_atom';
 import { withOpacity } from '@/core/theme/color_mix';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
-import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { AsyncBody } from '@/core/widgets/async_body';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -62,57 +62,51 @@ export function RecordingListScreen({ tripId, day, onClose }: { tripId: string; 
       </Button>
     ) : null;
 
-  let body;
-  if (chunks.state === 'loading') {
-    body = <ActivityIndicator style={styles.centre} />;
-  } else if (chunks.state === 'error') {
-    body = (
-      <LoadErrorView
-        error={chunks.error}
-        what="녹음 파일"
-        onRetry={() => invalidateFuture(store, recordingChunksProvider(key))}
-      />
-    );
-  } else if (chunks.value.length === 0) {
-    body = (
-      <View style={styles.empty} testID="recording-day-empty">
-        <SymbolIcon codePoint={EMPTY_ICON} size={40} color={hint} />
-        <Text variant="bodyLarge" style={{ textAlign: 'center' }}>
-          이 날은 말한 기록이 없습니다.
-        </Text>
-        <Text variant="bodySmall" style={{ color: hint, textAlign: 'center' }}>
-          통화를 켜고 달린 날에만 쌓입니다.
-        </Text>
-      </View>
-    );
-  } else {
-    const picked = chunks.value.filter((c) => picks.has(c.start.getTime()));
-    body = (
-      <>
-        <FlatList<RecordingRow>
-          style={styles.fill}
-          data={recordingRows(chunks.value)}
-          keyExtractor={(r) => (r.chunk ? `c${r.chunk.start.getTime()}` : `r${r.rest.at.getTime()}`)}
-          ItemSeparatorComponent={Divider}
-          ListHeaderComponent={<ListHeader />}
-          contentContainerStyle={picked.length === 0 ? { paddingBottom: 24 } : undefined}
-          renderItem={({ item }) =>
-            item.chunk ? (
-              <TalkRow
-                chunk={item.chunk}
-                uid={uid}
-                picked={picks.has(item.chunk.start.getTime())}
-                onPress={() => pickNotifier.toggle(item.chunk.start)}
-              />
-            ) : (
-              <RestRow rest={item.rest} />
-            )
-          }
-        />
-        {picked.length > 0 ? <PickBar chunks={picked} /> : null}
-      </>
-    );
-  }
+  const body = (
+    <AsyncBody value={chunks} what="녹음 파일" onRetry={() => invalidateFuture(store, recordingChunksProvider(key))} loadingStyle={styles.centre}>
+      {(list) => {
+        if (list.length === 0) {
+          return (
+            <View style={styles.empty} testID="recording-day-empty">
+              <SymbolIcon codePoint={EMPTY_ICON} size={40} color={hint} />
+              <Text variant="bodyLarge" style={{ textAlign: 'center' }}>
+                이 날은 말한 기록이 없습니다.
+              </Text>
+              <Text variant="bodySmall" style={{ color: hint, textAlign: 'center' }}>
+                통화를 켜고 달린 날에만 쌓입니다.
+              </Text>
+            </View>
+          );
+        }
+        const picked = list.filter((c) => picks.has(c.start.getTime()));
+        return (
+          <>
+            <FlatList<RecordingRow>
+              style={styles.fill}
+              data={recordingRows(list)}
+              keyExtractor={(r) => (r.chunk ? `c${r.chunk.start.getTime()}` : `r${r.rest.at.getTime()}`)}
+              ItemSeparatorComponent={Divider}
+              ListHeaderComponent={<ListHeader />}
+              contentContainerStyle={picked.length === 0 ? { paddingBottom: 24 } : undefined}
+              renderItem={({ item }) =>
+                item.chunk ? (
+                  <TalkRow
+                    chunk={item.chunk}
+                    uid={uid}
+                    picked={picks.has(item.chunk.start.getTime())}
+                    onPress={() => pickNotifier.toggle(item.chunk.start)}
+                  />
+                ) : (
+                  <RestRow rest={item.rest} />
+                )
+              }
+            />
+            {picked.length > 0 ? <PickBar chunks={picked} /> : null}
+          </>
+        );
+      }}
+    </AsyncBody>
+  );
 
   return (
     <PageFrame

@@ -1,12 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
-import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { AsyncBody } from '@/core/widgets/async_body';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
@@ -42,24 +42,22 @@ export function SoundHandoffScreen({ onClose }: { onClose: () => void }) {
   const days = useAtomValue(allRecordingDaysProvider);
   return (
     <PageFrame title="영상용 소리" onBack={onClose} testID="sound-handoff-screen">
-      {days.state === 'loading' ? (
-        <ActivityIndicator style={styles.spinner} />
-      ) : days.state === 'error' ? (
-        <LoadErrorView error={days.error} what="날짜 목록" onRetry={() => invalidateFuture(store, allRecordingDaysProvider)} />
-      ) : (
-        <>
-          <Text variant="bodyMedium" style={{ color: hint }}>
-            {handoffMissingText}
-          </Text>
-          {days.value.length === 0 ? (
+      <AsyncBody value={days} what="날짜 목록" onRetry={() => invalidateFuture(store, allRecordingDaysProvider)} loadingStyle={styles.spinner}>
+        {(list) => (
+          <>
             <Text variant="bodyMedium" style={{ color: hint }}>
-              {'아직 말한 기록이 없습니다.\n통화를 켜고 달린 날에만 쌓입니다.'}
+              {handoffMissingText}
             </Text>
-          ) : (
-            days.value.map((d) => <DayRow key={new RecordingDayKey(d.tripId, d.day).id} day={d} />)
-          )}
-        </>
-      )}
+            {list.length === 0 ? (
+              <Text variant="bodyMedium" style={{ color: hint }}>
+                {'아직 말한 기록이 없습니다.\n통화를 켜고 달린 날에만 쌓입니다.'}
+              </Text>
+            ) : (
+              list.map((d) => <DayRow key={new RecordingDayKey(d.tripId, d.day).id} day={d} />)
+            )}
+          </>
+        )}
+      </AsyncBody>
     </PageFrame>
   );
 }

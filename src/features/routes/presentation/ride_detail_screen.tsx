@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { errorTextOf } from '@/core/errors/error_text';
 import { appFoldersProvider } from '@/core/files/app_files_provider';
@@ -9,7 +9,7 @@ import { fileShareProvider, linkLauncherProvider } from '@/core/platform/platfor
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, IconButton } from '@/core/widgets/controls';
-import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { AsyncBody } from '@/core/widgets/async_body';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
@@ -74,73 +74,65 @@ export function RideDetailScreen({ summary, onBack }: { summary: RideSummary; on
     }
   };
 
-  let body;
-  if (points.state === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="ride-points-loading" />
-      </View>
-    );
-  } else if (points.state === 'error') {
-    body = (
-      <LoadErrorView
-        error={points.error}
-        what={l.routesPathTitle}
-        onRetry={() => invalidateFuture(app, ridePointsProvider(summary.trackId))}
-      />
-    );
-  } else {
-    const loaded = points.value;
-    body = (
-      <>
-        <View style={[styles.panel, { backgroundColor: containerHighest(theme) }]} testID="ride-panel">
-          {onMap ? (
-            <>
-              <RideMap points={loaded} zoomButtons={false} />
-              <IconButton
-                testID="ride-full-screen"
-                accessibilityLabel={l.actionFullScreen}
-                mode="contained"
-                containerColor={theme.colors.surface}
-                style={styles.fullScreen}
-                icon={({ size, color }) => <SymbolIcon codePoint={CourseIcons.fullScreen} size={size} color={color} />}
-                onPress={() => void pushPage((close) => <FullMapScreen title={title} points={loaded} onBack={() => close()} />)}
-              />
-            </>
-          ) : (
-            <RouteShape points={loaded} strokeWidth={3} />
-          )}
-        </View>
-        <Text variant="bodySmall" style={{ color: hintColor(theme) }}>
-          {onMap ? l.routesMapNote : l.routesTraceNote}
-        </Text>
-        <View>
-          <FigureRow label={l.routesDistance} value={`${(summary.distanceM / 1000).toFixed(2)} km`} />
-          <FigureRow label={l.routesElapsed} value={rideDuration(summary.elapsed, l)} />
-          <FigureRow label={l.routesMoving} value={rideDuration(summary.movingS * 1000, l)} />
-          <FigureRow label={l.routesPoints} value={l.routesCount(summary.pointCount)} />
-          <FigureRow label={l.routesStart} value={rideTime(summary.startedAt)} />
-          <FigureRow label={l.routesEnd} value={rideTime(summary.endedAt)} />
-        </View>
-        <View style={styles.action}>
-          <Button mode="contained" testID="ride-open-gmaps" disabled={loaded.length < 2} onPress={() => void openGmaps(loaded)}>
-            {l.routesOpenInGmaps}
-          </Button>
-          <Text variant="bodySmall" style={{ color: hintColor(theme) }}>
-            {l.routesGmapsLimit(gmapsStopLimit)}
-          </Text>
-        </View>
-        <View style={styles.action}>
-          <Button mode="outlined" testID="ride-export-gpx" disabled={loaded.length < 1} onPress={() => void exportGpx(loaded)}>
-            {l.routesExportGpx}
-          </Button>
-          <Text variant="bodySmall" style={{ color: hintColor(theme) }}>
-            {l.routesGpxNote}
-          </Text>
-        </View>
-      </>
-    );
-  }
+  const body = (
+    <AsyncBody
+      value={points}
+      what={l.routesPathTitle}
+      onRetry={() => invalidateFuture(app, ridePointsProvider(summary.trackId))}
+      loadingTestID="ride-points-loading"
+      loadingStyle={styles.centre}
+    >
+      {(loaded) => (
+          <>
+            <View style={[styles.panel, { backgroundColor: containerHighest(theme) }]} testID="ride-panel">
+              {onMap ? (
+                <>
+                  <RideMap points={loaded} zoomButtons={false} />
+                  <IconButton
+                    testID="ride-full-screen"
+                    accessibilityLabel={l.actionFullScreen}
+                    mode="contained"
+                    containerColor={theme.colors.surface}
+                    style={styles.fullScreen}
+                    icon={({ size, color }) => <SymbolIcon codePoint={CourseIcons.fullScreen} size={size} color={color} />}
+                    onPress={() => void pushPage((close) => <FullMapScreen title={title} points={loaded} onBack={() => close()} />)}
+                  />
+                </>
+              ) : (
+                <RouteShape points={loaded} strokeWidth={3} />
+              )}
+            </View>
+            <Text variant="bodySmall" style={{ color: hintColor(theme) }}>
+              {onMap ? l.routesMapNote : l.routesTraceNote}
+            </Text>
+            <View>
+              <FigureRow label={l.routesDistance} value={`${(summary.distanceM / 1000).toFixed(2)} km`} />
+              <FigureRow label={l.routesElapsed} value={rideDuration(summary.elapsed, l)} />
+              <FigureRow label={l.routesMoving} value={rideDuration(summary.movingS * 1000, l)} />
+              <FigureRow label={l.routesPoints} value={l.routesCount(summary.pointCount)} />
+              <FigureRow label={l.routesStart} value={rideTime(summary.startedAt)} />
+              <FigureRow label={l.routesEnd} value={rideTime(summary.endedAt)} />
+            </View>
+            <View style={styles.action}>
+              <Button mode="contained" testID="ride-open-gmaps" disabled={loaded.length < 2} onPress={() => void openGmaps(loaded)}>
+                {l.routesOpenInGmaps}
+              </Button>
+              <Text variant="bodySmall" style={{ color: hintColor(theme) }}>
+                {l.routesGmapsLimit(gmapsStopLimit)}
+              </Text>
+            </View>
+            <View style={styles.action}>
+              <Button mode="outlined" testID="ride-export-gpx" disabled={loaded.length < 1} onPress={() => void exportGpx(loaded)}>
+                {l.routesExportGpx}
+              </Button>
+              <Text variant="bodySmall" style={{ color: hintColor(theme) }}>
+                {l.routesGpxNote}
+              </Text>
+            </View>
+          </>
+      )}
+    </AsyncBody>
+  );
 
   return (
     <PageFrame

@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, FAB, Text } from 'react-native-paper';
+import { Appbar, Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { valueOrNull } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, Chip, SegmentedButtons } from '@/core/widgets/controls';
-import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { AsyncBody } from '@/core/widgets/async_body';
 import { chooseFromMenu } from '@/core/widgets/menu_sheet';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -130,24 +130,28 @@ export function RoutesScreen({ pane }: { pane: RoutesPane }) {
           <DiscoverView />
         ) : chosen === 'places' ? (
           <PlacesPane />
-        ) : rideList.state === 'loading' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="routes-loading" />
-          </View>
-        ) : rideList.state === 'error' ? (
-          <LoadErrorView error={rideList.error} what={l.routesRecords} onRetry={() => invalidateFuture(app, rideListProvider)} />
         ) : (
-          <MinePane
-            rows={rows}
-            saved={saved}
-            rides={rides}
-            filter={filter}
-            sort={sort}
-            grid={grid}
-            onFilter={setFilter}
-            onSort={setSort}
-            bottom={insets.bottom}
-          />
+          <AsyncBody
+            value={rideList}
+            what={l.routesRecords}
+            onRetry={() => invalidateFuture(app, rideListProvider)}
+            loadingTestID="routes-loading"
+            loadingStyle={styles.centre}
+          >
+            {() => (
+              <MinePane
+                rows={rows}
+                saved={saved}
+                rides={rides}
+                filter={filter}
+                sort={sort}
+                grid={grid}
+                onFilter={setFilter}
+                onSort={setSort}
+                bottom={insets.bottom}
+              />
+            )}
+          </AsyncBody>
         )}
       </View>
       {fab}

@@ -1,13 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { lastValueOf } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
-import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { AsyncBody } from '@/core/widgets/async_body';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -42,12 +42,19 @@ export function AlertFixPositionScreen({ tripId, alert, onClose }: { tripId: str
 function RideFix({ trackId, tripId, alert, onClose }: { trackId: string; tripId: string; alert: RoadAlert; onClose: () => void }) {
   const store = useStore();
   const points = useAtomValue(ridePointsProvider(trackId));
-  if (points.state === 'loading') return <ActivityIndicator style={styles.spinner} testID="fix-loading" />;
-  if (points.state === 'error') {
-    return <LoadErrorView error={points.error} what="지나온 길" onRetry={() => invalidateFuture(store, ridePointsProvider(trackId))} />;
-  }
-  if (points.value.length < 2) return <NoTrack onClose={onClose} />;
-  return <FixBody points={points.value ?? noPoints} tripId={tripId} alert={alert} onClose={onClose} />;
+  return (
+    <AsyncBody
+      value={points}
+      what="지나온 길"
+      onRetry={() => invalidateFuture(store, ridePointsProvider(trackId))}
+      loadingTestID="fix-loading"
+      loadingStyle={styles.spinner}
+    >
+      {(read) =>
+        read.length < 2 ? <NoTrack onClose={onClose} /> : <FixBody points={read ?? noPoints} tripId={tripId} alert={alert} onClose={onClose} />
+      }
+    </AsyncBody>
+  );
 }
 
 function NoTrack({ onClose }: { onClose: () => void }) {

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
@@ -9,7 +9,7 @@ import { lastValueOf } from '@/core/state/async_value';
 import { statusTone } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
-import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { AsyncBody } from '@/core/widgets/async_body';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { hideSnack, showSnack } from '@/core/widgets/snack_host';
@@ -346,24 +346,25 @@ function AlertList({ tripId }: { tripId: string }) {
   const store = useStore();
   const hint = theme.colors.onSurfaceVariant;
   const alerts = useAtomValue(tripAlertsProvider(tripId));
-  if (alerts.state === 'loading') return <ActivityIndicator testID="alerts-loading" />;
-  if (alerts.state === 'error') return <LoadErrorView inline error={alerts.error} what="주의사항" onRetry={() => reopenAlerts(store)} />;
-  if (alerts.value.length === 0) {
-    return (
-      <View style={styles.gap4}>
-        <Text variant="bodyMedium">아직 제보가 없습니다 — 좋은 뜻입니다</Text>
-        <Text variant="bodySmall" style={{ color: hint }}>
-          {'길에서 자갈 · 파임 · 공사 같은 걸 보면 정차한 뒤 한 번 눌러 두세요.\n뒤에 오는 일행이 그 자리에서 알게 됩니다.'}
-        </Text>
-      </View>
-    );
-  }
   return (
-    <View testID="alert-list">
-      {alerts.value.slice(0, 5).map((a) => (
-        <AlertRow key={a.id} alert={a} />
-      ))}
-    </View>
+    <AsyncBody value={alerts} what="주의사항" inline onRetry={() => reopenAlerts(store)} loadingTestID="alerts-loading">
+      {(list) =>
+        list.length === 0 ? (
+          <View style={styles.gap4}>
+            <Text variant="bodyMedium">아직 제보가 없습니다 — 좋은 뜻입니다</Text>
+            <Text variant="bodySmall" style={{ color: hint }}>
+              {'길에서 자갈 · 파임 · 공사 같은 걸 보면 정차한 뒤 한 번 눌러 두세요.\n뒤에 오는 일행이 그 자리에서 알게 됩니다.'}
+            </Text>
+          </View>
+        ) : (
+          <View testID="alert-list">
+            {list.slice(0, 5).map((a) => (
+              <AlertRow key={a.id} alert={a} />
+            ))}
+          </View>
+        )
+      }
+    </AsyncBody>
   );
 }
 

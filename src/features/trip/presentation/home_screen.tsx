@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, FAB, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { withOpacity } from '@/core/theme/color_mix';
 import { statusTone } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button } from '@/core/widgets/controls';
-import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { AsyncBody } from '@/core/widgets/async_body';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
@@ -38,7 +38,6 @@ const noPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The home tab: today's trip, other trips open today, upcoming and past trips, and requests still waiting. */
 export function HomeScreen() {
   const l = useL();
-  const theme = useAppTheme();
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
   const trips = useAtomValue(myTripsProvider);
@@ -50,20 +49,11 @@ export function HomeScreen() {
   const list = trips.state === 'data' ? trips.value.value : null;
   const hasTrips = list !== null && list.length > 0;
 
-  let body;
-  if (trips.state === 'loading') {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={theme.colors.primary} />
-      </View>
-    );
-  } else if (trips.state === 'error') {
-    body = <LoadErrorView error={trips.error} what={l.homeTripList} onRetry={() => restartStream(store, myTripsProvider)} />;
-  } else if (trips.value.value.length === 0) {
-    body = <Empty />;
-  } else {
-    body = <TripList trips={trips.value.value} now={now} />;
-  }
+  const body = (
+    <AsyncBody value={trips} what={l.homeTripList} onRetry={() => restartStream(store, myTripsProvider)}>
+      {(read) => (read.value.length === 0 ? <Empty /> : <TripList trips={read.value} now={now} />)}
+    </AsyncBody>
+  );
 
   return (
     <View style={styles.page} testID="home-screen">
@@ -388,7 +378,6 @@ function GhostRow() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   spacer: { width: 8 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 8, gap: 4 },
   header: { fontWeight: '700', marginTop: 16, marginBottom: 4 },
   card: { marginTop: 8 },
