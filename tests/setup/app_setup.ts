@@ -41,6 +41,14 @@ jest.mock('expo-speech-recognition', () => ({
   },
   useSpeechRecognitionEvent: jest.fn(),
 }));
+// The LiveKit phone package reaches for its WebRTC module as it loads. Screens
+// get the voice engine from the state container; the audio session only has
+// to take its settings.
+jest.mock('@livekit/react-native', () => ({
+  registerGlobals: jest.fn(),
+  AudioSession: { configureAudio: jest.fn(async () => {}), startAudioSession: jest.fn(async () => {}), stopAudioSession: jest.fn(async () => {}) },
+  AndroidAudioTypePresets: { communication: {}, media: {} },
+}));
 // The phone's random ids come from the native crypto module; Node's stands in.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),

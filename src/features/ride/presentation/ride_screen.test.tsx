@@ -40,8 +40,6 @@ import { voiceEngineProvider } from '@/features/voice/voice_providers';
 
 import { RideScreen } from './ride_screen';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 // The map is native; its pins are what the where-to sheet gives it.
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,

@@ -21,9 +21,6 @@ import { micLoopbackProvider, voiceEngineProvider } from '@/features/voice/voice
 
 import { openRideSettings } from './ride_settings_sheet';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-
 const folder = tempFiles();
 const recorders: RideRecorder[] = [];
 

@@ -35,8 +35,6 @@ import { SafetyTestFrame } from '../testing/safety_test_frame';
 
 import { SafetyHome } from './safety_home';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 jest.mock('./alert_map', () => jest.requireActual('../testing/mock_alert_map'));
 
 const busan = new GeoPoint(35.18, 129.07);

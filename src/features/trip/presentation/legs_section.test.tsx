@@ -19,9 +19,6 @@ import { showImportLegSheet } from './import_leg_sheet';
 import { LegsSection } from './legs_section';
 import { ReorderLegsScreen } from './reorder_legs_screen';
 
-// The voice room is not part of these screens.
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 // The map is native; its pins are what the sheet gives it.
 // The add-course chooser reached from the add-leg chooser draws the editing map.
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));

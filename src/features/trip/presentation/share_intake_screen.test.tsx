@@ -21,8 +21,6 @@ import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_worl
 
 import { ShareIntakeScreen } from './share_intake_screen';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
