@@ -1,6 +1,8 @@
 // The trip state objects that also follow the live ride and the voice room.
 // Kept apart from trip_providers and ride_providers, which never import this
-// file, so the imports between the state objects stay one-way.
+// file: the imports between the state objects stay one-way, and what loads
+// only the trip's state (plain-Node tests among them) never loads the voice
+// room's native side.
 import { atom, type Atom } from 'jotai';
 
 import { uidProvider } from '@/core/auth/auth_providers';

@@ -21,16 +21,8 @@ import { Leg } from '@/features/trip/domain/leg';
 import { MemberState } from '@/features/trip/domain/member_state';
 import type { Trip } from '@/features/trip/domain/trip';
 import { stop, trip } from '@/features/trip/domain/trip_test_fixtures';
-import {
-  legsProvider,
-  liveMembersProvider,
-  memberStatePublisherProvider,
-  myTripsProvider,
-  tripProvider,
-  tripRepositoryProvider,
-} from '@/features/trip/trip_providers';
+import { inviteCodeIssuerProvider, legsProvider, liveMembersProvider, memberStatePublisherProvider, myTripsProvider, tripProvider, tripRepositoryProvider } from '@/features/trip/trip_providers';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
-import { inviteCodeIssuerProvider } from '@/features/trip/invite_code_issuer_provider';
 import type { BuildSettings } from '@/core/config/build_settings';
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';

@@ -16,7 +16,7 @@ import { InviteMessage } from '@/features/trip/domain/invite_message';
 import { liveInviteCode } from '@/features/trip/domain/live_invite_code';
 import type { Trip } from '@/features/trip/domain/trip';
 import { TripPermissions } from '@/features/trip/domain/trip_permissions';
-import { inviteCodeIssuerProvider } from '@/features/trip/invite_code_issuer_provider';
+import { inviteCodeIssuerProvider } from '@/features/trip/trip_providers';
 
 export const ownerOnlyCodeText = '초대 코드는 방장만 만들 수 있습니다 — 방장에게 부탁해 주세요';
 

@@ -27,8 +27,7 @@ import type { Trip } from '../domain/trip';
 import { legOnDay } from '../domain/trip_day';
 import { tripPath } from '../trip_paths';
 import { saveLeg } from '../leg_commands';
-import { legsProvider } from '../trip_providers';
-import { newIdProvider } from '../trip_screen_providers';
+import { legsProvider, newIdProvider } from '../trip_providers';
 
 import { askDayTaken } from './day_taken_dialog';
 import { showImportLegSheet } from './import_leg_sheet';
