@@ -17,7 +17,7 @@ import { hideSnack } from '@/core/widgets/snack_host';
 import { FeedbackItem } from '@/features/feedback/domain/feedback_item';
 import { feedbackListProvider } from '@/features/feedback/feedback_providers';
 import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
-import { MicLoopback } from '@/features/voice/data/mic_loopback';
+import { MicLoopback } from '@/features/voice';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
 
 import { renderInApp, testStore } from '../../../../tests/support/app_render';

@@ -16,7 +16,7 @@ import type { RemainingRoute } from '@/features/trip/domain/remaining_route';
 import type { Stop } from '@/features/trip/domain/stop';
 import type { Trip } from '@/features/trip/domain/trip';
 import type { TripDay } from '@/features/trip/domain/trip_day';
-import { setMyTalkMode } from '@/features/trip/trip_commands';
+import { setMyTalkMode } from '@/features/trip';
 import { myTalkModeProvider } from '@/features/trip/trip_providers';
 import { talkModeNotice } from '@/features/voice/domain/talk_mode_texts';
 import { micInterruptProvider, voiceEngineProvider } from '@/features/voice/voice_providers';

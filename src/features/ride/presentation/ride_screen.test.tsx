@@ -14,7 +14,7 @@ import { rideRecorderProvider } from '@/features/ride/ride_providers';
 import { tempFiles, until } from '@/features/ride/testing/ride_test_support';
 import { RideViewFrame, signedInAs } from '@/features/ride/testing/ride_view_frame';
 import { movingProvider } from '@/features/safety/alert_providers';
-import type { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import type { MemberStatePublisher } from '@/features/trip/public';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Leg } from '@/features/trip/domain/leg';

@@ -11,7 +11,7 @@ import { Button } from '@/core/widgets/controls';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
-import { ensureInviteCode } from '@/features/trip/data/ensure_invite_code';
+import { ensureInviteCode } from '@/features/trip/public';
 import { InviteMessage } from '@/features/trip/domain/invite_message';
 import { liveInviteCode } from '@/features/trip/domain/live_invite_code';
 import type { Trip } from '@/features/trip/domain/trip';

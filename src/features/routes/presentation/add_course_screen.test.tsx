@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { FileTrackStore } from '@/features/ride/data/file_track_store';
+import { FileTrackStore } from '@/features/ride/public';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { lineOfPoints } from '@/features/ride/testing/ride_test_support';
 import { GeoPoint } from '@/features/trip/domain/geo_point';

@@ -7,7 +7,7 @@ import { dataValue } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { RideSummary } from '@/features/ride/domain/ride_summary';
 import { lineOfPoints } from '@/features/ride/testing/ride_test_support';
-import { FileTrackStore } from '@/features/ride/data/file_track_store';
+import { FileTrackStore } from '@/features/ride/public';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';

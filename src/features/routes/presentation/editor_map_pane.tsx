@@ -7,10 +7,9 @@ import { dataValue, valueOrNull, type AsyncValue } from '@/core/state/async_valu
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, IconButton } from '@/core/widgets/controls';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
-import { readMyPlaces } from '@/features/places/place_keeping';
+import { foundFromPlace, readMyPlaces, showSavedPlacePicker } from '@/features/places';
 import type { Place } from '@/features/places/domain/place';
 import { filterPlaces } from '@/features/places/domain/place_shelf';
-import { foundFromPlace, showSavedPlacePicker } from '@/features/places/presentation/saved_place_picker';
 import { CameraMap, type CameraMapController, type MapCamera } from '@/core/widgets/maps/camera_map';
 import { FULL_CONTROLS } from '@/core/widgets/maps/camera_map_model';
 import { myFixProvider } from '@/features/safety/alert_providers';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
-import { FileTrackStore } from '@/features/ride/data/file_track_store';
+import { FileTrackStore } from '@/features/ride/public';
 import { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider, trackStoreProvider } from '@/features/ride/ride_providers';
 import { lineOfPoints } from '@/features/ride/testing/ride_test_support';

@@ -10,7 +10,7 @@ import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue, errorValue, loadingValue, type AsyncValue } from '@/core/state/async_value';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
-import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import { MemberStatePublisher } from '@/features/trip/public';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { MemberState } from '@/features/trip/domain/member_state';

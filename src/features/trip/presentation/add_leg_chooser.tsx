@@ -19,7 +19,7 @@ import { savedRoutesProvider } from '@/features/routes/course_providers';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
 import type { SavedRoute } from '@/features/routes/domain/saved_route';
 import { straightDistanceM } from '@/features/routes/domain/straight_distance';
-import { openAddCourse } from '@/features/routes/presentation/add_course_screen';
+import { openAddCourse } from '@/features/routes';
 
 import { Leg } from '../domain/leg';
 import { appendStops, joinedTitle, legFromSavedRoute } from '../domain/leg_from_course';

@@ -15,7 +15,7 @@ import { hideSnack, showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
-import { openCourseEditor } from '@/features/routes/presentation/course_editor_opener';
+import { openCourseEditor } from '@/features/routes';
 
 import { LegGoneError } from '../domain/edit_conflict';
 import { GmapsLink } from '../domain/gmaps_link';

@@ -30,9 +30,12 @@ jest.mock('@/core/widgets/maps/route_map', () => ({
 // The editor is its own page with its own tests: a scripted one hands back what the test says.
 let mockEditorAnswer: (stops: readonly Stop[]) => readonly Stop[] | undefined = (stops) => stops;
 const mockOpenEditor = jest.fn((o: { stops: readonly Stop[] }) => Promise.resolve(mockEditorAnswer(o.stops)));
-jest.mock('@/features/routes/presentation/course_editor_opener', () => ({
-  openCourseEditor: (o: { stops: readonly Stop[] }) => mockOpenEditor(o),
-}));
+// The routes face is read lazily: it is still loading when this stand-in is made.
+jest.mock('@/features/routes', () => {
+  const actual = jest.requireActual<Record<string, unknown>>('@/features/routes');
+  const openCourseEditor = (o: { stops: readonly Stop[] }) => mockOpenEditor(o);
+  return new Proxy(actual, { get: (target, key) => (key === 'openCourseEditor' ? openCourseEditor : target[key as string]) });
+});
 
 const trip = new Trip({
   id: 't1',

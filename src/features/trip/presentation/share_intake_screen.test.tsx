@@ -8,11 +8,11 @@ import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
 import { clockTicksProvider } from '@/core/clock_provider';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays, overlayEntries } from '@/core/widgets/overlay_stack';
-import { DevicePlaceGeocoder } from '@/features/places/data/device_place_geocoder';
+import { DevicePlaceGeocoder } from '@/features/places/public';
 import { placeGeocoderProvider, placeRepositoryProvider } from '@/features/places/place_providers';
 import { MemoryPlaceRepository } from '@/features/places/testing/memory_place_repository';
 import { savedRouteStoreProvider } from '@/features/routes/course_providers';
-import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
+import { SavedRouteStore } from '@/features/routes/public';
 
 import { GmapsResolveException, type GmapsResolver } from '../data/gmaps_resolver';
 import { Trip } from '../domain/trip';

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { NodeFiles } from '@/core/files/node_files';
 import { override } from '@/core/state/app_store';
 import { addCalendarDays, startOfLocalDay } from '@/core/time/calendar_day';
-import { dayKey, indexFolder, RecordingIndexStore } from '@/features/recording/data/recording_index_store';
+import { dayKey, indexFolder, RecordingIndexStore } from '@/features/recording/public';
 import { recordingIndexStoreProvider } from '@/features/recording/recording_providers';
 
 import { GeoPoint } from '../domain/geo_point';

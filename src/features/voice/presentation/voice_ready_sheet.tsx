@@ -10,7 +10,7 @@ import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { Trip } from '@/features/trip/domain/trip';
-import { setVoiceReady } from '@/features/trip/trip_commands';
+import { setVoiceReady } from '@/features/trip';
 
 import { micAccessProvider, voiceEngineProvider, voiceRoomStateProvider } from '../voice_providers';
 
