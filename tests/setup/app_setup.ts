@@ -41,6 +41,21 @@ jest.mock('expo-speech-recognition', () => ({
   },
   useSpeechRecognitionEvent: jest.fn(),
 }));
+// The LiveKit phone package reaches for its WebRTC module as it loads. Screens
+// get the voice engine from the state container; the audio session only has
+// to take its settings.
+jest.mock('@livekit/react-native', () => ({
+  registerGlobals: jest.fn(),
+  AudioSession: { configureAudio: jest.fn(async () => {}), startAudioSession: jest.fn(async () => {}), stopAudioSession: jest.fn(async () => {}) },
+  AndroidAudioTypePresets: { communication: {}, media: {} },
+}));
+// The map package reaches for its native module as it loads. Screens that
+// draw a map get the scripted maps of core/widgets/maps/testing in their own
+// test; others only load the package on their way to another screen.
+jest.mock('react-native-maps', () => {
+  const NoMap = () => null;
+  return { __esModule: true, default: NoMap, Marker: NoMap, Polyline: NoMap, PROVIDER_GOOGLE: 'google' };
+});
 // The phone's random ids come from the native crypto module; Node's stands in.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),

@@ -1,3 +1,3 @@
-import { HomeShell } from '@/features/shell/presentation/home_shell_tabs';
+import { HomeShell } from '@/features/shell/presentation/home_shell';
 
 export default HomeShell;

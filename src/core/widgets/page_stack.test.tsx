@@ -9,7 +9,7 @@ import { NavigationBindings } from '@/core/router/navigation_bindings';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { createAppStore, type AppStore } from '@/core/state/app_store';
 import { BranchStack } from '@/features/shell/presentation/branch_stack';
-import { HomeShell } from '@/features/shell/presentation/home_shell_tabs';
+import { HomeShell } from '@/features/shell/presentation/home_shell';
 
 import { showBottomSheet } from './bottom_sheet';
 import { ToolkitHost } from './overlay_host';

@@ -8,7 +8,7 @@ import { createAppStore, override, type AppStore } from '@/core/state/app_store'
 import type { AsyncValue } from '@/core/state/async_value';
 import { futureValue } from '@/core/state/future_atom';
 import { courseFilesProvider, savedRouteStoreProvider, savedRoutesProvider } from '@/features/routes/course_providers';
-import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
+import { SavedRouteStore } from '@/features/routes/public';
 import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';

@@ -12,7 +12,7 @@ import { locationServiceProvider } from '@/core/location/location_provider';
 import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
 import { createAppStore, override } from '@/core/state/app_store';
 import { Geo } from '@/features/safety/domain/geo';
-import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import { MemberStatePublisher } from '@/features/trip/public';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { memberStatePublisherProvider } from '@/features/trip/trip_providers';
 import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';

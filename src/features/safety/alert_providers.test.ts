@@ -12,7 +12,7 @@ import { createAppStore, override, type AppStore } from '@/core/state/app_store'
 import { futureValue } from '@/core/state/future_atom';
 import { rideRecorderProvider, trackIdMakerProvider } from '@/features/ride/ride_providers';
 import { settle, tempFiles, until } from '@/features/ride/testing/ride_test_support';
-import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import { MemberStatePublisher } from '@/features/trip/public';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { navFixProvider } from '@/features/trip/trip_follow_providers';
 import { memberStatePublisherProvider } from '@/features/trip/trip_providers';

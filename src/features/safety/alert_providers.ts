@@ -11,11 +11,10 @@ import { notifierAtom } from '@/core/state/notifier_atom';
 import { serviceAtom } from '@/core/state/service_atom';
 import { stateAtom } from '@/core/state/state_atom';
 import { streamAtom } from '@/core/state/stream_atom';
-import { DeviceFixKeeper } from '@/features/ride/data/device_fix_keeper';
-import { StoppedSince } from '@/features/ride/data/stopped_since';
+import { DeviceFixKeeper, StoppedSince } from '@/features/ride/public';
 import { fixIsFresh, isMovingFix } from '@/features/ride/domain/current_fix';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
-import { DevicePlaceGeocoder } from '@/features/places/data/device_place_geocoder';
+import { DevicePlaceGeocoder } from '@/features/places/public';
 import { rideRecorderProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import {

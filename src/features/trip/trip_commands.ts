@@ -12,9 +12,7 @@ import { PendingJoin } from './domain/pending_join';
 import type { Trip } from './domain/trip';
 import type { TripContact } from './domain/trip_contact';
 import { ridingOthers } from './domain/trip_detail_texts';
-import { legsProvider, liveMembersProvider, pendingJoinStoreProvider, refreshPendingJoins, tripRepositoryProvider } from './trip_providers';
-import { myNameStoreProvider } from './trip_screen_providers';
-import { deviceClockProvider, joinRequesterProvider } from './trip_sheet_providers';
+import { deviceClockProvider, joinRequesterProvider, legsProvider, liveMembersProvider, myNameStoreProvider, pendingJoinStoreProvider, refreshPendingJoins, tripRepositoryProvider } from './trip_providers';
 
 /** Whether the trip may be deleted now: the refusal's sentence, or the number of day legs the warning counts. */
 export type TripDeleteCheck = { readonly kind: 'refused'; readonly reason: string } | { readonly kind: 'allowed'; readonly legs: number };

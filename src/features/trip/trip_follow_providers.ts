@@ -1,6 +1,8 @@
 // The trip state objects that also follow the live ride and the voice room.
 // Kept apart from trip_providers and ride_providers, which never import this
-// file, so the imports between the state objects stay one-way.
+// file: the imports between the state objects stay one-way, and what loads
+// only the trip's state (plain-Node tests among them) never loads the voice
+// room's native side.
 import { atom, type Atom } from 'jotai';
 
 import { uidProvider } from '@/core/auth/auth_providers';
@@ -14,9 +16,7 @@ import { futureAtom } from '@/core/state/future_atom';
 import { notifierAtom } from '@/core/state/notifier_atom';
 import type { Ref } from '@/core/state/ref';
 import { runnerAtom, serviceAtom } from '@/core/state/service_atom';
-import { ArrivalWatcher } from '@/features/ride/data/arrival_watcher';
-import { MemberPublishRunner, publishStateOfError } from '@/features/ride/data/member_publish_runner';
-import { TodoPromptWatcher } from '@/features/ride/data/todo_prompt_watcher';
+import { ArrivalWatcher, MemberPublishRunner, publishStateOfError, TodoPromptWatcher } from '@/features/ride/public';
 import { ArrivalState, nextArrivalState } from '@/features/ride/domain/arrival_state';
 import { CompanionRow } from '@/features/ride/domain/companion_row';
 import type { PublishState } from '@/features/ride/domain/publish_state';

@@ -2,7 +2,8 @@ import { atom, type Atom } from 'jotai';
 
 import { uidProvider } from '@/core/auth/auth_providers';
 import { ExpoSpeechEngine } from '@/core/expo_speech_engine';
-import { firestoreProvider } from '@/core/firebase/firebase_providers';
+import { firestoreProvider, functionsProvider } from '@/core/firebase/firebase_providers';
+import { uuidV4 } from '@/core/ids/uuid_v4';
 import { locationServiceProvider } from '@/core/location/location_provider';
 import { Speaker } from '@/core/speak';
 import { lastValueOf, type AsyncValue } from '@/core/state/async_value';
@@ -15,7 +16,10 @@ import { preferencesProvider } from '@/core/storage/preferences_provider';
 import type { TalkModeEntry } from '@/features/voice/domain/talk_mode';
 
 import { FirestoreTripRepository } from './data/firestore_trip_repository';
+import { CallableInviteCodeIssuer, type InviteCodeIssuer } from './data/invite_code_issuer';
+import { CallableJoinRequester, type JoinRequester } from './data/join_requester';
 import { MemberStatePublisher } from './data/member_state_publisher';
+import { MyNameStore } from './data/my_name_store';
 import { PendingJoinStore } from './data/pending_join_store';
 import { Fresh } from './domain/fresh';
 import { prunePending, type PendingJoin } from './domain/pending_join';
@@ -185,3 +189,32 @@ export const pendingJoinsProvider = streamAtom<readonly PendingJoin[]>((ref) => 
 export function refreshPendingJoins(store: AppStore): void {
   store.set(pendingJoinsGeneration, (n) => n + 1);
 }
+
+// ---- services of the screens and sheets ---------------------------------------
+
+/** The one way screens ask the cloud for a trip's invite code. */
+export const inviteCodeIssuerProvider = serviceAtom<InviteCodeIssuer>(
+  (ref) => new CallableInviteCodeIssuer(ref.watch(functionsProvider)),
+  'inviteCodeIssuerProvider',
+);
+
+/** The device time the trip's sheets and forms read when they act (scripted in tests). */
+export const deviceClockProvider = serviceAtom<() => Date>(() => () => new Date(), 'deviceClockProvider');
+
+/** Makes the ids of new trips (a version 4 UUID; tests count instead). */
+export const newTripIdProvider = serviceAtom<() => string>(() => uuidV4, 'newTripIdProvider');
+
+/** The one way screens ask to join a trip by its code. */
+export const joinRequesterProvider = serviceAtom<JoinRequester>(
+  (ref) => new CallableJoinRequester(ref.watch(functionsProvider)),
+  'joinRequesterProvider',
+);
+
+/** The quick ride's stored name of each user. */
+export const myNameStoreProvider = serviceAtom<MyNameStore>(
+  (ref) => new MyNameStore(ref.watch(preferencesProvider)),
+  'myNameStoreProvider',
+);
+
+/** Makes the ids of new trips and legs (a version 4 UUID; tests count instead). */
+export const newIdProvider = serviceAtom<() => string>(() => uuidV4, 'newIdProvider');

@@ -10,7 +10,7 @@ import { createAppStore, override } from '@/core/state/app_store';
 import type { StreamSink } from '@/core/state/stream_atom';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ThemeSettings } from '@/core/theme/theme_settings';
-import { VoiceDock } from '@/features/ride/presentation/voice_dock';
+import { VoiceDock } from '@/features/ride';
 
 import { fakeHostBinding } from './testing/host_test_binding';
 import { ScriptedAudioFocus } from './data/scripted_audio_focus';

@@ -6,7 +6,7 @@ import { G, Path, Text as SvgText } from 'react-native-svg';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ThemeSettings } from '@/core/theme/theme_settings';
 import { TrackPoint } from '@/features/ride/domain/track_point';
-import { _cache } from '@/features/routes/presentation/letter_marker';
+import { letterIconCache } from '@/features/routes/presentation/letter_marker';
 
 import { MapStopPin, RouteMap as PhoneRouteMap } from './route_map';
 import { hueColor, type RouteMapProps } from './route_map_model';
@@ -135,7 +135,7 @@ function show(form: Form, p: RouteMapProps) {
 }
 
 beforeEach(() => {
-  _cache.clear();
+  letterIconCache.clear();
   mockFit.mockReset();
 });
 
@@ -160,7 +160,7 @@ describe.each([phone, web])('RouteMap, $name form', (form) => {
     form.start();
     await act(async () => {});
     expect(form.marker('p0')).toEqual({ color: hueColor(270), opacity: 0.82, letter: null });
-    expect(_cache.size).toBe(0);
+    expect(letterIconCache.size).toBe(0);
   });
 
   it.each([

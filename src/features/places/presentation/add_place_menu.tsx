@@ -11,7 +11,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { lookupL, type L } from '@/l10n/app_localizations';
 import { localeControllerProvider, localeInForce } from '@/l10n/locale_controller';
 import { useL } from '@/l10n/use_l';
-import { pickOnMap } from '@/features/routes/presentation/pick_map_screen';
+import { pickOnMap } from '@/features/routes';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { herePoint, keepPointPlace } from '../place_adding';

@@ -1,5 +1,5 @@
 import type { AppStore } from '@/core/state/app_store';
-import { showWhereToSheet } from '@/features/trip/presentation/where_to_sheet';
+import { showWhereToSheet } from '@/features/trip';
 
 import type { Place } from '../domain/place';
 import { openExternalProvider } from '../place_providers';

@@ -14,7 +14,7 @@ import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useShown } from '@/core/widgets/use_shown';
 import { useL } from '@/l10n/use_l';
-import { pickOnMap } from '@/features/routes/presentation/pick_map_screen';
+import { pickOnMap } from '@/features/routes';
 
 import { placeNameMax, type Place } from '../domain/place';
 import { PlaceCategory } from '../domain/place_category';

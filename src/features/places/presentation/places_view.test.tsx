@@ -32,9 +32,6 @@ jest.mock('@/core/widgets/maps/route_map', () => ({
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
 
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));
-
 const l = lookupL('ko');
 const kr = (region: string, locality = '') => ({ areaState: 'ok' as const, area: areaOf('KR', '대한민국', region, locality) });
 const jp = (region: string) => ({ areaState: 'ok' as const, area: areaOf('JP', '일본', region, '') });

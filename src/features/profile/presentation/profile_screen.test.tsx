@@ -18,14 +18,12 @@ import { hideSnack } from '@/core/widgets/snack_host';
 import { FeedbackItem } from '@/features/feedback/domain/feedback_item';
 import { feedbackListProvider } from '@/features/feedback/feedback_providers';
 import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
-import { MicLoopback } from '@/features/voice/data/mic_loopback';
+import { MicLoopback } from '@/features/voice';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
 
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 
 const errorColor = appThemesFor(ThemeSettings.defaults, false).paper.colors.error;
 

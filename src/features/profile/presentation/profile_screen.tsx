@@ -22,7 +22,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
 import { useShown } from '@/core/widgets/use_shown';
 import { feedbackListProvider } from '@/features/feedback/feedback_providers';
-import { MicDeviceRow } from '@/features/voice/presentation/mic_device_row';
+import { MicDeviceRow } from '@/features/voice';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
 import { localeControllerProvider } from '@/l10n/locale_controller';
 import { useL } from '@/l10n/use_l';

@@ -39,9 +39,6 @@ import { RecordingSettingsScreen } from './recording_settings_screen';
 import { SoundHandoffScreen } from './sound_handoff_screen';
 import { TripSoundScreen } from './trip_sound_screen';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: () => ({ open: async () => () => {} }) }));
-
 const day = new Date(2026, 4, 3);
 const time = (h: number, m: number, s = 0, ms = 0) => new Date(2026, 4, 3, h, m, s, ms).getTime();
 const line = (u: string, s: number, e: number) => `${JSON.stringify({ u, s, e })}\n`;

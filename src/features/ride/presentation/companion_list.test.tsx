@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DistanceUnit } from '@/core/units';
 
-import { _gap, _mins, CompanionList, micStateOf, type CompanionListProps, type CompanionTileRow } from './companion_list';
+import { gapText, minutesText, CompanionList, micStateOf, type CompanionListProps, type CompanionTileRow } from './companion_list';
 import { JoinedCount } from './joined_count';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -62,7 +62,7 @@ describe('companion texts', () => {
     [row({ relativeM: null, staleFor: 10 * MIN }), '?'],
     [me, '기준'],
   ])('gap of %j reads %s', (r, text, unit = 'km') => {
-    expect(_gap(r, unit)).toBe(text);
+    expect(gapText(r, unit)).toBe(text);
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe('companion texts', () => {
     [75 * MIN, '1시간 15분'],
     [120 * MIN + 59_000, '2시간 0분'],
   ])('%d ms is %s', (ms, text) => {
-    expect(_mins(ms)).toBe(text);
+    expect(minutesText(ms)).toBe(text);
   });
 
   it.each([

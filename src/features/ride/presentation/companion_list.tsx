@@ -72,7 +72,7 @@ function iconOf(row: CompanionTileRow): number {
 }
 
 /** "<m>분" under an hour, else "<h>시간 <m>분". */
-export function _mins(ms: number): string {
+export function minutesText(ms: number): string {
   const minutes = Math.floor(ms / 60_000);
   const h = Math.floor(minutes / 60);
   return h === 0 ? `${minutes}분` : `${h}시간 ${minutes - 60 * h}분`;
@@ -80,11 +80,11 @@ export function _mins(ms: number): string {
 
 const HOUR_MS = 3_600_000;
 
-export function _sub(row: CompanionTileRow): string | null {
+export function companionSubtitle(row: CompanionTileRow): string | null {
   if (row.staleFor !== null) {
     if (row.isMe) return '기록 꺼짐';
     if (!row.inVoice || row.staleFor >= HOUR_MS) return '연결 안 됨';
-    return `${_mins(row.staleFor)}째 끊김 · 마지막 위치`;
+    return `${minutesText(row.staleFor)}째 끊김 · 마지막 위치`;
   }
   if (row.noPosition) return row.isMe ? null : '신호 시각 모름';
   if (row.speaking) return '말하는 중';
@@ -104,7 +104,7 @@ export function _sub(row: CompanionTileRow): string | null {
   }
 }
 
-export function _gap(row: CompanionTileRow, unit: DistanceUnit): string {
+export function gapText(row: CompanionTileRow, unit: DistanceUnit): string {
   if (row.isMe) return '기준';
   if (row.relativeM === null) return '?';
   const d = Math.abs(row.relativeM);
@@ -251,11 +251,11 @@ function CompanionTile({
   const tone = statusTone(toneOf(row), theme.dark);
   const ink = tone.foreground;
   const mic = micStateOf(row);
-  const sub = _sub(row);
+  const sub = companionSubtitle(row);
   const micLine = !row.isMe && row.staleFor === null ? micText[mic] : null;
   const rowIcon = iconOf(row);
   const tappable = !row.isMe && row.inVoice;
-  const trailing = beforeRide ? (row.isMe ? '기록 꺼짐' : row.inVoice ? '준비됨' : null) : _gap(row, unit);
+  const trailing = beforeRide ? (row.isMe ? '기록 꺼짐' : row.inVoice ? '준비됨' : null) : gapText(row, unit);
   return (
     <Pressable
       testID={`companion-${row.uid}`}

@@ -38,9 +38,6 @@ import {
   TripDayBanner,
 } from './ride_banners';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-
 function show(node: ReactNode, overrides: readonly Override[] = []) {
   const store = createAppStore(overrides);
   render(<RideViewFrame store={store}>{node}</RideViewFrame>);

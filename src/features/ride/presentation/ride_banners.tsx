@@ -16,7 +16,7 @@ import type { RemainingRoute } from '@/features/trip/domain/remaining_route';
 import type { Stop } from '@/features/trip/domain/stop';
 import type { Trip } from '@/features/trip/domain/trip';
 import type { TripDay } from '@/features/trip/domain/trip_day';
-import { setMyTalkMode } from '@/features/trip/trip_commands';
+import { setMyTalkMode } from '@/features/trip';
 import { myTalkModeProvider } from '@/features/trip/trip_providers';
 import { talkModeNotice } from '@/features/voice/domain/talk_mode_texts';
 import { micInterruptProvider, voiceEngineProvider } from '@/features/voice/voice_providers';
@@ -141,7 +141,7 @@ export function PublishWarning({ text }: { text: string | null }) {
 }
 
 /** Where the rider rests today: the last named stop of the trip's last legs. */
-export function _restWhere(legs: readonly Leg[] | null): string | null {
+export function restWhere(legs: readonly Leg[] | null): string | null {
   if (legs === null) return null;
   for (let l = legs.length - 1; l >= 0; l--) {
     const stops = legs[l]!.stops;
@@ -183,7 +183,7 @@ export function TripDayBanner({
   if (day.kind === 'afterEnd') {
     return <BannerStrip testID="trip-day-banner" icon={0xf0c6} colors={plain} title="여행이 끝났습니다" />;
   }
-  const where = _restWhere(legs);
+  const where = restWhere(legs);
   return (
     <BannerStrip
       testID="trip-day-banner"
@@ -262,7 +262,7 @@ export function TodoBand({
 }
 
 /** The title of the arrival: the last stop's name, or the day when it has none worth showing. */
-export function _arrivedAt(todayLeg: Leg | null): string {
+export function arrivedAtTitle(todayLeg: Leg | null): string {
   const last = todayLeg?.stops[todayLeg.stops.length - 1];
   const name = last?.name.trim() ?? '';
   if (name !== '' && !isAutoName(name)) return `${name}에 도착했습니다`;
@@ -291,7 +291,7 @@ export function ArrivalBanner({
       testID="arrival-banner"
       icon={0xf0c6}
       colors={colors}
-      title={_arrivedAt(todayLeg)}
+      title={arrivedAtTitle(todayLeg)}
       lines={[nextLeg === null ? '다음 경로가 없습니다 — 여행의 마지막 경로입니다' : `다음은 ${nextLeg.dayIndex + 1}일차 · ${nextLeg.title}`]}
       trailing={
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>

@@ -19,7 +19,7 @@ export interface RideHeadlineProps {
 }
 
 /** The figure of a distance text ("12.3" of "12.3 km"). */
-export function _bigValue(unit: DistanceUnit, metres: number | null): string {
+export function bigValue(unit: DistanceUnit, metres: number | null): string {
   if (metres === null) return '—';
   const text = formatDistance(unit, metres);
   const space = text.indexOf(' ');
@@ -27,21 +27,21 @@ export function _bigValue(unit: DistanceUnit, metres: number | null): string {
 }
 
 /** The unit of a distance text followed by " 남음" ("km 남음"). */
-export function _bigUnit(unit: DistanceUnit, metres: number | null): string {
+export function bigUnit(unit: DistanceUnit, metres: number | null): string {
   if (metres === null) return '';
   const text = formatDistance(unit, metres);
   return `${text.slice(text.lastIndexOf(' ') + 1)} 남음`;
 }
 
 /** km/h, whole, halves away from zero, whatever the distance unit. */
-export function _speed(speed: number | null): string {
+export function speedText(speed: number | null): string {
   if (speed === null) return '—';
   const kmh = speed * 3.6;
   return `${Math.sign(kmh) * Math.round(Math.abs(kmh))} km/h`;
 }
 
 /** "<m>분" under an hour, else "<h>:<mm>". */
-export function _dur(ms: number): string {
+export function durationText(ms: number): string {
   const minutes = Math.floor(ms / 60_000);
   const h = Math.floor(minutes / 60);
   const m = minutes - 60 * h;
@@ -49,7 +49,7 @@ export function _dur(ms: number): string {
 }
 
 /** Whether the ride has really started: moving, 10 m done or 30 s gone. */
-export function _hasMoved(speed: number | null, todayM: number, elapsedMs: number): boolean {
+export function hasMoved(speed: number | null, todayM: number, elapsedMs: number): boolean {
   return (speed ?? 0) > 0.5 || todayM > 10 || elapsedMs > 30_000;
 }
 
@@ -63,10 +63,10 @@ export function RideHeadline({ toNextM, nextName, speed, todayM, elapsedMs, unit
       {toNextM !== null ? (
         <View style={{ flexDirection: 'row', alignItems: 'baseline' }}>
           <Text variant="displaySmall" style={[{ fontWeight: '700' }, tabular]}>
-            {_bigValue(unit, toNextM)}
+            {bigValue(unit, toNextM)}
           </Text>
           <Text variant="titleMedium" style={{ color: muted, marginLeft: 6 }}>
-            {_bigUnit(unit, toNextM)}
+            {bigUnit(unit, toNextM)}
           </Text>
         </View>
       ) : null}
@@ -80,11 +80,11 @@ export function RideHeadline({ toNextM, nextName, speed, todayM, elapsedMs, unit
         </Text>
       ) : null}
       <View style={{ height: toNextM !== null ? 12 : 8 }} />
-      {_hasMoved(speed, todayM, elapsedMs) ? (
+      {hasMoved(speed, todayM, elapsedMs) ? (
         <View style={{ flexDirection: 'row' }}>
-          <Stat label="속도" value={_speed(speed)} />
+          <Stat label="속도" value={speedText(speed)} />
           <Stat label="오늘" value={formatDistance(unit, todayM)} />
-          <Stat label="달린 시간" value={_dur(elapsedMs)} last />
+          <Stat label="달린 시간" value={durationText(elapsedMs)} last />
         </View>
       ) : (
         <Text variant="bodySmall" style={{ color: muted }}>

@@ -14,23 +14,15 @@ import { rideRecorderProvider } from '@/features/ride/ride_providers';
 import { tempFiles, until } from '@/features/ride/testing/ride_test_support';
 import { RideViewFrame, signedInAs } from '@/features/ride/testing/ride_view_frame';
 import { movingProvider } from '@/features/safety/alert_providers';
-import type { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import type { MemberStatePublisher } from '@/features/trip/public';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Leg } from '@/features/trip/domain/leg';
 import { MemberState } from '@/features/trip/domain/member_state';
 import type { Trip } from '@/features/trip/domain/trip';
 import { stop, trip } from '@/features/trip/domain/trip_test_fixtures';
-import {
-  legsProvider,
-  liveMembersProvider,
-  memberStatePublisherProvider,
-  myTripsProvider,
-  tripProvider,
-  tripRepositoryProvider,
-} from '@/features/trip/trip_providers';
+import { inviteCodeIssuerProvider, legsProvider, liveMembersProvider, memberStatePublisherProvider, myTripsProvider, tripProvider, tripRepositoryProvider } from '@/features/trip/trip_providers';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
-import { inviteCodeIssuerProvider } from '@/features/trip/invite_code_issuer_provider';
 import type { BuildSettings } from '@/core/config/build_settings';
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
@@ -40,8 +32,6 @@ import { voiceEngineProvider } from '@/features/voice/voice_providers';
 
 import { RideScreen } from './ride_screen';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 // The map is native; its pins are what the where-to sheet gives it.
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,

@@ -7,7 +7,7 @@ import { appRouterProvider } from '@/core/router/router_providers';
 import { lastValueOf } from '@/core/state/async_value';
 import { distanceUnitProvider } from '@/core/units_provider';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
-import { RecordingAskCard } from '@/features/recording/presentation/recording_ask_card';
+import { RecordingAskCard } from '@/features/recording';
 import { speechIndexRunnerProvider } from '@/features/recording/recording_providers';
 import { Geo } from '@/features/safety/domain/geo';
 import { movingProvider, stoppedSinceProvider } from '@/features/safety/alert_providers';
@@ -23,7 +23,7 @@ import { rideForegroundServiceProvider, rideServiceRunnerProvider } from '@/feat
 import { rideTripChoiceProvider } from '@/features/ride/ride_tab_providers';
 import type { Stop } from '@/features/trip/domain/stop';
 import type { Trip } from '@/features/trip/domain/trip';
-import { showWhereToSheet } from '@/features/trip/presentation/where_to_sheet';
+import { showWhereToSheet } from '@/features/trip';
 import {
   arrivalProvider,
   companionRowsProvider,

@@ -6,7 +6,7 @@ import { at, stop, trip } from '@/features/trip/domain/trip_test_fixtures';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
 import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 
-import { _stopProgress, chooseRideTrip, companionHeader, rideSplit, rideSubtitle, rideTitle, ridingLines } from './ride_screen_rules';
+import { stopProgress, chooseRideTrip, companionHeader, rideSplit, rideSubtitle, rideTitle, ridingLines } from './ride_screen_rules';
 
 const now = at(2025, 5, 10, 9);
 const fiveStops = [stop('A', 'origin'), stop('B'), stop('C'), stop('D'), stop('E', 'destination')];
@@ -54,7 +54,7 @@ describe('app bar', () => {
   });
 
   it('counts no progress on a leg without stops', () => {
-    expect(_stopProgress(null, null)).toBeNull();
+    expect(stopProgress(null, null)).toBeNull();
   });
 });
 

@@ -34,7 +34,7 @@ export function rideTitle(trip: Trip | null, recording: boolean, todayLeg: Leg |
 }
 
 /** "경유지 <i> / <n>" for a next stop of the leg, "경유지 <n>곳" for another, nothing without stops. */
-export function _stopProgress(leg: Leg | null, next: Stop | null): string | null {
+export function stopProgress(leg: Leg | null, next: Stop | null): string | null {
   if (leg === null || leg.stops.length === 0) return null;
   const n = leg.stops.length;
   const i = next === null ? -1 : leg.stops.indexOf(next);
@@ -56,7 +56,7 @@ export interface RideSubtitleInput {
 export function rideSubtitle(o: RideSubtitleInput): string | null {
   if (o.filming) return '● 촬영 중';
   if (o.recording && !o.moving) return o.stoppedLabel;
-  if (o.recording) return _stopProgress(o.leg, o.next);
+  if (o.recording) return stopProgress(o.leg, o.next);
   if (o.day !== null && o.day.dayIndex >= 0) {
     return `${o.day.dayIndex + 1}일차${o.leg !== null ? ` · ${o.leg.title}` : ''}`;
   }

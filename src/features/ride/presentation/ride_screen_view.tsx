@@ -8,7 +8,7 @@ import { Button } from '@/core/widgets/controls';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
-import { QuickRideButton } from '@/features/trip/presentation/quick_ride_button';
+import { QuickRideButton } from '@/features/trip';
 
 import { rideSplit } from './ride_screen_rules';
 

@@ -11,18 +11,15 @@ import { FileTrackStore } from '@/features/ride/data/file_track_store';
 import { filmingProvider, rideRecorderProvider } from '@/features/ride/ride_providers';
 import { tempFiles } from '@/features/ride/testing/ride_test_support';
 import { RideViewFrame } from '@/features/ride/testing/ride_view_frame';
-import type { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import type { MemberStatePublisher } from '@/features/trip/public';
 import { trip } from '@/features/trip/domain/trip_test_fixtures';
 import { memberStatePublisherProvider } from '@/features/trip/trip_providers';
 import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
-import { MicLoopback } from '@/features/voice/data/mic_loopback';
+import { MicLoopback } from '@/features/voice';
 import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
 import { micLoopbackProvider, voiceEngineProvider } from '@/features/voice/voice_providers';
 
 import { openRideSettings } from './ride_settings_sheet';
-
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 
 const folder = tempFiles();
 const recorders: RideRecorder[] = [];

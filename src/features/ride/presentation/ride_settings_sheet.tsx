@@ -18,7 +18,7 @@ import type { MemberStatus } from '@/features/trip/domain/member_status';
 import type { Trip } from '@/features/trip/domain/trip';
 import { memberStatePublisherProvider } from '@/features/trip/trip_providers';
 import type { VoiceMode } from '@/features/voice/domain/voice_mode';
-import { MicDeviceRow } from '@/features/voice/presentation/mic_device_row';
+import { MicDeviceRow } from '@/features/voice';
 import { voiceEngineProvider, voiceRoomStateProvider } from '@/features/voice/voice_providers';
 
 /** Asks once whether the app may post notifications; no answer counts as yes. */

@@ -7,10 +7,10 @@ import { FakeClipboard } from '@/core/platform/fake_clipboard';
 import { FakeTextShare } from '@/core/platform/fake_text_share';
 import { clipboardProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { createAppStore, override } from '@/core/state/app_store';
-import type { InviteCodeIssuer } from '@/features/trip/data/invite_code_issuer';
+import type { InviteCodeIssuer } from '@/features/trip/public';
 import { InviteMessage } from '@/features/trip/domain/invite_message';
 import { at, trip } from '@/features/trip/domain/trip_test_fixtures';
-import { inviteCodeIssuerProvider } from '@/features/trip/invite_code_issuer_provider';
+import { inviteCodeIssuerProvider } from '@/features/trip/trip_providers';
 import { RideViewFrame, signedInAs } from '@/features/ride/testing/ride_view_frame';
 
 import { ownerOnlyCodeText, SoloInviteBlock } from './solo_invite_block';

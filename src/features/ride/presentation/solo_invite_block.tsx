@@ -11,12 +11,12 @@ import { Button } from '@/core/widgets/controls';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
-import { ensureInviteCode } from '@/features/trip/data/ensure_invite_code';
+import { ensureInviteCode } from '@/features/trip/public';
 import { InviteMessage } from '@/features/trip/domain/invite_message';
 import { liveInviteCode } from '@/features/trip/domain/live_invite_code';
 import type { Trip } from '@/features/trip/domain/trip';
 import { TripPermissions } from '@/features/trip/domain/trip_permissions';
-import { inviteCodeIssuerProvider } from '@/features/trip/invite_code_issuer_provider';
+import { inviteCodeIssuerProvider } from '@/features/trip/trip_providers';
 
 export const ownerOnlyCodeText = '초대 코드는 방장만 만들 수 있습니다 — 방장에게 부탁해 주세요';
 

@@ -21,9 +21,9 @@ export interface VoiceDockProps {
   readonly restDay: boolean;
 }
 
-export type _Tone = 'go' | 'on' | 'warn' | 'off';
+export type DockTone = 'go' | 'on' | 'warn' | 'off';
 
-const toneStatus: Readonly<Record<_Tone, Status>> = { go: 'good', on: 'info', warn: 'warn', off: 'muted' };
+const toneStatus: Readonly<Record<DockTone, Status>> = { go: 'good', on: 'info', warn: 'warn', off: 'muted' };
 
 const connectionLabel = {
   idle: '통화 꺼짐',
@@ -33,7 +33,7 @@ const connectionLabel = {
   failed: '연결 실패',
 } as const;
 
-export function _voiceSub(room: VoiceRoomState): string {
+export function voiceSubtitle(room: VoiceRoomState): string {
   switch (room.connection) {
     case 'idle':
       return '눌러서 켜기';
@@ -48,7 +48,7 @@ export function _voiceSub(room: VoiceRoomState): string {
   }
 }
 
-function voiceTone(room: VoiceRoomState): _Tone {
+function voiceTone(room: VoiceRoomState): DockTone {
   if (room.connection !== 'connected') return 'off';
   return room.isAlone ? 'warn' : 'on';
 }
@@ -73,7 +73,7 @@ export function VoiceDock({ room, onVoice, onStart, onHelp, helpOn, filming, res
           testID="dock-voice"
           icon={voiceIcon(room)}
           label={connectionLabel[room.connection]}
-          sub={_voiceSub(room)}
+          sub={voiceSubtitle(room)}
           tone={voiceTone(room)}
           onPress={onVoice}
         />
@@ -116,7 +116,7 @@ function Tile({
   icon: number;
   label: string;
   sub: string;
-  tone: _Tone;
+  tone: DockTone;
   onPress: () => void;
 }) {
   const theme = useAppTheme();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { FileTrackStore } from '@/features/ride/data/file_track_store';
+import { FileTrackStore } from '@/features/ride/public';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { lineOfPoints } from '@/features/ride/testing/ride_test_support';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
@@ -18,12 +18,8 @@ jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-jest.mock('@/features/voice/data/livekit_room_client', () => ({}));
-jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), canGoBack: () => false, back: jest.fn(), replace: jest.fn() } }));
-
 
 const world = courseWorld();
 const library = () => new SavedRouteStore(world.files, () => 'me').all();

@@ -14,7 +14,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useShown } from '@/core/widgets/use_shown';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider, ridePointsProvider } from '@/features/ride/ride_providers';
-import { ShareIntakeScreen } from '@/features/trip/presentation/share_intake_screen';
+import { ShareIntakeScreen } from '@/features/trip';
 import { useL } from '@/l10n/use_l';
 
 import { savedRouteStoreProvider, savedRoutesProvider } from '../course_providers';

@@ -19,7 +19,7 @@ import { FoundPlace } from '@/features/routes/domain/found_place';
 import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { bulkWorld } from '@/features/routes/testing/bulk_test_world';
 import { ScriptedPlaceSearch } from '@/features/routes/testing/scripted_place_search';
-import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import { MemberStatePublisher } from '@/features/trip/public';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';

@@ -7,7 +7,7 @@ import { dataValue } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { RideSummary } from '@/features/ride/domain/ride_summary';
 import { lineOfPoints } from '@/features/ride/testing/ride_test_support';
-import { FileTrackStore } from '@/features/ride/data/file_track_store';
+import { FileTrackStore } from '@/features/ride/public';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
@@ -34,9 +34,7 @@ import { SavedRouteDetail } from './saved_route_detail';
 
 // The course editor's map is native; screens reached from here draw the scripted one.
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
-// The add-course chooser reached from the trips draws the route map and reaches the voice modules.
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
+// The add-course chooser reached from the trips draws the route map.
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
@@ -57,7 +55,6 @@ jest.mock('./ride_map', () => {
 });
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), canGoBack: () => false, back: jest.fn(), replace: jest.fn() } }));
 
-
 const world = courseWorld();
 const noRoads = new RoadRouteClient(async () => {
   throw new Error('offline');
@@ -66,7 +63,6 @@ const noRoads = new RoadRouteClient(async () => {
 beforeEach(() => {
   world.reset([override(roadRouteClientProvider, noRoads), override(myTripsProvider, dataValue(new Fresh([], false, false)))]);
 });
-
 
 const at = (lat: number) => new GeoPoint(lat, 127);
 

@@ -15,7 +15,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
-import { deleteRide } from '@/features/ride/ride_commands';
+import { deleteRide } from '@/features/ride/public';
 import { ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_providers';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';

@@ -1,4 +1,4 @@
-import { _cache, _key, ensureLetterIcons, letterIconFor, letterOf } from './letter_marker';
+import { letterIconCache, letterIconKey, ensureLetterIcons, letterIconFor, letterOf } from './letter_marker';
 
 const BLUE = '#0000FF';
 const RED = '#FF0000';
@@ -16,25 +16,25 @@ describe('letterOf', () => {
   });
 });
 
-describe('_key', () => {
+describe('letterIconKey', () => {
   it('joins the letter, the ARGB value in decimal and the ratio with one decimal', () => {
-    expect(_key('B', BLUE, 2.625)).toBe(`B/${0xff0000ff}/2.6`);
-    expect(_key('B', BLUE, 3)).toBe('B/4278190335/3.0');
+    expect(letterIconKey('B', BLUE, 2.625)).toBe(`B/${0xff0000ff}/2.6`);
+    expect(letterIconKey('B', BLUE, 3)).toBe('B/4278190335/3.0');
   });
 });
 
 describe('ensureLetterIcons', () => {
-  beforeEach(() => _cache.clear());
+  beforeEach(() => letterIconCache.clear());
 
   it('draws one icon for ratios that round alike, one per colour, none for an empty letter', async () => {
     await ensureLetterIcons(['A', '', 'A'], BLUE, 2.625);
     await ensureLetterIcons(['A'], BLUE, 2.64);
-    expect(_cache.size).toBe(1);
+    expect(letterIconCache.size).toBe(1);
     const icon = letterIconFor('A', BLUE, 2.64);
     expect(icon).toBe(letterIconFor('A', BLUE, 2.625));
 
     await ensureLetterIcons(['A'], RED, 2.625);
-    expect(_cache.size).toBe(2);
+    expect(letterIconCache.size).toBe(2);
     expect(letterIconFor('A', RED, 2.625)).not.toBe(icon);
     expect(letterIconFor('', BLUE, 2.625)).toBeUndefined();
   });

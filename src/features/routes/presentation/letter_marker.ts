@@ -26,14 +26,14 @@ export interface LetterIcon {
   readonly fontWeight: '600';
 }
 
-/** Every icon drawn this run, by `_key`; never emptied. */
-export const _cache = new Map<string, LetterIcon>();
+/** Every icon drawn this run, by `letterIconKey`; never emptied. */
+export const letterIconCache = new Map<string, LetterIcon>();
 
 /**
  * letter + "/" + the colour's 32-bit ARGB value in decimal + "/" + the pixel
  * ratio with one decimal, so ratios 2.625 and 2.64 share an icon.
  */
-export function _key(letter: string, color: ColorString, pixelRatio: number): string {
+export function letterIconKey(letter: string, color: ColorString, pixelRatio: number): string {
   return `${letter}/${argbOf(color)}/${pixelRatio.toFixed(1)}`;
 }
 
@@ -46,7 +46,7 @@ export function letterOf(label: string): string {
 
 /** The drawn icon for a letter, or undefined while none is in the cache. */
 export function letterIconFor(letter: string, color: ColorString, pixelRatio: number): LetterIcon | undefined {
-  return letter === '' ? undefined : _cache.get(_key(letter, color, pixelRatio));
+  return letter === '' ? undefined : letterIconCache.get(letterIconKey(letter, color, pixelRatio));
 }
 
 function drawLetterIcon(key: string, letter: string, color: ColorString, pixelRatio: number): LetterIcon {
@@ -74,8 +74,8 @@ export async function ensureLetterIcons(
 ): Promise<void> {
   for (const letter of letters) {
     if (letter === '') continue;
-    const key = _key(letter, color, pixelRatio);
-    if (_cache.has(key)) continue;
-    _cache.set(key, drawLetterIcon(key, letter, color, pixelRatio));
+    const key = letterIconKey(letter, color, pixelRatio);
+    if (letterIconCache.has(key)) continue;
+    letterIconCache.set(key, drawLetterIcon(key, letter, color, pixelRatio));
   }
 }

@@ -16,7 +16,7 @@ import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
 import { useShown } from '@/core/widgets/use_shown';
-import { writeGpxForSharing } from '@/features/ride/data/gpx_file';
+import { writeGpxForSharing } from '@/features/ride/public';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
 import { ridePointsProvider } from '@/features/ride/ride_providers';

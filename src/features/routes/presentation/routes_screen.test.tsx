@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
-import { FileTrackStore } from '@/features/ride/data/file_track_store';
+import { FileTrackStore } from '@/features/ride/public';
 import { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider, trackStoreProvider } from '@/features/ride/ride_providers';
 import { lineOfPoints } from '@/features/ride/testing/ride_test_support';
@@ -22,13 +22,11 @@ import { RoutesScreen, type RoutesPane } from './routes_screen';
 // The course editor's map is native; screens reached from here draw the scripted one.
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 
-// The places pane follows the rider's position, whose state loads the voice modules.
+// The places pane draws the route map, which is native.
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
 }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-jest.mock('@livekit/react-native', () => ({ registerGlobals: jest.fn(), AudioSession: {}, AndroidAudioTypePresets: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 // The map is native; these screens' tests see its place only.
 jest.mock('./course_map', () => {
@@ -40,7 +38,6 @@ jest.mock('./ride_map', () => {
   return { RideMap: () => <View testID="ride-map" /> };
 });
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), canGoBack: () => false, back: jest.fn(), replace: jest.fn() } }));
-
 
 const world = courseWorld();
 

@@ -16,7 +16,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
 import type { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider } from '@/features/ride/ride_providers';
-import { PlacesPane } from '@/features/places/presentation/places_pane_page';
+import { PlacesPane } from '@/features/places';
 import type { L } from '@/l10n/app_localizations';
 import { useL } from '@/l10n/use_l';
 

@@ -25,7 +25,7 @@ import type { Trip } from '@/features/trip/domain/trip';
 import { tripRowSub } from '@/features/trip/domain/trip_texts';
 import { stopTodoLabel } from '@/features/trip/domain/stop_todo';
 import { myTripsProvider } from '@/features/trip/trip_providers';
-import { showAddLegChooser } from '@/features/trip/presentation/add_leg_chooser';
+import { showAddLegChooser } from '@/features/trip';
 import { useL } from '@/l10n/use_l';
 
 import { renameCourse, setCoursePublic } from '../course_commands';

@@ -1,7 +1,7 @@
 import { disableNetwork, enableNetwork } from '@/core/firebase/firestore';
 
 import { ScriptedLocation } from '@/core/location/scripted_location';
-import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import { MemberStatePublisher } from '@/features/trip/public';
 import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/testing/trip_emulator_fixtures';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 

@@ -1,4 +1,4 @@
-import type { MemberStatePublisher, StatusWrite } from '@/features/trip/data/member_state_publisher';
+import type { MemberStatePublisher, StatusWrite } from '@/features/trip/public';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 import { MemberState } from '@/features/trip/domain/member_state';
 import type { MemberStatus } from '@/features/trip/domain/member_status';

@@ -17,8 +17,6 @@ import { SafetyTestFrame } from '../testing/safety_test_frame';
 
 import { AlertComposeScreen } from './alert_compose_screen';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 jest.mock('./alert_map', () => jest.requireActual('../testing/mock_alert_map'));
 
 const fix = new TrackPoint({ lat: 34.8, lon: 127.9, time: new Date(), speed: 12, accuracy: 5 });

@@ -11,7 +11,7 @@ import { clipboardProvider, linkLauncherProvider, textShareProvider } from '@/co
 import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue, loadingValue } from '@/core/state/async_value';
 import { hideSnack } from '@/core/widgets/snack_host';
-import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import { MemberStatePublisher } from '@/features/trip/public';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Trip } from '@/features/trip/domain/trip';

@@ -10,7 +10,7 @@ import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue, errorValue, loadingValue, type AsyncValue } from '@/core/state/async_value';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
-import { MemberStatePublisher } from '@/features/trip/data/member_state_publisher';
+import { MemberStatePublisher } from '@/features/trip/public';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { MemberState } from '@/features/trip/domain/member_state';
@@ -35,8 +35,6 @@ import { SafetyTestFrame } from '../testing/safety_test_frame';
 
 import { SafetyHome } from './safety_home';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 jest.mock('./alert_map', () => jest.requireActual('../testing/mock_alert_map'));
 
 const busan = new GeoPoint(35.18, 129.07);

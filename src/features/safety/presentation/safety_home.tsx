@@ -17,7 +17,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import type { GeoPoint } from '@/features/trip/domain/geo_point';
 import { canDial, dialable } from '@/features/trip/domain/trip_contact';
 import { todayLegProvider } from '@/features/trip/trip_follow_providers';
-import { setHelping } from '@/features/trip/trip_commands';
+import { setHelping } from '@/features/trip';
 import {
   helpingProvider,
   legsProvider,

@@ -7,9 +7,6 @@ import { SafetyTestFrame } from '../testing/safety_test_frame';
 
 import { SafetyScreen } from './safety_screen';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-
 const steps = (n: number) => act(() => void jest.advanceTimersByTime(n * 200));
 const tiles = () => screen.queryAllByTestId('alert-tile').length;
 const distance = () => screen.getByTestId('simulation-distance').props.children as string;

@@ -20,7 +20,7 @@ import { savedRoutesProvider } from '@/features/routes/course_providers';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
 import type { SavedRoute } from '@/features/routes/domain/saved_route';
 import { straightDistanceM } from '@/features/routes/domain/straight_distance';
-import { openAddCourse } from '@/features/routes/presentation/add_course_screen';
+import { openAddCourse } from '@/features/routes';
 
 import { Leg } from '../domain/leg';
 import { appendStops, joinedTitle, legFromSavedRoute } from '../domain/leg_from_course';
@@ -28,8 +28,7 @@ import type { Trip } from '../domain/trip';
 import { legOnDay } from '../domain/trip_day';
 import { tripPath } from '../trip_paths';
 import { saveLeg } from '../leg_commands';
-import { legsProvider } from '../trip_providers';
-import { newIdProvider } from '../trip_screen_providers';
+import { legsProvider, newIdProvider } from '../trip_providers';
 
 import { askDayTaken, type DayTakenChoice } from './day_taken_dialog';
 import { showImportLegSheet } from './import_leg_sheet';

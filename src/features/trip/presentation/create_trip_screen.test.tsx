@@ -5,7 +5,7 @@ import { override } from '@/core/state/app_store';
 import type { Trip } from '../domain/trip';
 import { at } from '../domain/trip_test_fixtures';
 import { deferred, renderInWorld, sheetWorld } from '../testing/sheet_test_world';
-import { deviceClockProvider, newTripIdProvider } from '../trip_sheet_providers';
+import { deviceClockProvider, newTripIdProvider } from '../trip_providers';
 
 import { CreateTripScreen } from './create_trip_screen';
 import { TripRangePicker, type TripRangePickerProps } from './trip_range_picker';

@@ -20,7 +20,7 @@ import { useL } from '@/l10n/use_l';
 import { Trip } from '../domain/trip';
 import { createTripProblem, dayRangeLabel, pickableDays, type DayRange } from '../domain/trip_form';
 import { createTrip } from '../trip_commands';
-import { deviceClockProvider, newTripIdProvider } from '../trip_sheet_providers';
+import { deviceClockProvider, newTripIdProvider } from '../trip_providers';
 
 // The calendar is loaded when the form opens, not with the app.
 const TripRangePicker = lazy(() => import('./trip_range_picker').then((m) => ({ default: m.TripRangePicker })));

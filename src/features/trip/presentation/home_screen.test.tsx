@@ -14,10 +14,6 @@ import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_worl
 import { HomeScreen, pendingWaitText } from './home_screen';
 import { PastTripsScreen } from './past_trips_screen';
 
-// The voice room is not part of these screens.
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-
 const now = new Date(2026, 5, 7, 10, 0);
 const day = (offset: number) => addCalendarDays(startOfLocalDay(now), offset);
 

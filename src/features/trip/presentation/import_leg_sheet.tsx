@@ -16,7 +16,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { VoiceTextField } from '@/core/widgets/voice_text_field';
 import { findDuplicateLeg } from '@/features/routes/domain/route_fingerprint';
-import { openCourseEditor } from '@/features/routes/presentation/course_editor_opener';
+import { openCourseEditor } from '@/features/routes';
 
 import { LegGoneError } from '../domain/edit_conflict';
 import { GmapsLink } from '../domain/gmaps_link';
@@ -28,8 +28,7 @@ import type { Trip } from '../domain/trip';
 import { legOnDay } from '../domain/trip_day';
 import { gmapsResolverProvider } from '../gmaps_resolver_provider';
 import { saveLeg } from '../leg_commands';
-import { legsProvider } from '../trip_providers';
-import { newIdProvider } from '../trip_screen_providers';
+import { legsProvider, newIdProvider } from '../trip_providers';
 
 import { askDayTaken, type DayTakenChoice } from './day_taken_dialog';
 import { dayLabel } from './day_label';

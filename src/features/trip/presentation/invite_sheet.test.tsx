@@ -5,9 +5,8 @@ import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 
 import type { InviteCodeIssuer } from '../data/invite_code_issuer';
 import { at, trip } from '../domain/trip_test_fixtures';
-import { inviteCodeIssuerProvider } from '../invite_code_issuer_provider';
+import { deviceClockProvider, inviteCodeIssuerProvider } from '../trip_providers';
 import { deferred, renderInWorld, sheetWorld } from '../testing/sheet_test_world';
-import { deviceClockProvider } from '../trip_sheet_providers';
 
 import { InviteSheet, showInviteSheet, useInviteCodeOperation } from './invite_sheet';
 import type { Trip } from '../domain/trip';

@@ -20,8 +20,7 @@ import { InviteCode } from '../domain/invite_code';
 import { InviteMessage } from '../domain/invite_message';
 import { liveInviteCode } from '../domain/live_invite_code';
 import type { Trip } from '../domain/trip';
-import { inviteCodeIssuerProvider } from '../invite_code_issuer_provider';
-import { deviceClockProvider } from '../trip_sheet_providers';
+import { deviceClockProvider, inviteCodeIssuerProvider } from '../trip_providers';
 
 const SHARE_ICON = 0xe80d;
 const COPY_ICON = 0xe14d;

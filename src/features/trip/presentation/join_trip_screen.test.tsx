@@ -11,8 +11,7 @@ import { PendingJoin } from '../domain/pending_join';
 import type { Trip } from '../domain/trip';
 import { at, trip } from '../domain/trip_test_fixtures';
 import { renderInWorld, sheetWorld } from '../testing/sheet_test_world';
-import { pendingJoinStoreProvider } from '../trip_providers';
-import { deviceClockProvider, joinRequesterProvider } from '../trip_sheet_providers';
+import { deviceClockProvider, joinRequesterProvider, pendingJoinStoreProvider } from '../trip_providers';
 
 import { JoinTripScreen } from './join_trip_screen';
 

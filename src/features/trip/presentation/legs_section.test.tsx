@@ -19,9 +19,6 @@ import { showImportLegSheet } from './import_leg_sheet';
 import { LegsSection } from './legs_section';
 import { ReorderLegsScreen } from './reorder_legs_screen';
 
-// The voice room is not part of these screens.
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 // The map is native; its pins are what the sheet gives it.
 // The add-course chooser reached from the add-leg chooser draws the editing map.
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
@@ -33,9 +30,12 @@ jest.mock('@/core/widgets/maps/route_map', () => ({
 // The editor is its own page with its own tests: a scripted one hands back what the test says.
 let mockEditorAnswer: (stops: readonly Stop[]) => readonly Stop[] | undefined = (stops) => stops;
 const mockOpenEditor = jest.fn((o: { stops: readonly Stop[] }) => Promise.resolve(mockEditorAnswer(o.stops)));
-jest.mock('@/features/routes/presentation/course_editor_opener', () => ({
-  openCourseEditor: (o: { stops: readonly Stop[] }) => mockOpenEditor(o),
-}));
+// The routes face is read lazily: it is still loading when this stand-in is made.
+jest.mock('@/features/routes', () => {
+  const actual = jest.requireActual<Record<string, unknown>>('@/features/routes');
+  const openCourseEditor = (o: { stops: readonly Stop[] }) => mockOpenEditor(o);
+  return new Proxy(actual, { get: (target, key) => (key === 'openCourseEditor' ? openCourseEditor : target[key as string]) });
+});
 
 const trip = new Trip({
   id: 't1',

@@ -6,7 +6,7 @@ import { uidProvider } from '@/core/auth/auth_providers';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, IconButton } from '@/core/widgets/controls';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
-import { VoiceReadySheet } from '@/features/voice/presentation/voice_ready_sheet';
+import { VoiceReadySheet } from '@/features/voice';
 
 import type { Trip } from '../domain/trip';
 import { memberSubtitle } from '../domain/trip_detail_texts';

@@ -8,10 +8,6 @@ import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_worl
 
 import { QuickRideButton } from './quick_ride_button';
 
-// The trip screens' state reaches the voice room's native modules.
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-
 const today = startOfLocalDay(new Date());
 const title = `${today.getMonth() + 1}/${today.getDate()} 라이딩`;
 

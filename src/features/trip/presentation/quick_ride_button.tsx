@@ -19,8 +19,7 @@ import { lOf } from '@/l10n/locale_controller';
 import { findTodayQuickRide, quickRideDates, quickRideTitle } from '../domain/quick_ride';
 import { Trip } from '../domain/trip';
 import { createTrip, rememberMyName } from '../trip_commands';
-import { myTripsProvider } from '../trip_providers';
-import { myNameStoreProvider, newIdProvider } from '../trip_screen_providers';
+import { myNameStoreProvider, myTripsProvider, newIdProvider } from '../trip_providers';
 import { tripPath } from '../trip_paths';
 
 import { tripIcons } from './trip_icons';

@@ -8,11 +8,11 @@ import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
 import { clockTicksProvider } from '@/core/clock_provider';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays, overlayEntries } from '@/core/widgets/overlay_stack';
-import { DevicePlaceGeocoder } from '@/features/places/data/device_place_geocoder';
+import { DevicePlaceGeocoder } from '@/features/places/public';
 import { placeGeocoderProvider, placeRepositoryProvider } from '@/features/places/place_providers';
 import { MemoryPlaceRepository } from '@/features/places/testing/memory_place_repository';
 import { savedRouteStoreProvider } from '@/features/routes/course_providers';
-import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
+import { SavedRouteStore } from '@/features/routes/public';
 
 import { GmapsResolveException, type GmapsResolver } from '../data/gmaps_resolver';
 import { Trip } from '../domain/trip';
@@ -21,8 +21,6 @@ import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_worl
 
 import { ShareIntakeScreen } from './share_intake_screen';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,

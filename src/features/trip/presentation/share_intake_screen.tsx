@@ -15,9 +15,9 @@ import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { PlaceLink, type PlaceLinkInfo } from '@/features/places/domain/place_link';
-import { PlaceIntakeBody } from '@/features/places/presentation/place_intake_body';
-import { keepCourse } from '@/features/routes/course_commands';
-import type { AddIfNewResult } from '@/features/routes/data/saved_route_store';
+import { PlaceIntakeBody } from '@/features/places';
+import { keepCourse } from '@/features/routes';
+import type { AddIfNewResult } from '@/features/routes/public';
 import { useL } from '@/l10n/use_l';
 
 import { GmapsLink } from '../domain/gmaps_link';

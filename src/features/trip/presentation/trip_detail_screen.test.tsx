@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { NodeFiles } from '@/core/files/node_files';
 import { override } from '@/core/state/app_store';
 import { addCalendarDays, startOfLocalDay } from '@/core/time/calendar_day';
-import { dayKey, indexFolder, RecordingIndexStore } from '@/features/recording/data/recording_index_store';
+import { dayKey, indexFolder, RecordingIndexStore } from '@/features/recording/public';
 import { recordingIndexStoreProvider } from '@/features/recording/recording_providers';
 
 import { GeoPoint } from '../domain/geo_point';
@@ -21,9 +21,6 @@ import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_worl
 
 import { TripDetailScreen } from './trip_detail_screen';
 
-// The voice room is not part of these screens.
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 // The map is native; its pins are what the sheet gives it.
 jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({

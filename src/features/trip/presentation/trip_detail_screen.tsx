@@ -23,10 +23,10 @@ import { StaleBanner } from '@/core/widgets/stale_banner';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { iconButtonBox } from '@/core/widgets/touch_box';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
-import { TripSoundScreen } from '@/features/recording/presentation/trip_sound_screen';
+import { TripSoundScreen } from '@/features/recording';
 import { recordingDaysProvider } from '@/features/recording/recording_providers';
-import { openAddCourse } from '@/features/routes/presentation/add_course_screen';
-import { VoiceReadyRow } from '@/features/voice/presentation/voice_ready_row';
+import { openAddCourse } from '@/features/routes';
+import { VoiceReadyRow } from '@/features/voice';
 
 import { deleteTripWarning } from '../domain/delete_trip_texts';
 import { GmapsLink } from '../domain/gmaps_link';

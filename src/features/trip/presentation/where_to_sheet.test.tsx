@@ -15,9 +15,6 @@ import { navFixProvider } from '../trip_follow_providers';
 
 import { offRouteLine, showWhereToSheet } from './where_to_sheet';
 
-// The voice room is not part of this sheet.
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 // The map is native; its pins are what the sheet gives it.
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,

@@ -30,8 +30,7 @@ import { rideTrackProvider } from '@/features/ride/ride_providers';
 import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
 import { voiceEngineProvider } from '@/features/voice/voice_providers';
 
-import { tripRepositoryProvider } from '../trip_providers';
-import { newIdProvider } from '../trip_screen_providers';
+import { newIdProvider, tripRepositoryProvider } from '../trip_providers';
 
 import { MemoryTripRepository } from './memory_trip_repository';
 

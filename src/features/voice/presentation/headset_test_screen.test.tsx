@@ -11,8 +11,6 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { HeadsetTestScreen } from './headset_test_screen';
 
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), router: { back: jest.fn(), canGoBack: () => true } }));
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
 
 const keysChannel = channelNames.headsetKeys;
 const micChannel = channelNames.micLoopback;

@@ -12,9 +12,6 @@ import { micLoopbackProvider } from '@/features/voice/voice_providers';
 
 import { MicDeviceRow } from './mic_device_row';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: jest.fn() }));
-
 const channel = channelNames.micLoopback;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

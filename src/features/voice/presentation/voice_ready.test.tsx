@@ -18,9 +18,6 @@ import { micAccessProvider, voiceEngineProvider } from '../voice_providers';
 import { VoiceReadyRow } from './voice_ready_row';
 import { VoiceReadySheet } from './voice_ready_sheet';
 
-jest.mock('@/features/voice/data/livekit_room_client', () => ({ LiveKitRoomClient: jest.fn() }));
-jest.mock('@/features/voice/data/audio_focus_source', () => ({ createAudioFocusSource: () => ({ open: async () => () => {} }) }));
-
 class CallEngine extends FakeVoiceEngine {
   readonly calls: string[] = [];
   failJoin = false;

@@ -12,7 +12,7 @@ import { SymbolIcon } from '@/core/widgets/symbol_icon';
 import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { useShown } from '@/core/widgets/use_shown';
 import type { Trip } from '@/features/trip/domain/trip';
-import { setVoiceReady } from '@/features/trip/trip_commands';
+import { setVoiceReady } from '@/features/trip';
 
 import { micAccessProvider, voiceEngineProvider, voiceRoomStateProvider } from '../voice_providers';
 

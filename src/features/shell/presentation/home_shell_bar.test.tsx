@@ -1,6 +1,6 @@
 import { loadL, lookupL } from '@/l10n/app_localizations';
 
-import { destinationsOf } from './home_shell';
+import { destinationsOf } from './home_shell_bar';
 
 describe('destinationsOf', () => {
   it('gives the five tabs in branch order with their icons', () => {
