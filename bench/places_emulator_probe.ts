@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { startLocalBackend } from '../backend/local_backend';
 import { toFields } from '../backend/functions/firestore_rest';
 import { currentUidProvider } from '@/core/auth/auth_providers';
-import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { placemark, FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue, type AsyncValue } from '@/core/state/async_value';
 import { DevicePlaceGeocoder } from '@/features/places/data/device_place_geocoder';
@@ -74,7 +74,7 @@ async function main(): Promise<void> {
     if (count !== total) throw new Error(`the first list held ${count} places`);
     console.log(`  first watch list of ${total.toLocaleString('en')} places (emulator)`.padEnd(56) + `${listMs.toFixed(0)} ms`);
 
-    const device = new ScriptedGeocoder();
+    const device = new FakeGeocoder();
     device.reverseDefault = [placemark({ isoCountryCode: 'KR', country: '대한민국', administrativeArea: '강원특별자치도' })];
     const store = createAppStore([
       override(currentUidProvider, dataValue<string | null>(uid) as AsyncValue<string | null>),

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ScriptedLocation, fixAt } from '@/core/location/scripted_location';
+import { FakeLocationService, fixAt } from '@/core/location/testing/fake_location_service';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { Geo } from '@/features/safety/domain/geo';
 import { MemberStatePublisher, publishCadence } from '@/features/trip/data/member_state_publisher';
@@ -59,7 +59,7 @@ const profiles: Readonly<Record<string, readonly Phase[]>> = {
 
 async function simulate(phases: readonly Phase[], members = 1): Promise<{ writes: number; statusChanges: number }> {
   const { repo, counter } = counting();
-  const location = new ScriptedLocation();
+  const location = new FakeLocationService();
   const t0 = Date.UTC(2025, 4, 3, 0, 0, 0);
   let second = 0;
   const publisher = new MemberStatePublisher(repo, location, () => new Date(t0 + second * 1000));

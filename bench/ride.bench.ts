@@ -5,7 +5,7 @@ import simplify from 'simplify-js';
 
 import { toGpx } from '@/features/ride/domain/gpx';
 import { douglasPeucker, simplifyTo } from '@/features/ride/domain/track_simplify';
-import { plainTrackLine } from '@/features/ride/testing/plain_track_line';
+import { plainTrackLine } from '@/features/ride/testing/reference_track_line';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { Geo } from '@/features/safety/domain/geo';
 

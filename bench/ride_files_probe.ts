@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { AppFiles } from '@/core/files/app_files_types';
 import { NodeFiles } from '@/core/files/node_files';
-import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
+import { fixAt, FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { FileTrackStore } from '@/features/ride/data/file_track_store';
 import { RideListReader } from '@/features/ride/data/ride_list';
 import { RideListIndex } from '@/features/ride/data/ride_list_index';
@@ -43,7 +43,7 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 async function recording(root: string): Promise<void> {
   const { files, bytes, appends } = counting(new NodeFiles(root));
   const store = new FileTrackStore(files);
-  const location = new ScriptedLocation();
+  const location = new FakeLocationService();
   const id = '6a1f0c2e-8b3d-4e5f-9a7b-1c2d3e4f5a6b';
   const recorder = new RideRecorder({ store, location, newTrackId: () => id });
   const t0 = Date.UTC(2025, 4, 1, 0, 0, 0);

@@ -30,7 +30,7 @@ jest.mock('@react-native-firebase/firestore', () => ({}));
 jest.mock('@react-native-firebase/functions', () => ({}));
 // The sortable list animates on Reanimated worklets that do not settle under
 // Jest; screens get a plain list whose drops a test makes by hand.
-jest.mock('react-native-sortables', () => jest.requireActual('@/features/routes/testing/scripted_sortables'));
+jest.mock('react-native-sortables', () => jest.requireActual('@/features/routes/testing/fake_sortables'));
 jest.mock('expo-speech-recognition', () => ({
   ExpoSpeechRecognitionModule: {
     getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined' })),

@@ -1,4 +1,4 @@
-import { FakeClipboard } from './fake_clipboard';
+import { FakeClipboard } from './testing/fake_clipboard';
 import { WebTextShare, type ShareNavigator } from './web_text_share';
 
 function abort(): Error {

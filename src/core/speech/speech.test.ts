@@ -1,4 +1,4 @@
-import { ScriptedRecognizer } from './scripted_recognizer';
+import { FakeSpeechRecognizer } from './testing/fake_speech_recognizer';
 import { speechLocaleIdFor } from './speech_locale';
 import { RecognizerSpeechInput } from './speech_to_text_input';
 
@@ -21,7 +21,7 @@ describe('speechLocaleIdFor', () => {
 
 describe('RecognizerSpeechInput', () => {
   it('asks for the permission until it is granted, then no more', async () => {
-    const recognizer = new ScriptedRecognizer();
+    const recognizer = new FakeSpeechRecognizer();
     const input = new RecognizerSpeechInput(recognizer);
     recognizer.permission = false;
     await expect(input.initialize()).resolves.toBe(false);
@@ -37,7 +37,7 @@ describe('RecognizerSpeechInput', () => {
   });
 
   it('listens with interim, continuous results in the recognizer tag of the locale id, and reports the end once', async () => {
-    const recognizer = new ScriptedRecognizer();
+    const recognizer = new FakeSpeechRecognizer();
     const input = new RecognizerSpeechInput(recognizer);
     const heard: [string, boolean][] = [];
     const onEnd = jest.fn();
@@ -58,7 +58,7 @@ describe('RecognizerSpeechInput', () => {
   });
 
   it('after cancel drops every later result without reporting an end; stop lets the final result through', async () => {
-    const recognizer = new ScriptedRecognizer();
+    const recognizer = new FakeSpeechRecognizer();
     const input = new RecognizerSpeechInput(recognizer);
     const first = jest.fn();
     const firstEnd = jest.fn();

@@ -4,16 +4,16 @@ import { Text } from 'react-native';
 import { dataValue, loadingValue, type AsyncValue } from '@/core/state/async_value';
 
 import { AsyncBody } from './async_body';
-import { ToolkitTestFrame } from './toolkit_test_frame';
+import { ToolkitTestWorld } from './testing/toolkit_test_world';
 
 function show(value: AsyncValue<string>) {
   const onRetry = jest.fn();
   render(
-    <ToolkitTestFrame>
+    <ToolkitTestWorld>
       <AsyncBody value={value} what="여행" onRetry={onRetry} loadingTestID="loading">
         {(v) => <Text>{`값 ${v}`}</Text>}
       </AsyncBody>
-    </ToolkitTestFrame>,
+    </ToolkitTestWorld>,
   );
   return { onRetry };
 }

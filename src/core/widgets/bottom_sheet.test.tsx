@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { showBottomSheet } from './bottom_sheet';
 import { closeAllOverlays } from './overlay_stack';
-import { ToolkitTestFrame } from './toolkit_test_frame';
+import { ToolkitTestWorld } from './testing/toolkit_test_world';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -18,7 +18,7 @@ describe('showBottomSheet', () => {
     ['its answer', () => fireEvent.press(screen.getByText('담기')), 'list-1'],
     ['undefined when tapped outside', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop')), undefined],
   ])('resolves with %s', async (_, answer, expected) => {
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     let result: Promise<string | undefined>;
     act(() => {
       result = showBottomSheet<string>((close) => <Button onPress={() => close('list-1')}>담기</Button>);
@@ -35,7 +35,7 @@ describe('showBottomSheet', () => {
       listeners[name] = listener as (e: { endCoordinates: { height: number } }) => void;
       return { remove: () => {} } as ReturnType<typeof Keyboard.addListener>;
     });
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     act(() => {
       void showBottomSheet(() => <Button>이름</Button>, { maxHeightPercent: 50 });
     });

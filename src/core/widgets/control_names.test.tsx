@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { override } from '@/core/state/app_store';
-import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
+import { FakeSpeechRecognizer } from '@/core/speech/testing/fake_speech_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 
 import { renderInApp, testStore } from '../../../tests/support/app_render';
@@ -16,7 +16,7 @@ describe('control names', () => {
     ['a labelled field', { label: '여행 제목', placeholder: '예: 남해 일주' }, '여행 제목'],
     ['a field with only a placeholder', { placeholder: '무엇이 불편했나요' }, '무엇이 불편했나요'],
   ])('%s is named by what the rider sees', (_, props, name) => {
-    renderInApp(<VoiceTextField value="" onChangeText={() => undefined} testID="field" {...props} />, testStore([override(speechRecognizerProvider, new ScriptedRecognizer())]).store);
+    renderInApp(<VoiceTextField value="" onChangeText={() => undefined} testID="field" {...props} />, testStore([override(speechRecognizerProvider, new FakeSpeechRecognizer())]).store);
     expect(screen.getByLabelText(name).props.testID).toBe('field');
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { choiceDialog, confirmDialog, textInputDialog } from './dialogs';
 import { closeAllOverlays } from './overlay_stack';
-import { ToolkitTestFrame } from './toolkit_test_frame';
+import { ToolkitTestWorld } from './testing/toolkit_test_world';
 
 afterEach(() => act(() => closeAllOverlays()));
 
@@ -17,7 +17,7 @@ describe('confirmDialog', () => {
     ['cancel', () => fireEvent.press(screen.getByText('취소')), false],
     ['dismissed', dismiss, false],
   ])('answers %s', async (_, answer, expected) => {
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     let result: Promise<boolean>;
     act(() => {
       result = confirmDialog({ title: '코스 지우기', message: '지울까요?', confirm: '지우기', cancel: '취소', destructive: true });
@@ -40,7 +40,7 @@ describe('choiceDialog', () => {
     ['cancel', () => fireEvent.press(screen.getByText('취소')), undefined],
     ['dismissed', dismiss, undefined],
   ])('answers %s', async (_, answer, expected) => {
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     let result: Promise<string | undefined>;
     act(() => {
       result = choiceDialog({ title: '거리 단위', options, selected: 'km', cancel: '취소' });
@@ -59,7 +59,7 @@ describe('textInputDialog', () => {
     ['cancel', () => fireEvent.press(screen.getByText('취소')), undefined],
     ['dismissed', dismiss, undefined],
   ])('answers %s with the edited text', async (_, answer, expected) => {
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     let result: Promise<string | undefined>;
     act(() => {
       result = textInputDialog({ title: '이름', initial: '남해', confirm: '저장', cancel: '취소', maxLength: 20 });
@@ -75,7 +75,7 @@ describe('textInputDialog', () => {
     // A letter outside the basic plane counts once and is never split.
     ['letters outside the basic plane', '', '🏍'.repeat(101), '🏍'.repeat(100)],
   ])('cuts %s to its bound in code points', async (_, initial, typed, expected) => {
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     let result: Promise<string | undefined>;
     act(() => {
       result = textInputDialog({ title: '이름', initial, confirm: '저장', cancel: '취소', maxLength: 100 });
@@ -87,7 +87,7 @@ describe('textInputDialog', () => {
   });
 
   it('cannot be confirmed while canConfirm refuses the text', async () => {
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     let result: Promise<string | undefined>;
     act(() => {
       result = textInputDialog({ title: '이름', confirm: '저장', cancel: '취소', canConfirm: (t) => t.trim() !== '' });

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { closeAllOverlays } from './overlay_stack';
 import { pushPage } from './pushed_page';
-import { ToolkitTestFrame } from './toolkit_test_frame';
+import { ToolkitTestWorld } from './testing/toolkit_test_world';
 
 afterEach(() => act(() => closeAllOverlays()));
 
@@ -35,9 +35,9 @@ function Picker({ name, close }: { name: string; close: (value?: string) => void
 describe('pushPage', () => {
   it('answers with the value the page closes with and leaves the screen below as it was', async () => {
     render(
-      <ToolkitTestFrame>
+      <ToolkitTestWorld>
         <Text>아래 화면</Text>
-      </ToolkitTestFrame>,
+      </ToolkitTestWorld>,
     );
     let result: Promise<string | undefined>;
     act(() => {
@@ -51,7 +51,7 @@ describe('pushPage', () => {
   });
 
   it('closes only the top page, unanswered, on each back key', async () => {
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     let lower: Promise<string | undefined>;
     let upper: Promise<string | undefined>;
     act(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hideSnack, showSnack } from './snack_host';
-import { ToolkitTestFrame } from './toolkit_test_frame';
+import { ToolkitTestWorld } from './testing/toolkit_test_world';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -18,7 +18,7 @@ describe('SnackHost', () => {
     ['with an action', { message: '지웠습니다', action: { label: '되돌리기', onPress: () => {} } }, 5000],
     ['its own duration', { message: '잠깐', duration: 1500 }, 1500],
   ])('shows a %s snack bar for its time', (_, options, ms) => {
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     act(() => showSnack(options));
     expect(shows(options.message)).toBe(true);
     advance(ms - 1);
@@ -28,7 +28,7 @@ describe('SnackHost', () => {
   });
 
   it('replaces the shown one, whose timer then no longer hides the new one', () => {
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     act(() => showSnack({ message: '첫째' }));
     advance(3000);
     act(() => showSnack({ message: '둘째' }));
@@ -42,7 +42,7 @@ describe('SnackHost', () => {
 
   it('runs the action once and goes; a lasting one waits for it', () => {
     const undo = jest.fn();
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     act(() => showSnack({ message: '코스를 지웠습니다', action: { label: '되돌리기', onPress: undo }, lasting: true }));
     advance(60_000);
     expect(shows('코스를 지웠습니다')).toBe(true);
@@ -53,7 +53,7 @@ describe('SnackHost', () => {
 
   it('takes a snack bar shown before the host was there (from a state object at start-up)', () => {
     act(() => showSnack({ message: '오프라인입니다' }));
-    render(<ToolkitTestFrame />);
+    render(<ToolkitTestWorld />);
     expect(shows('오프라인입니다')).toBe(true);
     act(() => hideSnack());
     expect(shows('오프라인입니다')).toBe(false);

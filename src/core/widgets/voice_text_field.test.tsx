@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { override } from '@/core/state/app_store';
-import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
+import { FakeSpeechRecognizer } from '@/core/speech/testing/fake_speech_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { localeControllerProvider } from '@/l10n/locale_controller';
 
@@ -24,7 +24,7 @@ function Owned({ initial, onChange }: { initial: string; onChange: (t: string) =
   );
 }
 
-async function open(initial = '', recognizer = new ScriptedRecognizer()) {
+async function open(initial = '', recognizer = new FakeSpeechRecognizer()) {
   const { store } = testStore([override(speechRecognizerProvider, recognizer)]);
   const onChange = jest.fn();
   const view = renderInApp(<Owned initial={initial} onChange={onChange} />, store);
@@ -67,7 +67,7 @@ describe('VoiceTextField', () => {
   });
 
   it('asks the recognizer in the app language', async () => {
-    const recognizer = new ScriptedRecognizer();
+    const recognizer = new FakeSpeechRecognizer();
     const { store } = testStore([override(speechRecognizerProvider, recognizer)]);
     await store.get(localeControllerProvider.notifier).setLocale('de');
     renderInApp(<VoiceTextField />, store);
@@ -90,8 +90,8 @@ describe('VoiceTextField', () => {
   });
 
   it.each([
-    ['an end without a final result', (r: ScriptedRecognizer) => r.end()],
-    ['an error', (r: ScriptedRecognizer) => r.fail('network')],
+    ['an end without a final result', (r: FakeSpeechRecognizer) => r.end()],
+    ['an error', (r: FakeSpeechRecognizer) => r.fail('network')],
   ])('stops showing listening on %s', async (_name, finish) => {
     const t = await open();
     await t.tap();
@@ -108,7 +108,7 @@ describe('VoiceTextField', () => {
   });
 
   it('without permission the button is disabled for the life of the field and typing still works', async () => {
-    const recognizer = new ScriptedRecognizer();
+    const recognizer = new FakeSpeechRecognizer();
     recognizer.permission = false;
     const t = await open('', recognizer);
     await t.tap();

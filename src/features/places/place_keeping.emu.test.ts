@@ -1,7 +1,7 @@
 import { collection, doc, getDoc, getDocsFromServer, updateDoc, writeBatch } from '@/core/firebase/firestore';
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
-import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { placemark, FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import type { AsyncValue } from '@/core/state/async_value';
 import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/testing/trip_emulator_fixtures';
@@ -16,14 +16,14 @@ import type { Place } from './domain/place';
 import type { PlaceArea } from './domain/place_area';
 import type { PlaceGeocoder } from './domain/place_geocoder';
 import { PlaceLinkInfo } from './domain/place_link';
-import { testPlace } from './domain/place_test_fixtures';
+import { testPlace } from './testing/place_fixtures';
 import { completePendingPlaces, keepPlace, keepPlaceFromLink, placeAtPoint, readMyPlaces, updatePlace } from './place_keeping';
 import { addPlaceToLeg } from './place_stop_adding';
 import { placeGeocoderProvider, placeRepositoryProvider } from './place_providers';
 
 jest.mock('@/core/platform/platform_providers', () => {
   const { serviceAtom } = jest.requireActual('@/core/state/service_atom');
-  const { FakeLinkLauncher } = jest.requireActual('@/core/platform/fake_link_launcher');
+  const { FakeLinkLauncher } = jest.requireActual('@/core/platform/testing/fake_link_launcher');
   return { linkLauncherProvider: serviceAtom(() => new FakeLinkLauncher()) };
 });
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
@@ -46,7 +46,7 @@ afterAll(async () => {
 });
 
 const korea = placemark({ isoCountryCode: 'kr', country: '대한민국', administrativeArea: '강원특별자치도', locality: '정선군' });
-let device: ScriptedGeocoder;
+let device: FakeGeocoder;
 let store: AppStore;
 let seq = 0;
 let stopList: () => void = () => {};
@@ -89,7 +89,7 @@ beforeEach(async () => {
     for (const d of left) batch.delete(d.ref);
     await batch.commit();
   }
-  device = new ScriptedGeocoder();
+  device = new FakeGeocoder();
   device.reverseDefault = [korea];
   store = storeWith(new DevicePlaceGeocoder(device));
   // As while the places pane is open: one live list keeps the phone's cache current.

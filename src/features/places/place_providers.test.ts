@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { AuthGateway } from '@/core/auth/auth_gateway';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { NodeFiles } from '@/core/files/node_files';
-import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { FakeLinkLauncher } from '@/core/platform/testing/fake_link_launcher';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue, valueOrNull } from '@/core/state/async_value';
@@ -15,12 +15,12 @@ import { PlaceListCopy } from './data/place_list_copy';
 
 import type { Place } from './domain/place';
 import type { PlaceRepository } from './domain/place_repository';
-import { testPlace } from './domain/place_test_fixtures';
+import { testPlace } from './testing/place_fixtures';
 import { myPlacesProvider, openExternalProvider, placeListCopyCloserProvider, placeListCopyProvider, placeRepositoryProvider } from './place_providers';
 
 jest.mock('@/core/platform/platform_providers', () => {
   const { serviceAtom } = jest.requireActual('@/core/state/service_atom');
-  const { FakeLinkLauncher } = jest.requireActual('@/core/platform/fake_link_launcher');
+  const { FakeLinkLauncher } = jest.requireActual('@/core/platform/testing/fake_link_launcher');
   return { linkLauncherProvider: serviceAtom(() => new FakeLinkLauncher()) };
 });
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

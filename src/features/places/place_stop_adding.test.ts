@@ -13,12 +13,12 @@ import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 
-import { testPlace } from './domain/place_test_fixtures';
+import { testPlace } from './testing/place_fixtures';
 import { addPlaceToCourse } from './place_stop_adding';
 
 jest.mock('@/core/platform/platform_providers', () => {
   const { serviceAtom } = jest.requireActual('@/core/state/service_atom');
-  const { FakeLinkLauncher } = jest.requireActual('@/core/platform/fake_link_launcher');
+  const { FakeLinkLauncher } = jest.requireActual('@/core/platform/testing/fake_link_launcher');
   return { linkLauncherProvider: serviceAtom(() => new FakeLinkLauncher()) };
 });
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

@@ -17,7 +17,7 @@ import { futureValue } from '@/core/state/future_atom';
 import type { StreamSink } from '@/core/state/stream_atom';
 import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
-import { FakeVoiceEngine } from '@/features/ride/testing/ride_follow_fakes';
+import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
 import { movingProvider } from '@/features/safety/alert_providers';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { tripRepositoryProvider } from '@/features/trip/trip_providers';

@@ -6,10 +6,10 @@ import { futureValue, invalidateFuture } from '@/core/state/future_atom';
 import { appFoldersProvider } from '@/core/files/app_files_provider';
 import type { AppFolders } from '@/core/files/app_files_types';
 import { locationServiceProvider } from '@/core/location/location_provider';
-import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
+import { fixAt, FakeLocationService } from '@/core/location/testing/fake_location_service';
 
 import { rideListIndexPath } from './data/ride_list_index';
-import { lineOfPoints, t0, tempFiles, until } from './testing/ride_test_support';
+import { lineOfPoints, t0, tempFiles, until } from './testing/ride_fixtures';
 import {
   resumeOfferProvider,
   rideListProvider,
@@ -25,7 +25,7 @@ const id = '0f1e2d3c-4b5a-4968-8776-655443322110';
 describe('ride state objects', () => {
   const temp = tempFiles();
 
-  function appStore(location = new ScriptedLocation()) {
+  function appStore(location = new FakeLocationService()) {
     const folders = { documents: temp.files(), temporary: Object.assign(temp.files(), { uriOf: (p: string) => p }) } as AppFolders;
     return createAppStore([
       override(appFoldersProvider, folders),
@@ -35,7 +35,7 @@ describe('ride state objects', () => {
   }
 
   it('follow the running ride and list it with the others', async () => {
-    const location = new ScriptedLocation();
+    const location = new FakeLocationService();
     const store = appStore(location);
     const seen: unknown[] = [];
     store.sub(rideTrackProvider, () => seen.push(store.get(rideTrackProvider)));

@@ -9,13 +9,13 @@ import type { AppFolders } from '@/core/files/app_files_types';
 import { channelNames, hostChannels } from '@/core/host/host_channels';
 import { hostChannelsProvider } from '@/core/host/host_providers';
 import { locationServiceProvider } from '@/core/location/location_provider';
-import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
+import { fixAt, FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { createAppStore, override } from '@/core/state/app_store';
 import { Geo } from '@/features/safety/domain/geo';
 import { MemberStatePublisher } from '@/features/trip/public';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { memberStatePublisherProvider } from '@/features/trip/trip_providers';
-import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
+import { fakeHostBinding } from '@/features/voice/testing/fake_host_binding';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
 import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 import { voiceEngineProvider } from '@/features/voice/voice_providers';
@@ -23,8 +23,8 @@ import { voiceEngineProvider } from '@/features/voice/voice_providers';
 import { RideForegroundService } from './data/ride_foreground_service';
 import { rideRecorderProvider, trackIdMakerProvider } from './ride_providers';
 import { rideForegroundServiceProvider, rideServiceRunnerProvider } from './ride_service_providers';
-import { FakeVoiceEngine } from './testing/ride_follow_fakes';
-import { settle, t0, tempFiles, until } from './testing/ride_test_support';
+import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
+import { settle, t0, tempFiles, until } from './testing/ride_fixtures';
 /* eslint-enable import/first */
 
 const channel = channelNames.rideService;
@@ -37,9 +37,9 @@ afterEach(async () => {
 function noticeStore(answers: Record<string, unknown>) {
   const host = fakeHostBinding(answers);
   const engine = new FakeVoiceEngine();
-  const rideLocation = new ScriptedLocation();
+  const rideLocation = new FakeLocationService();
   // Nothing reaches the store: the publisher is only started and stopped here.
-  const publisher = new MemberStatePublisher({} as TripRepository, new ScriptedLocation());
+  const publisher = new MemberStatePublisher({} as TripRepository, new FakeLocationService());
   const folders = { documents: temp.files(), temporary: Object.assign(temp.files(), { uriOf: (p: string) => p }) } as AppFolders;
   const store = createAppStore([
     override(hostChannelsProvider, hostChannels(host.binding)),

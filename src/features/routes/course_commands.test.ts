@@ -24,18 +24,18 @@ import { SavedRoute } from './domain/saved_route';
 import { publicCourseRepositoryProvider } from './public_course_providers';
 import { FakeCourseShareApi } from './testing/fake_course_share_api';
 import { FakePublicCourses } from './testing/fake_public_courses';
-import { MemoryCourseRepository } from './testing/memory_course_repository';
+import { FakeCourseRepository } from './testing/fake_course_repository';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-speech', () => ({ stop: jest.fn(async () => {}), speak: jest.fn() }));
 
 let root: string;
 let app: AppStore;
-let server: MemoryCourseRepository;
+let server: FakeCourseRepository;
 let shares: FakeCourseShareApi;
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'course-commands-'));
-  server = new MemoryCourseRepository();
+  server = new FakeCourseRepository();
   shares = new FakeCourseShareApi();
   app = createAppStore([
     override(currentUidProvider, { state: 'data', value: 'rider' } as AsyncValue<string | null>),

@@ -7,11 +7,11 @@ import { clockTicksProvider, ScriptedClock } from '@/core/clock_provider';
 import { appFoldersProvider } from '@/core/files/app_files_provider';
 import type { AppFolders } from '@/core/files/app_files_types';
 import { locationServiceProvider } from '@/core/location/location_provider';
-import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
+import { fixAt, FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import { futureValue } from '@/core/state/future_atom';
 import { rideRecorderProvider, trackIdMakerProvider } from '@/features/ride/ride_providers';
-import { settle, tempFiles, until } from '@/features/ride/testing/ride_test_support';
+import { settle, tempFiles, until } from '@/features/ride/testing/ride_fixtures';
 import { MemberStatePublisher } from '@/features/trip/public';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { navFixProvider } from '@/features/trip/trip_follow_providers';
@@ -29,10 +29,10 @@ afterEach(async () => {
 const t0 = Date.UTC(2025, 4, 2, 1, 0, 0);
 const at = (s: number) => new Date(t0 + s * 1000);
 
-function fixStore(location: ScriptedLocation) {
+function fixStore(location: FakeLocationService) {
   const clock = new ScriptedClock(at(0));
   const folders = { documents: temp.files(), temporary: Object.assign(temp.files(), { uriOf: (p: string) => p }) } as AppFolders;
-  const publisher = new MemberStatePublisher({} as TripRepository, new ScriptedLocation());
+  const publisher = new MemberStatePublisher({} as TripRepository, new FakeLocationService());
   const store = createAppStore([
     override(clockTicksProvider, clock.source),
     override(appFoldersProvider, folders),
@@ -57,7 +57,7 @@ function watch(store: AppStore) {
 
 describe('the current fix', () => {
   it('outside a ride takes a device fix, again once it is a minute old, keeping it through a failed refresh', async () => {
-    const location = new ScriptedLocation();
+    const location = new FakeLocationService();
     location.currentFix = fixAt(37.5, 127, at(0), { speed: 1.2 });
     const { store, clock } = fixStore(location);
     const speed = watch(store);
@@ -83,7 +83,7 @@ describe('the current fix', () => {
   });
 
   it('without the permission is none and never asks for it', async () => {
-    const location = new ScriptedLocation();
+    const location = new FakeLocationService();
     location.permissionAnswer = 'denied';
     location.currentFix = fixAt(37.5, 127, at(0), { speed: 5 });
     const { store } = fixStore(location);
@@ -99,7 +99,7 @@ describe('the current fix', () => {
   });
 
   it('follows the kept points of a ride; a rider parked after it is not moving within 80 s', async () => {
-    const location = new ScriptedLocation();
+    const location = new FakeLocationService();
     location.currentFix = fixAt(37.5, 127, at(90), { speed: 0 });
     const { store, clock } = fixStore(location);
     watch(store);
@@ -140,7 +140,7 @@ describe('the navigation fix', () => {
     ['no last known: one medium fix within 20 s', 'whileInUse', null, fixAt(37.2, 127, at(0)), 37.2, 1],
     ['no position at all: none', 'whileInUse', null, null, null, 1],
   ] as const)('%s', async (_, permission, known, current, lat, asked) => {
-    const location = new ScriptedLocation();
+    const location = new FakeLocationService();
     location.permissionAnswer = permission;
     location.lastFix = known;
     location.currentFix = current;
@@ -152,7 +152,7 @@ describe('the navigation fix', () => {
   });
 
   it('prefers the recorder’s last point, taken again at every change of the ride', async () => {
-    const location = new ScriptedLocation();
+    const location = new FakeLocationService();
     location.lastFix = fixAt(37.1, 127, at(0));
     const { store } = fixStore(location);
     store.sub(navFixProvider, () => {});

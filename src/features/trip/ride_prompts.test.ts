@@ -4,17 +4,17 @@ jest.mock('expo-speech', () => ({ stop: jest.fn(async () => {}), speak: jest.fn(
 
 /* eslint-disable import/first -- the module stand-ins come first */
 import { clockTicksProvider, ScriptedClock } from '@/core/clock_provider';
-import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
+import { fixAt, FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import type { AsyncValue } from '@/core/state/async_value';
-import { settle } from '@/features/ride/testing/ride_test_support';
+import { settle } from '@/features/ride/testing/ride_fixtures';
 
 import { MemberStatePublisher } from './data/member_state_publisher';
 import { Fresh } from './domain/fresh';
 import { GeoPoint } from './domain/geo_point';
 import { Leg } from './domain/leg';
 import { Stop } from './domain/stop';
-import { east, north } from './domain/trip_test_fixtures';
+import { east, north } from './testing/trip_fixtures';
 import { Trip } from './domain/trip';
 import type { TripRepository } from './domain/trip_repository';
 import { arrivalProvider, nextStopProvider, todoPromptProvider, todayLegProvider } from './trip_follow_providers';
@@ -35,7 +35,7 @@ const at = (s: number) => new Date(start.getTime() + s * 1000);
 function promptStore() {
   const trip = new Trip({ id: 't', title: '봄 투어', start: new Date(2025, 4, 1), end: new Date(2025, 4, 3), ownerId: 'me', memberIds: ['me'] });
   const leg = new Leg({ id: 'd1', tripId: 't', dayIndex: 1, title: '둘째 날', stops: [new Stop({ name: '출발', kind: 'origin', point: base }), cafe, end] });
-  const location = new ScriptedLocation();
+  const location = new FakeLocationService();
   const publisher = new MemberStatePublisher({ updateMyState: async () => {} } as Partial<TripRepository> as TripRepository, location);
   const store = createAppStore([
     override(clockTicksProvider, new ScriptedClock(start).source),
@@ -48,7 +48,7 @@ function promptStore() {
 }
 
 /** A kept fix of the publisher (60 s apart) at `point`, seen at that time. */
-async function ride(store: AppStore, location: ScriptedLocation, s: number, point: GeoPoint): Promise<void> {
+async function ride(store: AppStore, location: FakeLocationService, s: number, point: GeoPoint): Promise<void> {
   jest.setSystemTime(at(s));
   location.emit(fixAt(point.lat, point.lng, at(s)));
   await settle();

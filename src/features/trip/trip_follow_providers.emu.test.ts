@@ -9,7 +9,7 @@ import { appFoldersProvider } from '@/core/files/app_files_provider';
 import type { AppFolders } from '@/core/files/app_files_types';
 import type { LocationPermission } from '@/core/location/location_service';
 import { locationServiceProvider } from '@/core/location/location_provider';
-import { ScriptedLocation } from '@/core/location/scripted_location';
+import { FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { Speaker } from '@/core/speak';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import type { AsyncValue } from '@/core/state/async_value';
@@ -18,8 +18,9 @@ import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { addCalendarDays, startOfLocalDay } from '@/core/time/calendar_day';
 import { publishWarning, type PublishState } from '@/features/ride/domain/publish_state';
 import { rideRecorderProvider, trackIdMakerProvider } from '@/features/ride/ride_providers';
-import { FakeVoiceEngine, RecordingSpeech } from '@/features/ride/testing/ride_follow_fakes';
-import { tempFiles } from '@/features/ride/testing/ride_test_support';
+import { FakeSpeechEngine } from '@/core/testing/fake_speech_engine';
+import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
+import { tempFiles } from '@/features/ride/testing/ride_fixtures';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
 import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 import { voiceEngineProvider } from '@/features/voice/voice_providers';
@@ -62,13 +63,13 @@ interface Phone17 {
   readonly store: AppStore;
   readonly clock: ScriptedClock;
   readonly engine: FakeVoiceEngine;
-  readonly speech: RecordingSpeech;
+  readonly speech: FakeSpeechEngine;
 }
 
-function storeOf(phone: Phone | null, location: ScriptedLocation = new ScriptedLocation(), now = new Date()): Phone17 {
+function storeOf(phone: Phone | null, location: FakeLocationService = new FakeLocationService(), now = new Date()): Phone17 {
   const clock = new ScriptedClock(now);
   const engine = new FakeVoiceEngine();
-  const speech = new RecordingSpeech();
+  const speech = new FakeSpeechEngine();
   const folders = { documents: temp.files(), temporary: Object.assign(temp.files(), { uriOf: (p: string) => p }) } as AppFolders;
   const store = createAppStore([
     override(currentUidProvider, { state: 'data', value: phone?.uid ?? null } as AsyncValue<string | null>),
@@ -216,7 +217,7 @@ describe('the companion rows', () => {
 });
 
 /** A location whose permission prompts wait until the test answers them. */
-class PromptedLocation extends ScriptedLocation {
+class PromptedLocation extends FakeLocationService {
   readonly prompts: ((answer: LocationPermission) => void)[] = [];
   override permissionAnswer: LocationPermission = 'undetermined';
   override requestPermission(): Promise<LocationPermission> {
@@ -250,7 +251,7 @@ describe('the publishing runner', () => {
   it('is off for a trip of next week and stops the publisher running for it', async () => {
     const id = 'follow-next-week';
     await tripWithRider(id, addCalendarDays(today, 7), addCalendarDays(today, 9));
-    const location = new ScriptedLocation();
+    const location = new FakeLocationService();
     const { store } = storeOf(rider, location);
     const publisher = store.get(memberStatePublisherProvider);
     await publisher.start(null, id, rider.uid);
@@ -295,7 +296,7 @@ describe('the publishing runner', () => {
   it('is denied when the rider refuses the prompt, with the first warning line', async () => {
     const id = 'follow-refused';
     await tripWithRider(id, today, today);
-    const location = new ScriptedLocation();
+    const location = new FakeLocationService();
     location.permissionAnswer = 'denied';
     location.requestAnswer = 'denied';
     const { store } = storeOf(rider, location);

@@ -1,4 +1,4 @@
-import { ScriptedLocation } from '@/core/location/scripted_location';
+import { FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { currentUidProvider } from '@/core/auth/auth_providers';
 import { locationServiceProvider } from '@/core/location/location_provider';
 import { createAppStore, override, type AppStore } from '@/core/state/app_store';
@@ -50,7 +50,7 @@ function storeOf(phone: Phone | null, extra: ReturnType<typeof override>[] = [])
     override(currentUidProvider, { state: 'data', value: phone?.uid ?? null } as AsyncValue<string | null>),
     override(tripRepositoryProvider, (phone ?? owner).repo),
     override(preferencesProvider, new KeyValuePreferences(new MemoryBackend())),
-    override(locationServiceProvider, new ScriptedLocation()),
+    override(locationServiceProvider, new FakeLocationService()),
     override(pendingJoinsClockProvider, () => now),
     ...extra,
   ]);

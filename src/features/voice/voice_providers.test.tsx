@@ -12,9 +12,9 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { ThemeSettings } from '@/core/theme/theme_settings';
 import { VoiceDock } from '@/features/ride';
 
-import { fakeHostBinding } from './testing/host_test_binding';
-import { ScriptedAudioFocus } from './data/scripted_audio_focus';
-import { ScriptedTokenSource, ScriptedVoiceRoom } from './data/scripted_voice_room';
+import { fakeHostBinding } from './testing/fake_host_binding';
+import { FakeAudioFocus } from './testing/fake_audio_focus';
+import { FakeTokenSource, FakeVoiceRoom } from './testing/fake_voice_room';
 import {
   audioFocusSourceProvider,
   headsetControlRunnerProvider,
@@ -52,15 +52,15 @@ const headsetChannel = channelNames.headsetKeys;
 
 function voiceStore(connectError: unknown = null) {
   const gateway = new FakeGateway('u-1');
-  const tokens = new ScriptedTokenSource();
-  const rooms: ScriptedVoiceRoom[] = [];
-  const focus = new ScriptedAudioFocus();
+  const tokens = new FakeTokenSource();
+  const rooms: FakeVoiceRoom[] = [];
+  const focus = new FakeAudioFocus();
   const host = fakeHostBinding({ [`${headsetChannel} start`]: true, [`${headsetChannel} stop`]: null });
   const store = createAppStore([
     override(authGatewayProvider, gateway),
     override(voiceTokenSourceProvider, tokens),
     override(voiceRoomFactoryProvider, () => {
-      const room = new ScriptedVoiceRoom(undefined, true, connectError);
+      const room = new FakeVoiceRoom(undefined, true, connectError);
       rooms.push(room);
       return room;
     }),

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { NodeFiles } from '@/core/files/node_files';
-import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
+import { FakeSpeechRecognizer } from '@/core/speech/testing/fake_speech_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { override } from '@/core/state/app_store';
 import { loadingValue, type AsyncValue } from '@/core/state/async_value';
@@ -47,7 +47,7 @@ function open(o: { status?: number | null; version?: AsyncValue<string>; files?:
     override(feedbackApiProvider, api),
     override(feedbackStoreProvider, store),
     override(appVersionProvider, o.version ?? { state: 'data', value: 'v0.1.0 (1)' }),
-    override(speechRecognizerProvider, new ScriptedRecognizer()),
+    override(speechRecognizerProvider, new FakeSpeechRecognizer()),
   ]);
   renderInApp(<FeedbackScreen />, app);
   const sendButton = () => screen.getByTestId('feedback-send');

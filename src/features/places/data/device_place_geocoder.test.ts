@@ -1,4 +1,4 @@
-import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { placemark, FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import type { Placemark } from '@/core/location/device_geocoder_types';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
@@ -15,13 +15,13 @@ describe('DevicePlaceGeocoder', () => {
     ['the locality wins over the sub-admin area', { administrativeArea: 'Bayern', subAdministrativeArea: 'Oberbayern', locality: 'München' }, ['', '', 'Bayern', 'München']],
     ['nothing known', {}, ['', '', '', '']],
   ])('areaAt: %s', async (_, fields, [countryCode, country, region, locality]) => {
-    const device = new ScriptedGeocoder().onPlacemarks(at.lat, at.lng, [placemark(fields), placemark({ isoCountryCode: 'XX' })]);
+    const device = new FakeGeocoder().onPlacemarks(at.lat, at.lng, [placemark(fields), placemark({ isoCountryCode: 'XX' })]);
     const area = await new DevicePlaceGeocoder(device).areaAt(at);
     expect(area && [area.countryCode, area.country, area.region, area.locality]).toEqual([countryCode, country, region, locality]);
   });
 
   it('answers none without placemarks or locations, and asks nothing for a blank query', async () => {
-    const device = new ScriptedGeocoder().onLocate('정선시장', [{ lat: 37.38, lng: 128.66 }, { lat: 1, lng: 2 }]);
+    const device = new FakeGeocoder().onLocate('정선시장', [{ lat: 37.38, lng: 128.66 }, { lat: 1, lng: 2 }]);
     const geocoder = new DevicePlaceGeocoder(device);
     expect(await geocoder.areaAt(at)).toBeNull();
     expect(await geocoder.locate('  \n ')).toBeNull();
@@ -32,7 +32,7 @@ describe('DevicePlaceGeocoder', () => {
   });
 
   it('passes the device errors on', async () => {
-    const device = new ScriptedGeocoder().onLocate('x', new Error('grpc failed')).onPlacemarks(at.lat, at.lng, new Error('io'));
+    const device = new FakeGeocoder().onLocate('x', new Error('grpc failed')).onPlacemarks(at.lat, at.lng, new Error('io'));
     const geocoder = new DevicePlaceGeocoder(device);
     await expect(geocoder.locate('x')).rejects.toThrow('grpc failed');
     await expect(geocoder.areaAt(at)).rejects.toThrow('io');

@@ -5,7 +5,7 @@ import { adminStore, firstValue } from '@/features/trip/testing/trip_emulator_fi
 import { emulatorApp, type EmulatorApp } from '../../../../tests/support/emulator_app';
 
 import type { Place } from '../domain/place';
-import { areaOf, testPlace } from '../domain/place_test_fixtures';
+import { areaOf, testPlace } from '../testing/place_fixtures';
 import { PlaceGoneError, type LatePlaceRefusal } from '../domain/place_repository';
 
 import { FirestorePlaceRepository } from './firestore_place_repository';

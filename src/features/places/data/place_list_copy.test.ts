@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { NodeFiles } from '@/core/files/node_files';
 
-import { areaOf, testPlace } from '../domain/place_test_fixtures';
+import { areaOf, testPlace } from '../testing/place_fixtures';
 
 import { PlaceListCopy, placeListCopyPath, placeListCopyText, readPlaceListCopy } from './place_list_copy';
 

@@ -3,7 +3,7 @@ import { GeoPoint } from '@/features/trip/domain/geo_point';
 import type { Place } from './place';
 import { PlaceArea } from './place_area';
 import { filterPlaces, placesNear, placesRecent, samePlace, shelvePlaces, type PlaceCountryGroup } from './place_shelf';
-import { areaOf, testPlace } from './place_test_fixtures';
+import { areaOf, testPlace } from '../testing/place_fixtures';
 
 const ok = (id: string, area: PlaceArea, day = 0) => testPlace(id, { area, areaState: 'ok', day });
 const kr = (region: string) => areaOf('KR', '대한민국', region);

@@ -9,14 +9,14 @@ import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { Leg } from '@/features/trip/domain/leg';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
-import { east, north, pt, stop, trip } from '@/features/trip/domain/trip_test_fixtures';
+import { east, north, pt, stop, trip } from '@/features/trip/testing/trip_fixtures';
 import { legsProvider, myTripsProvider, tripRepositoryProvider } from '@/features/trip/trip_providers';
 import { loadL, lookupL } from '@/l10n/app_localizations';
 
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
-import { testPlace } from '../domain/place_test_fixtures';
-import { MemoryPlaceRepository } from '../testing/memory_place_repository';
-import { placeOverrides } from '../testing/place_screen_store';
+import { testPlace } from '../testing/place_fixtures';
+import { FakePlaceRepository } from '../testing/fake_place_repository';
+import { placeOverrides } from '../testing/place_test_world';
 
 import { addPreview, showAddPlaceToSheet } from './add_place_to_sheet';
 
@@ -67,7 +67,7 @@ describe('the add-place-to sheet', () => {
     const updateLeg = o.updateLeg ?? jest.fn(async () => {});
     const course = new SavedRoute({ id: 'c1', title: '동해 코스', stops: [stop('A', 'origin', a), stop('B', 'destination', b)], savedAt: new Date() });
     const { store } = testStore([
-      ...placeOverrides({ repository: new MemoryPlaceRepository(), router }),
+      ...placeOverrides({ repository: new FakePlaceRepository(), router }),
       override(myTripsProvider, dataValue(fresh([trip({ id: 't1', title: '강원 투어' }), trip({ id: 't2', title: '남의 투어', ownerId: 'u9', memberIds: ['u9', 'u1'] })]))),
       override(legsProvider('t1'), dataValue(fresh([legB, legA]))),
       override(tripRepositoryProvider, { updateLeg } as unknown as TripRepository),

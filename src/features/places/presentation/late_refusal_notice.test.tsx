@@ -3,7 +3,7 @@ import type { StreamSink } from '@/core/state/stream_atom';
 import { showSnack } from '@/core/widgets/snack_host';
 
 import type { LatePlaceRefusal, PlaceRepository } from '../domain/place_repository';
-import { testPlace } from '../domain/place_test_fixtures';
+import { testPlace } from '../testing/place_fixtures';
 import { placeRepositoryProvider } from '../place_providers';
 
 import { placeLateRefusalNoticeProvider } from './late_refusal_notice';

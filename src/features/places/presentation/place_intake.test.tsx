@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { FakeClipboard } from '@/core/platform/fake_clipboard';
-import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
+import { FakeLinkLauncher } from '@/core/platform/testing/fake_link_launcher';
 import { clipboardProvider } from '@/core/platform/platform_providers';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
@@ -11,13 +11,13 @@ import { lookupL } from '@/l10n/app_localizations';
 
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { PlaceLink } from '../domain/place_link';
-import { MemoryPlaceRepository } from '../testing/memory_place_repository';
-import { placeOverrides } from '../testing/place_screen_store';
+import { FakePlaceRepository } from '../testing/fake_place_repository';
+import { placeOverrides } from '../testing/place_test_world';
 
 import { showGmapsFindSheet } from './gmaps_find_sheet';
 import { PlaceIntakeBody } from './place_intake_body';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
@@ -31,7 +31,7 @@ const info = PlaceLink.parse(link, shared)!;
 afterEach(() => act(() => closeAllOverlays()));
 
 describe('the place intake', () => {
-  function intake(repository: MemoryPlaceRepository) {
+  function intake(repository: FakePlaceRepository) {
     const router = new FakeAppRouter();
     const { store } = testStore(placeOverrides({ repository, router }));
     const view = renderInApp(<PlaceIntakeBody info={info} sharedText={shared} />, store);
@@ -42,7 +42,7 @@ describe('the place intake', () => {
     ['saved', { kind: 'saved' as const }, l.placeSaved],
     ['queued', { kind: 'queued' as const }, l.placeQueued],
   ])('keeps the shared place once and says it was %s, with its panel', async (_, mode, said) => {
-    const repository = new MemoryPlaceRepository();
+    const repository = new FakePlaceRepository();
     repository.mode = mode;
     const { router } = intake(repository);
     expect(await screen.findByText(said)).toBeTruthy();
@@ -54,7 +54,7 @@ describe('the place intake', () => {
   });
 
   it('says a place kept before is kept already', async () => {
-    const repository = new MemoryPlaceRepository();
+    const repository = new FakePlaceRepository();
     const first = intake(repository);
     await screen.findByText(l.placeSaved);
     first.view.unmount();
@@ -64,7 +64,7 @@ describe('the place intake', () => {
   });
 
   it('shows a refused keep with its error and keeps again on retry', async () => {
-    const repository = new MemoryPlaceRepository();
+    const repository = new FakePlaceRepository();
     repository.mode = { kind: 'refuse', error: new Error('permission-denied') };
     intake(repository);
     expect(await screen.findByText(`${l.placeSaveFailed} (permission-denied)`)).toBeTruthy();
@@ -74,7 +74,7 @@ describe('the place intake', () => {
   });
 
   it('shows a spinner while the keep is held', async () => {
-    const repository = new MemoryPlaceRepository();
+    const repository = new FakePlaceRepository();
     repository.mode = { kind: 'held' };
     intake(repository);
     expect(await screen.findByText(l.placeSaving)).toBeTruthy();
@@ -99,7 +99,7 @@ describe('the Google Maps find sheet', () => {
   function open(o: { clipboard?: string; opens?: boolean } = {}) {
     const launcher = new FakeLinkLauncher();
     launcher.answer = o.opens ?? true;
-    const { store } = testStore([...placeOverrides({ repository: new MemoryPlaceRepository(), launcher }), override(clipboardProvider, new FakeClipboard(o.clipboard ?? ''))]);
+    const { store } = testStore([...placeOverrides({ repository: new FakePlaceRepository(), launcher }), override(clipboardProvider, new FakeClipboard(o.clipboard ?? ''))]);
     renderInApp(<></>, store);
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {

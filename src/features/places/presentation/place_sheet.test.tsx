@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { FakeLinkLauncher } from '@/core/platform/testing/fake_link_launcher';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { lookupL } from '@/l10n/app_localizations';
 
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
-import { testPlace } from '../domain/place_test_fixtures';
+import { testPlace } from '../testing/place_fixtures';
 import type { Place } from '../domain/place';
-import { MemoryPlaceRepository } from '../testing/memory_place_repository';
-import { placeOverrides } from '../testing/place_screen_store';
+import { FakePlaceRepository } from '../testing/fake_place_repository';
+import { placeOverrides } from '../testing/place_test_world';
 
 import { PlacePanel, showPlaceSheet } from './place_sheet';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
@@ -23,7 +23,7 @@ const l = lookupL('ko');
 afterEach(() => act(() => closeAllOverlays()));
 
 function open(place: Place, o: { others?: Place[]; launcher?: FakeLinkLauncher } = {}) {
-  const repository = new MemoryPlaceRepository([place, ...(o.others ?? [])]);
+  const repository = new FakePlaceRepository([place, ...(o.others ?? [])]);
   const { store } = testStore(placeOverrides({ repository, launcher: o.launcher }));
   renderInApp(<></>, store);
   let closed: Promise<void> = Promise.resolve();
@@ -33,7 +33,7 @@ function open(place: Place, o: { others?: Place[]; launcher?: FakeLinkLauncher }
   return { repository, closed };
 }
 
-const stored = (r: MemoryPlaceRepository) => r.current[0]!;
+const stored = (r: FakePlaceRepository) => r.current[0]!;
 
 describe('the place sheet', () => {
   it('writes nothing for an unchanged or cancelled rename, disables save for a blank name, and saves a new one', async () => {
@@ -91,7 +91,7 @@ describe('the place sheet', () => {
     ['saves the point taken on the map', false],
     ['shows a refused save of the point with its error', true],
   ])('setting the point of a place without one: %s', async (_, refuse) => {
-    const { scriptedMap } = jest.requireActual<typeof import('@/core/widgets/maps/testing/scripted_camera_map')>('@/core/widgets/maps/testing/scripted_camera_map');
+    const { scriptedMap } = jest.requireActual<typeof import('@/core/widgets/maps/testing/fake_camera_map')>('@/core/widgets/maps/testing/fake_camera_map');
     scriptedMap.reset();
     const { repository } = open(testPlace('p', { name: '곤드레', areaState: 'none' }));
     if (refuse) repository.mode = { kind: 'refuse', error: new Error('permission-denied') };
@@ -141,7 +141,7 @@ describe('the place sheet', () => {
 describe('the inline panel', () => {
   it('stays after a delete', async () => {
     const place = testPlace('p', { name: '곤드레', at: [37, 128], areaState: 'none' });
-    const repository = new MemoryPlaceRepository([place]);
+    const repository = new FakePlaceRepository([place]);
     const { store } = testStore(placeOverrides({ repository }));
     renderInApp(<PlacePanel place={place} inSheet={false} />, store);
     fireEvent.press(screen.getByTestId('place-delete'));

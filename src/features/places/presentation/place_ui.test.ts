@@ -1,7 +1,7 @@
 import { LKo } from '@/l10n/app_localizations_ko';
 
 import { PlaceArea } from '../domain/place_area';
-import { areaOf, testPlace } from '../domain/place_test_fixtures';
+import { areaOf, testPlace } from '../testing/place_fixtures';
 
 import { placeAreaLine, placeCategoryIcon, placeCategoryLabel, placeSubLine } from './place_ui';
 

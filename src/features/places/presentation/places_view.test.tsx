@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { NodeFiles } from '@/core/files/node_files';
 
-import { ScriptedLocation } from '@/core/location/scripted_location';
+import { FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { locationServiceProvider } from '@/core/location/location_provider';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
@@ -19,14 +19,14 @@ import { lookupL } from '@/l10n/app_localizations';
 
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 import { PlaceListCopy } from '../data/place_list_copy';
-import { areaOf, testPlace } from '../domain/place_test_fixtures';
-import { MemoryPlaceRepository } from '../testing/memory_place_repository';
-import { placeOverrides } from '../testing/place_screen_store';
+import { areaOf, testPlace } from '../testing/place_fixtures';
+import { FakePlaceRepository } from '../testing/fake_place_repository';
+import { placeOverrides } from '../testing/place_test_world';
 
 import { PlacesPane } from './places_pane_page';
 import { placeRowSubtitle } from './places_view';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
@@ -49,7 +49,7 @@ function rowIds(): string[] {
   return screen.queryAllByTestId(/^place-row-/).map((r) => String(r.props.testID).slice('place-row-'.length));
 }
 
-function show(repository = new MemoryPlaceRepository(shelf()), extra: Parameters<typeof placeOverrides>[0] extends infer O ? Partial<O> : never = {}, more: ReturnType<typeof override>[] = []) {
+function show(repository = new FakePlaceRepository(shelf()), extra: Parameters<typeof placeOverrides>[0] extends infer O ? Partial<O> : never = {}, more: ReturnType<typeof override>[] = []) {
   const { store } = testStore([...placeOverrides({ repository, ...extra }), ...more]);
   renderInApp(<PlacesPane />, store);
   return { store, repository };
@@ -67,12 +67,12 @@ describe('the places pane', () => {
     ['the spinner before the user is known', { uid: loadingValue }, 'places-loading'],
     ['the sign-in notice without a user', { uid: dataValue(null) }, 'places-sign-in'],
   ])('shows %s', (_, extra, id) => {
-    show(new MemoryPlaceRepository(), extra);
+    show(new FakePlaceRepository(), extra);
     expect(screen.getByTestId(id)).toBeTruthy();
   });
 
   it('shows the empty notice, and a failing stream with a retry that reads again', async () => {
-    const repository = new MemoryPlaceRepository();
+    const repository = new FakePlaceRepository();
     repository.watchError = new Error('unavailable');
     show(repository);
     expect(await screen.findByTestId('load_error_view')).toBeTruthy();
@@ -136,9 +136,9 @@ describe('the places pane', () => {
 
   it('sends a row\'s navigation button to the where-to sheet, or to the source link of a place without a point', async () => {
     const launcherPlaces = [testPlace('p', { name: '정선 곤드레', at: [37.1, 127.2] }), testPlace('q', { areaState: 'none', sourceUrl: 'https://maps.app.goo.gl/x' })];
-    const { FakeLinkLauncher } = jest.requireActual<typeof import('@/core/platform/fake_link_launcher')>('@/core/platform/fake_link_launcher');
+    const { FakeLinkLauncher } = jest.requireActual<typeof import('@/core/platform/testing/fake_link_launcher')>('@/core/platform/testing/fake_link_launcher');
     const launcher = new FakeLinkLauncher();
-    show(new MemoryPlaceRepository(launcherPlaces), { launcher });
+    show(new FakePlaceRepository(launcherPlaces), { launcher });
     fireEvent.press(screen.getByTestId('place-go-q'));
     await waitFor(() => expect(launcher.opened).toEqual(['https://maps.app.goo.gl/x']));
     fireEvent.press(screen.getByTestId('place-go-p'));
@@ -159,7 +159,7 @@ describe('the places pane', () => {
       const earlier = new PlaceListCopy(files, () => 'u1');
       earlier.keep('u1', [testPlace('kept', { name: '지난번 목록', ...kr('강원', '정선군') })]);
       await earlier.flush();
-      const repository = new MemoryPlaceRepository(shelf());
+      const repository = new FakePlaceRepository(shelf());
       repository.holdWatch = true;
       const copy = new PlaceListCopy(files, () => 'u1');
       show(repository, { copy });
@@ -190,8 +190,8 @@ describe('the row subtitle', () => {
 describe('the add menu', () => {
   const here = new GeoPoint(37.5665, 126.978);
 
-  async function addHere(o: { repository: MemoryPlaceRepository; fix: NavFix | null; current?: GeoPoint | null; name: string }) {
-    const location = new ScriptedLocation();
+  async function addHere(o: { repository: FakePlaceRepository; fix: NavFix | null; current?: GeoPoint | null; name: string }) {
+    const location = new FakeLocationService();
     location.currentFix = o.current ? { lat: o.current.lat, lng: o.current.lng, time: new Date(), speed: null, heading: null, altitude: null, accuracy: 5 } : null;
     const { store } = show(o.repository, {}, [override(navFixProvider, dataValue(o.fix)), override(locationServiceProvider, location)]);
     fireEvent.press(screen.getByTestId('places-add'));
@@ -200,7 +200,7 @@ describe('the add menu', () => {
   }
 
   it('keeps the position under its coordinates when the name is left empty, and opens its sheet', async () => {
-    const repository = new MemoryPlaceRepository();
+    const repository = new FakePlaceRepository();
     await addHere({ repository, fix: new NavFix(here, new Date()), name: '' });
     fireEvent.press(await screen.findByTestId('ask-line-save'));
     expect(await screen.findByTestId('place-panel')).toBeTruthy();
@@ -209,7 +209,7 @@ describe('the add menu', () => {
   });
 
   it('says a point within 30 m is kept already and opens that place', async () => {
-    const repository = new MemoryPlaceRepository([testPlace('old', { name: '시청', at: [37.5666, 126.978], areaState: 'none' })]);
+    const repository = new FakePlaceRepository([testPlace('old', { name: '시청', at: [37.5666, 126.978], areaState: 'none' })]);
     await addHere({ repository, fix: new NavFix(here, new Date()), name: '' });
     fireEvent.press(await screen.findByTestId('ask-line-save'));
     expect(await screen.findByText(l.placeAlready)).toBeTruthy();
@@ -218,7 +218,7 @@ describe('the add menu', () => {
   });
 
   it('refuses a 10-minute-old fix, asks the device for a current one, and says so when none comes', async () => {
-    const repository = new MemoryPlaceRepository();
+    const repository = new FakePlaceRepository();
     const { location } = await addHere({ repository, fix: new NavFix(here, new Date(Date.now() - 600_000)), name: '' });
     expect(await screen.findByText(l.placesHereUnknown)).toBeTruthy();
     expect(location.currentRequests).toEqual([{ accuracy: 'medium', timeoutMs: 20_000 }]);
@@ -226,7 +226,7 @@ describe('the add menu', () => {
   });
 
   it('takes the device\'s current position when the fix is old, and shows a refused save', async () => {
-    const repository = new MemoryPlaceRepository();
+    const repository = new FakePlaceRepository();
     repository.mode = { kind: 'refuse', error: new Error('permission-denied') };
     await addHere({ repository, fix: new NavFix(here, new Date(Date.now() - 600_000)), current: new GeoPoint(35.1, 129.0), name: '' });
     fireEvent.changeText(await screen.findByTestId('ask-line-input'), '부산');
@@ -235,9 +235,9 @@ describe('the add menu', () => {
   });
 
   it('keeps a point picked on the map under the name given', async () => {
-    const { scriptedMap } = jest.requireActual<typeof import('@/core/widgets/maps/testing/scripted_camera_map')>('@/core/widgets/maps/testing/scripted_camera_map');
+    const { scriptedMap } = jest.requireActual<typeof import('@/core/widgets/maps/testing/fake_camera_map')>('@/core/widgets/maps/testing/fake_camera_map');
     scriptedMap.reset();
-    const repository = new MemoryPlaceRepository();
+    const repository = new FakePlaceRepository();
     show(repository);
     fireEvent.press(screen.getByTestId('places-add'));
     fireEvent.press(await screen.findByTestId('add-place-map'));

@@ -4,7 +4,7 @@ import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { lookupL } from '@/l10n/app_localizations';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
-import { areaOf, testPlace } from '../domain/place_test_fixtures';
+import { areaOf, testPlace } from '../testing/place_fixtures';
 
 import { foundFromPlace, showSavedPlacePicker } from './saved_place_picker';
 

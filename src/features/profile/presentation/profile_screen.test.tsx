@@ -5,7 +5,7 @@ import type { AuthGateway } from '@/core/auth/auth_gateway';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { channelNames, hostChannels } from '@/core/host/host_channels';
-import { FakeClipboard } from '@/core/platform/fake_clipboard';
+import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
 import { clipboardProvider } from '@/core/platform/platform_providers';
 import { pushTokenRegistrarProvider } from '@/core/push/push_providers';
 import type { PushTokenRegistrar } from '@/core/push/push_token_registrar';
@@ -17,7 +17,7 @@ import { ThemeSettings } from '@/core/theme/theme_settings';
 import { hideSnack } from '@/core/widgets/snack_host';
 import { FeedbackItem } from '@/features/feedback/domain/feedback_item';
 import { feedbackListProvider } from '@/features/feedback/feedback_providers';
-import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
+import { fakeHostBinding } from '@/features/voice/testing/fake_host_binding';
 import { MicLoopback } from '@/features/voice';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
 

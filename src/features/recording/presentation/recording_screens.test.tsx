@@ -12,13 +12,13 @@ import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { AppTheme } from '@/core/theme/app_theme';
 import { ThemeSettings } from '@/core/theme/theme_settings';
-import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
+import { FakeSpeechRecognizer } from '@/core/speech/testing/fake_speech_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { ToolkitTestFrame } from '@/core/widgets/toolkit_test_frame';
-import { FakeVoiceEngine } from '@/features/ride/testing/ride_follow_fakes';
+import { ToolkitTestWorld } from '@/core/widgets/testing/toolkit_test_world';
+import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
 import { movingProvider } from '@/features/safety/alert_providers';
-import { trip } from '@/features/trip/domain/trip_test_fixtures';
+import { trip } from '@/features/trip/testing/trip_fixtures';
 import { tripRepositoryProvider } from '@/features/trip/trip_providers';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
 import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
@@ -31,7 +31,7 @@ import {
   recordingIndexStoreProvider,
   speechIndexRunnerProvider,
 } from '../recording_providers';
-import { ScreenTripRepository, SignedIn } from '../testing/recording_test_kit';
+import { ScreenTripRepository, SignedIn } from '../testing/recording_test_world';
 
 import { RecordingAskCard } from './recording_ask_card';
 import { RecordingListScreen } from './recording_list_screen';
@@ -62,7 +62,7 @@ function makeStore(o: { moving?: boolean; consent?: string } = {}): AppStore {
     override(tripRepositoryProvider, new ScreenTripRepository([trip({ id: 't1', title: '봄 투어' })]).asRepository()),
     override(movingProvider, o.moving ?? false),
     override(voiceEngineProvider, engine),
-    override(speechRecognizerProvider, new ScriptedRecognizer()),
+    override(speechRecognizerProvider, new FakeSpeechRecognizer()),
   ]);
 }
 
@@ -73,7 +73,7 @@ async function settle(): Promise<void> {
 
 async function show(node: ReactNode, store = makeStore()): Promise<AppStore> {
   await store.get(recordingConsentProvider.notifier).restored;
-  render(<ToolkitTestFrame store={store}>{node}</ToolkitTestFrame>);
+  render(<ToolkitTestWorld store={store}>{node}</ToolkitTestWorld>);
   await settle();
   return store;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { AppFiles } from '@/core/files/app_files_types';
 
 import { TrackPoint } from '../domain/track_point';
-import { lineOfPoints, tempFiles } from '../testing/ride_test_support';
+import { lineOfPoints, tempFiles } from '../testing/ride_fixtures';
 
 import { FileTrackStore } from './file_track_store';
 

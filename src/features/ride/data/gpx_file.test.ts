@@ -6,7 +6,7 @@ import { createAppFolders } from '@/core/files/app_files';
 import type { NodeFiles } from '@/core/files/node_files';
 
 import { toGpx } from '../domain/gpx';
-import { lineOfPoints } from '../testing/ride_test_support';
+import { lineOfPoints } from '../testing/ride_fixtures';
 
 import { writeGpxForSharing } from './gpx_file';
 

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { lineOfPoints, t0, tempFiles } from '../testing/ride_test_support';
+import { lineOfPoints, t0, tempFiles } from '../testing/ride_fixtures';
 
 import { FileTrackStore } from './file_track_store';
 import { RideListReader } from './ride_list';

@@ -2,13 +2,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AppFiles } from '@/core/files/app_files_types';
-import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
+import { fixAt, FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { Geo } from '@/features/safety/domain/geo';
 
 import type { RideTrack } from '../domain/ride_track';
 import type { RideWarning } from '../domain/ride_warning';
 import { RideSummary } from '../domain/ride_summary';
-import { lineOfPoints, settle, steady, t0, tempFiles, until } from '../testing/ride_test_support';
+import { lineOfPoints, settle, steady, t0, tempFiles, until } from '../testing/ride_fixtures';
 
 import { FileTrackStore } from './file_track_store';
 import { readResumeOffer } from './resume_offer_reader';
@@ -34,7 +34,7 @@ jest.setTimeout(30_000);
 
 describe('RideRecorder', () => {
   const temp = tempFiles();
-  let location: ScriptedLocation;
+  let location: FakeLocationService;
   let store: FileTrackStore;
   let recorder: RideRecorder;
   let sent: (RideTrack | null)[];
@@ -56,7 +56,7 @@ describe('RideRecorder', () => {
     // Timers are faked; file I/O and promise jobs run for real.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.setSystemTime(new Date(t0));
-    location = new ScriptedLocation();
+    location = new FakeLocationService();
     make();
   });
   afterEach(() => {
@@ -249,7 +249,7 @@ describe('RideRecorder', () => {
     // already handed to the file system still lands, as it would on a phone.
     jest.clearAllTimers();
     const onDisk = await steady(linesOnDisk);
-    location = new ScriptedLocation();
+    location = new FakeLocationService();
     make();
 
     const offer = await readResumeOffer(store, new Date(t0 + 10 * 60_000));

@@ -5,7 +5,7 @@
 process.env.TZ = 'Asia/Seoul';
 
 /* eslint-disable import/first -- the zone is named before anything reads a date */
-import { at, north, pt } from '@/features/trip/domain/trip_test_fixtures';
+import { at, north, pt } from '@/features/trip/testing/trip_fixtures';
 
 import { ArrivalState, nextArrivalState } from './arrival_state';
 /* eslint-enable import/first */

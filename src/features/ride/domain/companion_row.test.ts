@@ -7,7 +7,7 @@ process.env.TZ = 'Asia/Seoul';
 /* eslint-disable import/first -- the zone is named before anything reads a date */
 import { MemberState } from '@/features/trip/domain/member_state';
 import type { MemberStatus } from '@/features/trip/domain/member_status';
-import { pt } from '@/features/trip/domain/trip_test_fixtures';
+import { pt } from '@/features/trip/testing/trip_fixtures';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
 import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 

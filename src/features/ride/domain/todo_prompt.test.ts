@@ -6,7 +6,7 @@ process.env.TZ = 'Asia/Seoul';
 
 /* eslint-disable import/first -- the zone is named before anything reads a date */
 import { Stop } from '@/features/trip/domain/stop';
-import { east, north, pt } from '@/features/trip/domain/trip_test_fixtures';
+import { east, north, pt } from '@/features/trip/testing/trip_fixtures';
 
 import { nextTodoPrompt, TodoPrompt, todoPromptText } from './todo_prompt';
 /* eslint-enable import/first */

@@ -1,5 +1,5 @@
 import { pick, seededRandom } from '../../../../tests/support/fuzz_text';
-import { plainTrackLine } from '../testing/plain_track_line';
+import { plainTrackLine } from '../testing/reference_track_line';
 
 import { TrackPoint } from './track_point';
 

@@ -2,7 +2,7 @@ import { Geo } from '@/features/safety/domain/geo';
 
 import { seededRandom } from '../../../../tests/support/fuzz_text';
 
-import * as plain from '../testing/plain_simplify';
+import * as plain from '../testing/reference_simplify';
 
 import { ChordBound, TrackGeometry, douglasPeucker, dropTooClose, segmentDistanceM, simplifyTo } from './track_simplify';
 import { TrackPoint } from './track_point';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createAppStore } from '@/core/state/app_store';
-import { RideViewFrame } from '@/features/ride/testing/ride_view_frame';
+import { RideTestWorld } from '@/features/ride/testing/ride_test_world';
 import { ownerConfirmText } from '@/features/voice/domain/talk_mode_texts';
 
 import type { CompanionTileRow } from './companion_list';
@@ -22,7 +22,7 @@ const row = (uid: string, name: string | null): CompanionTileRow => ({
 
 function setUp(uid: string | null) {
   const deps = { uid, engine: { setMode: jest.fn(async () => {}) }, repo: { setTalkMode: jest.fn(async () => {}) } };
-  render(<RideViewFrame store={createAppStore()} />);
+  render(<RideTestWorld store={createAppStore()} />);
   let done: Promise<void> = Promise.resolve();
   const pick = async (isOwner: boolean, r: CompanionTileRow) => {
     await act(async () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { NodeFiles } from '@/core/files/node_files';
-import { ScriptedLocation } from '@/core/location/scripted_location';
+import { FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { createAppStore, override, type Override } from '@/core/state/app_store';
 import { dataValue, lastValueOf } from '@/core/state/async_value';
 import { FileTrackStore } from '@/features/ride/data/file_track_store';
@@ -12,13 +12,13 @@ import { resumeQuestion } from '@/features/ride/domain/resume_offer';
 import { RideWarning, rideWarningText } from '@/features/ride/domain/ride_warning';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { resumeOfferProvider, rideRecorderProvider, trackStoreProvider } from '@/features/ride/ride_providers';
-import { tempFiles, until } from '@/features/ride/testing/ride_test_support';
-import { RideViewFrame, signedInAs } from '@/features/ride/testing/ride_view_frame';
+import { tempFiles, until } from '@/features/ride/testing/ride_fixtures';
+import { RideTestWorld, signedInAs } from '@/features/ride/testing/ride_test_world';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { Leg } from '@/features/trip/domain/leg';
 import { RemainingRoute } from '@/features/trip/domain/remaining_route';
 import { TripDay } from '@/features/trip/domain/trip_day';
-import { at, leg, stop, trip } from '@/features/trip/domain/trip_test_fixtures';
+import { at, leg, stop, trip } from '@/features/trip/testing/trip_fixtures';
 import { tripRepositoryProvider } from '@/features/trip/trip_providers';
 import type { MicInterrupt } from '@/features/voice/domain/mic_interrupt';
 import { micInterruptProvider, voiceEngineProvider } from '@/features/voice/voice_providers';
@@ -40,7 +40,7 @@ import {
 
 function show(node: ReactNode, overrides: readonly Override[] = []) {
   const store = createAppStore(overrides);
-  render(<RideViewFrame store={store}>{node}</RideViewFrame>);
+  render(<RideTestWorld store={store}>{node}</RideTestWorld>);
   return store;
 }
 
@@ -67,7 +67,7 @@ describe('ResumeBanner', () => {
     await files.append('old', new TrackPoint({ lat: 37.5, lon: 127, time: new Date(Date.now() - 20 * 60_000) }));
     await files.flush();
     await files.setActive('old');
-    const location = new ScriptedLocation();
+    const location = new FakeLocationService();
     const recorder = new RideRecorder({ store: files, location, newTrackId: () => 'new' });
     if (recording) await recorder.start(null);
     const store = show(<ResumeBanner />, [override(trackStoreProvider, files), override(rideRecorderProvider, recorder)]);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { NodeFiles } from '@/core/files/node_files';
-import { ScriptedLocation, fixAt } from '@/core/location/scripted_location';
+import { FakeLocationService, fixAt } from '@/core/location/testing/fake_location_service';
 import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
 import { streamOf } from '@/core/state/stream_atom';
@@ -11,8 +11,8 @@ import { FileTrackStore } from '@/features/ride/data/file_track_store';
 import { RideRecorder } from '@/features/ride/data/ride_recorder';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { rideRecorderProvider } from '@/features/ride/ride_providers';
-import { tempFiles, until } from '@/features/ride/testing/ride_test_support';
-import { RideViewFrame, signedInAs } from '@/features/ride/testing/ride_view_frame';
+import { tempFiles, until } from '@/features/ride/testing/ride_fixtures';
+import { RideTestWorld, signedInAs } from '@/features/ride/testing/ride_test_world';
 import { movingProvider } from '@/features/safety/alert_providers';
 import type { MemberStatePublisher } from '@/features/trip/public';
 import { Fresh } from '@/features/trip/domain/fresh';
@@ -20,7 +20,7 @@ import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Leg } from '@/features/trip/domain/leg';
 import { MemberState } from '@/features/trip/domain/member_state';
 import type { Trip } from '@/features/trip/domain/trip';
-import { stop, trip } from '@/features/trip/domain/trip_test_fixtures';
+import { stop, trip } from '@/features/trip/testing/trip_fixtures';
 import { inviteCodeIssuerProvider, legsProvider, liveMembersProvider, memberStatePublisherProvider, myTripsProvider, tripProvider, tripRepositoryProvider } from '@/features/trip/trip_providers';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import type { BuildSettings } from '@/core/config/build_settings';
@@ -51,7 +51,7 @@ function today(offsetDays: number): Date {
 }
 
 async function setUp(o: { trips: Trip[]; legs?: Leg[]; moving?: boolean; speed?: number | null; room?: VoiceRoomState }) {
-  const location = new ScriptedLocation();
+  const location = new FakeLocationService();
   location.currentFix = fixAt(37.5, 127, new Date());
   const recorder = new RideRecorder({ store: new FileTrackStore(new NodeFiles(folder.root())), location, newTrackId: () => 'track-1' });
   recorders.push(recorder);
@@ -103,9 +103,9 @@ async function setUp(o: { trips: Trip[]; legs?: Leg[]; moving?: boolean; speed?:
   }
   const store = createAppStore(overrides);
   render(
-    <RideViewFrame store={store}>
+    <RideTestWorld store={store}>
       <RideScreen />
-    </RideViewFrame>,
+    </RideTestWorld>,
   );
   await act(async () => {});
   return { recorder, store };

@@ -2,7 +2,7 @@ import { RideTrack } from '@/features/ride/domain/ride_track';
 import { Leg } from '@/features/trip/domain/leg';
 import type { Trip } from '@/features/trip/domain/trip';
 import { TripDay } from '@/features/trip/domain/trip_day';
-import { at, stop, trip } from '@/features/trip/domain/trip_test_fixtures';
+import { at, stop, trip } from '@/features/trip/testing/trip_fixtures';
 import { VoiceParticipant } from '@/features/voice/domain/voice_participant';
 import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 

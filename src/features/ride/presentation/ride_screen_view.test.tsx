@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { createAppStore } from '@/core/state/app_store';
-import { RideViewFrame } from '@/features/ride/testing/ride_view_frame';
+import { RideTestWorld } from '@/features/ride/testing/ride_test_world';
 
 import { NoTrip, RideScreenView, RidingLines, type RideScreenViewProps } from './ride_screen_view';
 
@@ -20,9 +20,9 @@ function show(over: Partial<RideScreenViewProps>, height: number) {
     ...over,
   };
   render(
-    <RideViewFrame store={createAppStore()}>
+    <RideTestWorld store={createAppStore()}>
       <RideScreenView {...props} />
-    </RideViewFrame>,
+    </RideTestWorld>,
   );
   act(() => fireEvent(screen.getByTestId('ride-rest'), 'layout', { nativeEvent: { layout: { width: 360, height } } }));
   return props;

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { NodeFiles } from '@/core/files/node_files';
 import { hostChannels } from '@/core/host/host_channels';
-import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
+import { fixAt, FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { createAppStore, override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
 import { RideRecorder } from '@/features/ride/data/ride_recorder';
 import { FileTrackStore } from '@/features/ride/data/file_track_store';
 import { filmingProvider, rideRecorderProvider } from '@/features/ride/ride_providers';
-import { tempFiles } from '@/features/ride/testing/ride_test_support';
-import { RideViewFrame } from '@/features/ride/testing/ride_view_frame';
+import { tempFiles } from '@/features/ride/testing/ride_fixtures';
+import { RideTestWorld } from '@/features/ride/testing/ride_test_world';
 import type { MemberStatePublisher } from '@/features/trip/public';
-import { trip } from '@/features/trip/domain/trip_test_fixtures';
+import { trip } from '@/features/trip/testing/trip_fixtures';
 import { memberStatePublisherProvider } from '@/features/trip/trip_providers';
-import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
+import { fakeHostBinding } from '@/features/voice/testing/fake_host_binding';
 import { MicLoopback } from '@/features/voice';
 import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
 import { micLoopbackProvider, voiceEngineProvider } from '@/features/voice/voice_providers';
@@ -25,7 +25,7 @@ const folder = tempFiles();
 const recorders: RideRecorder[] = [];
 
 function setUp() {
-  const location = new ScriptedLocation();
+  const location = new FakeLocationService();
   location.currentFix = fixAt(37.5, 127, new Date());
   const recorder = new RideRecorder({ store: new FileTrackStore(new NodeFiles(folder.root())), location, newTrackId: () => 'track-1' });
   recorders.push(recorder);
@@ -38,7 +38,7 @@ function setUp() {
     override(memberStatePublisherProvider, publisher),
     override(micLoopbackProvider, new MicLoopback(hostChannels(fakeHostBinding({}).binding).micLoopback)),
   ]);
-  render(<RideViewFrame store={store} />);
+  render(<RideTestWorld store={store} />);
   return { store, recorder, engine, location, statuses };
 }
 

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import type { BuildSettings } from '@/core/config/build_settings';
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
-import { FakeClipboard } from '@/core/platform/fake_clipboard';
-import { FakeTextShare } from '@/core/platform/fake_text_share';
+import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
+import { FakeTextShare } from '@/core/platform/testing/fake_text_share';
 import { clipboardProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { createAppStore, override } from '@/core/state/app_store';
 import type { InviteCodeIssuer } from '@/features/trip/public';
 import { InviteMessage } from '@/features/trip/domain/invite_message';
-import { at, trip } from '@/features/trip/domain/trip_test_fixtures';
+import { at, trip } from '@/features/trip/testing/trip_fixtures';
 import { inviteCodeIssuerProvider } from '@/features/trip/trip_providers';
-import { RideViewFrame, signedInAs } from '@/features/ride/testing/ride_view_frame';
+import { RideTestWorld, signedInAs } from '@/features/ride/testing/ride_test_world';
 
 import { ownerOnlyCodeText, SoloInviteBlock } from './solo_invite_block';
 
@@ -51,9 +51,9 @@ describe('SoloInviteBlock', () => {
   it('shows a live code, copies it on a tap and shares it without asking the cloud', async () => {
     const { store, clipboard, shares, issued } = setUp('u2', async () => 'RIDE-NEW1');
     render(
-      <RideViewFrame store={store}>
+      <RideTestWorld store={store}>
         <SoloInviteBlock trip={live} now={now} />
-      </RideViewFrame>,
+      </RideTestWorld>,
     );
     await act(async () => {
       fireEvent.press(screen.getByText('RIDE-7KQ2'));
@@ -72,9 +72,9 @@ describe('SoloInviteBlock', () => {
   ])('lets the owner ask for a code when the trip has a %s one, and shares the new code', async (_, t) => {
     const { store, shares, issued } = setUp('u1', async () => 'RIDE-NEW1');
     render(
-      <RideViewFrame store={store}>
+      <RideTestWorld store={store}>
         <SoloInviteBlock trip={t} now={now} />
-      </RideViewFrame>,
+      </RideTestWorld>,
     );
     expect(screen.queryByText('RIDE-7KQ2')).toBeNull();
     expect(screen.queryByText('이 코드로 들어올 수 있습니다')).toBeNull();
@@ -94,9 +94,9 @@ describe('SoloInviteBlock', () => {
   ])('reports %s and lets the button be used again', async (_, reply, sentence) => {
     const { store, shares } = setUp('u1', reply);
     render(
-      <RideViewFrame store={store}>
+      <RideTestWorld store={store}>
         <SoloInviteBlock trip={missing} now={now} />
-      </RideViewFrame>,
+      </RideTestWorld>,
     );
     await send();
     expect(screen.getByText(sentence)).toBeTruthy();
@@ -107,9 +107,9 @@ describe('SoloInviteBlock', () => {
   it('keeps a member without a live code from asking for one', async () => {
     const { store, issued } = setUp('u2', async () => 'RIDE-NEW1');
     render(
-      <RideViewFrame store={store}>
+      <RideTestWorld store={store}>
         <SoloInviteBlock trip={expired} now={now} />
-      </RideViewFrame>,
+      </RideTestWorld>,
     );
     expect(screen.getByText(ownerOnlyCodeText)).toBeTruthy();
     expect(screen.getByRole('button', { name: /코드 보내기/ })).toBeDisabled();
@@ -121,9 +121,9 @@ describe('SoloInviteBlock', () => {
     let answer: (code: string) => void = () => {};
     const { store, issued, shares } = setUp('u1', () => new Promise((resolve) => (answer = resolve)));
     render(
-      <RideViewFrame store={store}>
+      <RideTestWorld store={store}>
         <SoloInviteBlock trip={missing} now={now} />
-      </RideViewFrame>,
+      </RideTestWorld>,
     );
     await send();
     expect(screen.getByRole('button', { name: /코드 보내기/ })).toBeDisabled();

@@ -1,4 +1,4 @@
-import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { placemark, FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { DevicePlaceSearch } from './device_place_search';
@@ -8,7 +8,7 @@ describe('DevicePlaceSearch', () => {
   const osaka = { lat: 34.6937, lng: 135.5023 };
 
   it('labels each hit from its first placemark, with street and area lines', async () => {
-    const geocoder = new ScriptedGeocoder()
+    const geocoder = new FakeGeocoder()
       .onLocate('시부야', [tokyo])
       .onPlacemarks(tokyo.lat, tokyo.lng, [
         placemark({ name: '１２３', subLocality: '', locality: '시부야구', administrativeArea: '도쿄도', thoroughfare: '도겐자카' }),
@@ -23,7 +23,7 @@ describe('DevicePlaceSearch', () => {
   });
 
   it('names a hit after the query when its reverse lookup fails or finds nothing', async () => {
-    const geocoder = new ScriptedGeocoder()
+    const geocoder = new FakeGeocoder()
       .onLocate('라멘', [tokyo, osaka])
       .onPlacemarks(tokyo.lat, tokyo.lng, new Error('IO_ERROR'))
       .onPlacemarks(osaka.lat, osaka.lng, []);
@@ -35,7 +35,7 @@ describe('DevicePlaceSearch', () => {
   });
 
   it('puts the hits nearest to `near` first, and keeps the geocoder’s order without it', async () => {
-    const geocoder = new ScriptedGeocoder()
+    const geocoder = new FakeGeocoder()
       .onLocate('역', [tokyo, osaka])
       .onPlacemarks(tokyo.lat, tokyo.lng, [placemark({ name: '도쿄' })])
       .onPlacemarks(osaka.lat, osaka.lng, [placemark({ name: '오사카' })]);
@@ -46,13 +46,13 @@ describe('DevicePlaceSearch', () => {
   });
 
   it('looks nothing up for a blank query', async () => {
-    const geocoder = new ScriptedGeocoder();
+    const geocoder = new FakeGeocoder();
     expect(await new DevicePlaceSearch(geocoder).search('   ')).toEqual([]);
     expect(geocoder.lookups).toEqual([]);
   });
 
   it('passes a failed forward lookup on to the caller', async () => {
-    const geocoder = new ScriptedGeocoder().onLocate('없음', new Error('IO_ERROR: no results'));
+    const geocoder = new FakeGeocoder().onLocate('없음', new Error('IO_ERROR: no results'));
     await expect(new DevicePlaceSearch(geocoder).search('없음')).rejects.toThrow('IO_ERROR');
   });
 });

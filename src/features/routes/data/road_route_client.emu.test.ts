@@ -1,7 +1,7 @@
 import { functionsProvider } from '@/core/firebase/firebase_providers';
 import { callFunction } from '@/core/functions/call_function';
 import { deviceGeocoderProvider } from '@/core/location/device_geocoder_provider';
-import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { placemark, FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { createAppStore, override } from '@/core/state/app_store';
 import { futureValue } from '@/core/state/future_atom';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
@@ -38,7 +38,7 @@ describe('road routes and name rescue over the callable stand-ins', () => {
 
   it('calls "roadRoute" once per route key and keeps the answer', async () => {
     let calls = 0;
-    const geocoder = new ScriptedGeocoder();
+    const geocoder = new FakeGeocoder();
     geocoder.onPlacemarks(seoul.lat, seoul.lng, [placemark({ isoCountryCode: 'KR' })]);
     const client = new RoadRouteClient((request) => {
       calls++;
@@ -62,7 +62,7 @@ describe('road routes and name rescue over the callable stand-ins', () => {
   });
 
   it('asks the function to avoid highways for a Korean start, also when the country is unknown', async () => {
-    const geocoder = new ScriptedGeocoder();
+    const geocoder = new FakeGeocoder();
     geocoder.reverseDefault = new Error('IO_ERROR');
     geocoder.onPlacemarks(tokyo.lat, tokyo.lng, [placemark({ isoCountryCode: 'JP' })]);
     const client = new RoadRouteClient(phone.functions, geocoder);
@@ -75,7 +75,7 @@ describe('road routes and name rescue over the callable stand-ins', () => {
   it('answers route keys through the state objects', async () => {
     const store = createAppStore([
       override(functionsProvider, phone.functions),
-      override(deviceGeocoderProvider, new ScriptedGeocoder()),
+      override(deviceGeocoderProvider, new FakeGeocoder()),
     ]);
     const key = RoadRouteClient.fingerprint([seoul, busan]);
     const route = await futureValue(store, roadRouteProvider(key));
@@ -95,7 +95,7 @@ describe('road routes and name rescue over the callable stand-ins', () => {
     expect((await rescue.items('정동진역')).map(String)).toEqual(['확실|정동진역', '애매|정동진 해변']);
     expect(await rescue.items('아무데도 없는 곳')).toEqual([]);
 
-    const geocoder = new ScriptedGeocoder()
+    const geocoder = new FakeGeocoder()
       .onLocate('한계령휴게소', [{ lat: 38.0975, lng: 128.4266 }])
       .onPlacemarks(38.0975, 128.4266, [placemark({ name: '한계령휴게소', administrativeArea: '강원특별자치도' })]);
     const [line] = await bulkFind(['한계령'], null, rescue.call, new DevicePlaceSearch(geocoder));

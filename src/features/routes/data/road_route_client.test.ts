@@ -1,5 +1,5 @@
 import type { Callables } from '@/core/functions/callables';
-import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { placemark, FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { encodePolyline } from '../../../../backend/functions/road_route_fixture';
@@ -13,7 +13,7 @@ const tokyo = new GeoPoint(35.6812, 139.7671);
 const osaka = new GeoPoint(34.6937, 135.5023);
 
 function setUp(reply: (request: Request) => unknown = (r) => ({ polyline: encodePolyline(r.points), distanceM: 412345.6, durationS: 18000.4 })) {
-  const geocoder = new ScriptedGeocoder();
+  const geocoder = new FakeGeocoder();
   const requests: Request[] = [];
   const client = new RoadRouteClient(async (request) => {
     requests.push(request);

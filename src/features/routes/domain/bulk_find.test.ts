@@ -1,4 +1,4 @@
-import { placemark, ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { placemark, FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
 import { DevicePlaceSearch } from '../data/device_place_search';
@@ -108,8 +108,8 @@ describe('bulkFind', () => {
   const nearCafe = { lat: 37.57, lng: 126.98 };
   const farCafe = { lat: 35.1, lng: 129.0 };
 
-  function scripted(): ScriptedGeocoder {
-    return new ScriptedGeocoder()
+  function scripted(): FakeGeocoder {
+    return new FakeGeocoder()
       .onLocate('경복궁', [gyeongbok])
       .onPlacemarks(gyeongbok.lat, gyeongbok.lng, [placemark({ name: '경복궁', thoroughfare: '사직로', locality: '서울특별시' })])
       .onLocate('스타벅스', [farCafe, nearCafe])

@@ -3,17 +3,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { FileTrackStore } from '@/features/ride/public';
 import { TrackPoint } from '@/features/ride/domain/track_point';
-import { lineOfPoints } from '@/features/ride/testing/ride_test_support';
+import { lineOfPoints } from '@/features/ride/testing/ride_fixtures';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 
 import { SavedRouteStore } from '../data/saved_route_store';
 import type { SavedRoute } from '../domain/saved_route';
-import { CourseFrame, courseWorld } from '../testing/course_screen_frame';
+import { CourseFrame, courseWorld } from '../testing/course_test_world';
 
 import { AddCourseScreen } from './add_course_screen';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,

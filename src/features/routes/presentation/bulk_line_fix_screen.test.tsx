@@ -1,26 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/fake_camera_map';
 import { BulkLine } from '@/features/routes/domain/bulk_line';
 import type { BulkFixInput } from '@/features/routes/domain/bulk_result_model';
 import { Neighbors } from '@/features/routes/domain/far_candidates';
 import { FoundPlace } from '@/features/routes/domain/found_place';
 import { bulkWorld } from '@/features/routes/testing/bulk_test_world';
-import { ScriptedPlaceSearch } from '@/features/routes/testing/scripted_place_search';
+import { FakePlaceSearch } from '@/features/routes/testing/fake_place_search';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openBulkLineFix } from './bulk_line_fix_screen';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 
 const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
 /** A point `km` north of (37, 127). */
 const north = (km: number) => new GeoPoint(37 + km / KM_PER_DEGREE, 127);
 const place = (name: string, km: number, street = '') => new FoundPlace(name, north(km), street, '');
 
-let search: ScriptedPlaceSearch;
+let search: FakePlaceSearch;
 let world: ReturnType<typeof bulkWorld>;
 
 async function open(o: Partial<BulkFixInput> & { line: BulkLine }) {
@@ -38,7 +38,7 @@ async function open(o: Partial<BulkFixInput> & { line: BulkLine }) {
 
 beforeEach(() => {
   scriptedMap.reset();
-  search = new ScriptedPlaceSearch();
+  search = new FakePlaceSearch();
 });
 afterEach(() => act(() => closeAllOverlays()));
 
@@ -112,7 +112,7 @@ describe('BulkLineFixScreen', () => {
   });
 
   it('searches the edited name again near the anchor; one hit is picked', async () => {
-    search = new ScriptedPlaceSearch({ 팔당댐: [place('팔당댐', 5)] });
+    search = new FakePlaceSearch({ 팔당댐: [place('팔당댐', 5)] });
     await open({ line: new BulkLine('팔당', 'name'), anchor: north(0) });
     fireEvent.changeText(screen.getByTestId('fix-name'), ' 팔당댐 ');
     fireEvent.press(screen.getByTestId('fix-again'));
@@ -128,7 +128,7 @@ describe('BulkLineFixScreen', () => {
     ['a suggestion the search cannot find', '남산타워', {}, '「N서울타워」로도 못 찾았습니다 — 지도에서 찍어 주세요', false],
     ['no suggestion', '어딘가', {}, 'AI 도 못 찾았습니다 — 지도에서 찍어 주세요', false],
   ])('asking the AI: %s', async (_n, raw, table, note, picked) => {
-    search = new ScriptedPlaceSearch(table);
+    search = new FakePlaceSearch(table);
     await open({ line: new BulkLine(raw, 'name'), nearName: '강릉 뒤' });
     fireEvent.press(screen.getByTestId('fix-ai'));
     await waitFor(() => expect(screen.getByTestId('fix-note')).toHaveTextContent(note));

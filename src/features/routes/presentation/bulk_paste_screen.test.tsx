@@ -5,20 +5,20 @@ import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { NodeFiles } from '@/core/files/node_files';
-import { ScriptedLocation } from '@/core/location/scripted_location';
-import { FakeClipboard } from '@/core/platform/fake_clipboard';
+import { FakeLocationService } from '@/core/location/testing/fake_location_service';
+import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
 import { clipboardProvider } from '@/core/platform/platform_providers';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
-import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/fake_camera_map';
 import { courseSyncProvider, savedRouteStoreProvider } from '@/features/routes/course_providers';
 import type { CourseSync } from '@/features/routes/data/course_sync';
 import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
 import { FoundPlace } from '@/features/routes/domain/found_place';
 import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { bulkWorld } from '@/features/routes/testing/bulk_test_world';
-import { ScriptedPlaceSearch } from '@/features/routes/testing/scripted_place_search';
+import { FakePlaceSearch } from '@/features/routes/testing/fake_place_search';
 import { MemberStatePublisher } from '@/features/trip/public';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
@@ -30,14 +30,14 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openBulkPaste } from './bulk_paste_screen';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({ RouteMap: () => null }));
 
 
 /** The publisher's last kept point, without a trip behind it. */
 class ParkedPublisher extends MemberStatePublisher {
   constructor(private readonly parked: GeoPoint | null) {
-    super({} as TripRepository, new ScriptedLocation());
+    super({} as TripRepository, new FakeLocationService());
   }
   override get lastPoint(): GeoPoint | null {
     return this.parked;
@@ -46,14 +46,14 @@ class ParkedPublisher extends MemberStatePublisher {
 
 let root: string;
 let courses: SavedRouteStore;
-let search: ScriptedPlaceSearch;
+let search: FakePlaceSearch;
 const home = new Stop({ name: '집', kind: 'via', point: new GeoPoint(37.5, 127) });
 beforeEach(async () => {
   scriptedMap.reset();
   root = await mkdtemp(join(tmpdir(), 'bulk-paste-'));
   courses = new SavedRouteStore(new NodeFiles(root));
   await courses.put(new SavedRoute({ id: 'c1', title: '이름 없는 코스', stops: [home], savedAt: new Date(0) }));
-  search = new ScriptedPlaceSearch();
+  search = new FakePlaceSearch();
 });
 afterEach(async () => {
   act(() => {
@@ -134,7 +134,7 @@ describe('BulkPasteScreen', () => {
 
   it('searches near the last kept point with the rescue; back from the result keeps the text', async () => {
     const near = new GeoPoint(37.4, 127.2);
-    search = new ScriptedPlaceSearch({ N서울타워: [new FoundPlace('N서울타워', new GeoPoint(37.55, 126.99), '남산공원길', '서울')] });
+    search = new FakePlaceSearch({ N서울타워: [new FoundPlace('N서울타워', new GeoPoint(37.55, 126.99), '남산공원길', '서울')] });
     const { world } = open({ parked: near });
     type('남산타워\n37.6, 127.1');
     fireEvent.press(screen.getByText('2곳 찾기'));

@@ -7,7 +7,7 @@ import { NodeFiles } from '@/core/files/node_files';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
-import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/fake_camera_map';
 import { savedRouteStoreProvider } from '@/features/routes/course_providers';
 import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
 import type { BulkAdded } from '@/features/routes/domain/bulk_added';
@@ -15,14 +15,14 @@ import { BulkLine } from '@/features/routes/domain/bulk_line';
 import { FoundPlace } from '@/features/routes/domain/found_place';
 import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { bulkWorld } from '@/features/routes/testing/bulk_test_world';
-import { ScriptedPlaceSearch } from '@/features/routes/testing/scripted_place_search';
+import { FakePlaceSearch } from '@/features/routes/testing/fake_place_search';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openBulkResult } from './bulk_result_screen';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RouteMap: (p: { pinLabels: readonly string[] }) => <Text testID="route-map">{p.pinLabels.join(',')}</Text> };
@@ -58,7 +58,7 @@ const place = (name: string, lat: number) => new FoundPlace(name, new GeoPoint(l
 const found = (raw: string, lat: number) => new BulkLine(raw, 'name', place(raw, lat), [place(raw, lat)]);
 
 async function open(lines: readonly BulkLine[], store = courses) {
-  const { store: app } = testStore([...bulkWorld(new ScriptedPlaceSearch()).overrides, override(savedRouteStoreProvider, store)]);
+  const { store: app } = testStore([...bulkWorld(new FakePlaceSearch()).overrides, override(savedRouteStoreProvider, store)]);
   renderInApp(<></>, app);
   let result!: Promise<BulkAdded | undefined>;
   act(() => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { RideSummary } from '@/features/ride/domain/ride_summary';
-import { lineOfPoints } from '@/features/ride/testing/ride_test_support';
+import { lineOfPoints } from '@/features/ride/testing/ride_fixtures';
 import { FileTrackStore } from '@/features/ride/public';
 import { Fresh } from '@/features/trip/domain/fresh';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
@@ -24,7 +24,7 @@ import type { CourseVisibility } from '../domain/course_visibility';
 import { ReceivedCourse } from '../domain/received_course';
 import { SavedRoute } from '../domain/saved_route';
 import { roadRouteClientProvider } from '../road_route_providers';
-import { CourseFrame, courseWorld, measurable } from '../testing/course_screen_frame';
+import { CourseFrame, courseWorld, measurable } from '../testing/course_test_world';
 
 import { CourseShareScreen } from './course_share_screen';
 import { RideDetailScreen } from './ride_detail_screen';
@@ -33,7 +33,7 @@ import { ReceivedCourseScreen } from './received_course_screen';
 import { SavedRouteDetail } from './saved_route_detail';
 
 // The course editor's map is native; screens reached from here draw the scripted one.
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 // The add-course chooser reached from the trips draws the route map.
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
@@ -58,7 +58,7 @@ jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), canGoBack: () =
 const world = courseWorld();
 const noRoads = new RoadRouteClient(async () => {
   throw new Error('offline');
-}, new ScriptedGeocoder());
+}, new FakeGeocoder());
 
 beforeEach(() => {
   world.reset([override(roadRouteClientProvider, noRoads), override(myTripsProvider, dataValue(new Fresh([], false, false)))]);

@@ -11,15 +11,15 @@ import { CourseSync } from '@/features/routes/data/course_sync';
 import { SavedRouteStore } from '@/features/routes/data/saved_route_store';
 import { CoursePublication } from '@/features/routes/domain/course_publication';
 import { SavedRoute } from '@/features/routes/domain/saved_route';
-import { MemoryCourseRepository } from '@/features/routes/testing/memory_course_repository';
+import { FakeCourseRepository } from '@/features/routes/testing/fake_course_repository';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 import { dataValue } from '@/core/state/async_value';
 import { TrackPoint } from '@/features/ride/domain/track_point';
-import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/fake_camera_map';
 import { myFixProvider } from '@/features/safety/alert_providers';
-import { scriptedSort } from '@/features/routes/testing/scripted_sortables';
-import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { scriptedSort } from '@/features/routes/testing/fake_sortables';
+import { FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { RoadRouteClient } from '@/features/routes/data/road_route_client';
 import { RoadRoute } from '@/features/routes/domain/road_route';
 import { roadRouteClientProvider } from '@/features/routes/road_route_providers';
@@ -27,15 +27,15 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openCourseEditor, type CourseEditorOptions } from './course_editor_opener';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 
 let root: string;
 let courses: SavedRouteStore;
-let server: MemoryCourseRepository;
+let server: FakeCourseRepository;
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'editor-screen-'));
   courses = new SavedRouteStore(new NodeFiles(root));
-  server = new MemoryCourseRepository();
+  server = new FakeCourseRepository();
 });
 
 function sync() {
@@ -72,7 +72,7 @@ class FailingFiles extends NodeFiles {
 /** Road routes answered at once instead of by the back end. */
 class FixedRoads extends RoadRouteClient {
   constructor(private readonly route: RoadRoute | null) {
-    super(() => Promise.reject(new Error('no back end')), new ScriptedGeocoder());
+    super(() => Promise.reject(new Error('no back end')), new FakeGeocoder());
   }
   override call(): Promise<RoadRoute | null> {
     return Promise.resolve(this.route);

@@ -7,11 +7,11 @@ import { NodeFiles } from '@/core/files/node_files';
 import { dataValue } from '@/core/state/async_value';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { testPlace } from '@/features/places/domain/place_test_fixtures';
-import { MemoryPlaceRepository } from '@/features/places/testing/memory_place_repository';
-import { placeOverrides } from '@/features/places/testing/place_screen_store';
+import { testPlace } from '@/features/places/testing/place_fixtures';
+import { FakePlaceRepository } from '@/features/places/testing/fake_place_repository';
+import { placeOverrides } from '@/features/places/testing/place_test_world';
 import type { TrackPoint } from '@/features/ride/domain/track_point';
-import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
+import { scriptedMap } from '@/core/widgets/maps/testing/fake_camera_map';
 import { myFixProvider } from '@/features/safety/alert_providers';
 import { courseSyncProvider, savedRouteStoreProvider } from '@/features/routes/course_providers';
 import { CourseSync } from '@/features/routes/data/course_sync';
@@ -20,20 +20,20 @@ import { FoundPlace } from '@/features/routes/domain/found_place';
 import type { PlaceSearch } from '@/features/routes/domain/place_search';
 import { RoadRoute } from '@/features/routes/domain/road_route';
 import { RoadRouteClient } from '@/features/routes/data/road_route_client';
-import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { SavedRoute } from '@/features/routes/domain/saved_route';
 import { placeSearchProvider, roadRouteClientProvider } from '@/features/routes/road_route_providers';
-import { MemoryCourseRepository } from '@/features/routes/testing/memory_course_repository';
+import { FakeCourseRepository } from '@/features/routes/testing/fake_course_repository';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { openCourseEditor } from './course_editor_opener';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 
 /** The device's place search as the test scripts it: the finds, or a failed lookup. */
-class ScriptedPlaceSearch implements PlaceSearch {
+class FakePlaceSearch implements PlaceSearch {
   answer: FoundPlace[] | Error = [];
   readonly asked: { query: string; near: GeoPoint | null | undefined }[] = [];
   search(query: string, near?: GeoPoint | null): Promise<FoundPlace[]> {
@@ -46,7 +46,7 @@ class ScriptedPlaceSearch implements PlaceSearch {
 class TableRoads extends RoadRouteClient {
   route: RoadRoute | null = null;
   constructor() {
-    super(() => Promise.reject(new Error('no back end')), new ScriptedGeocoder());
+    super(() => Promise.reject(new Error('no back end')), new FakeGeocoder());
   }
   override call(): Promise<RoadRoute | null> {
     return Promise.resolve(this.route);
@@ -56,13 +56,13 @@ class TableRoads extends RoadRouteClient {
 let root: string;
 let roads: TableRoads;
 let courses: SavedRouteStore;
-let finder: ScriptedPlaceSearch;
-let mine: MemoryPlaceRepository;
+let finder: FakePlaceSearch;
+let mine: FakePlaceRepository;
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'editor-map-'));
   courses = new SavedRouteStore(new NodeFiles(root));
-  finder = new ScriptedPlaceSearch();
-  mine = new MemoryPlaceRepository();
+  finder = new FakePlaceSearch();
+  mine = new FakePlaceRepository();
   roads = new TableRoads();
   scriptedMap.reset();
 });
@@ -81,7 +81,7 @@ async function open(stops: readonly Stop[], fix: TrackPoint | null = null) {
   await courses.put(new SavedRoute({ id: 'c1', title: '코스', stops, savedAt: new Date(0) }));
   const sync = new CourseSync({
     store: courses,
-    repository: new MemoryCourseRepository(),
+    repository: new FakeCourseRepository(),
     publicCourses: () => ({ setVisibility: () => Promise.resolve() }),
     share: () => ({ enable: () => Promise.reject(new Error('no shares here')), disable: () => Promise.resolve() }),
     uid: () => 'u1',
@@ -179,7 +179,7 @@ describe('the editor map pane', () => {
 
   it('with a failed lookup lists a matching saved place first and no failure', async () => {
     finder.answer = new Error('no signal');
-    mine = new MemoryPlaceRepository([testPlace('p1', { name: '정선 곤드레밥집', at: [37.38, 128.66], category: 'food' }), testPlace('p2', { name: '다른 곳', at: [35, 129] })]);
+    mine = new FakePlaceRepository([testPlace('p1', { name: '정선 곤드레밥집', at: [37.38, 128.66], category: 'food' }), testPlace('p2', { name: '다른 곳', at: [35, 129] })]);
     await open(course);
     const sheet = await search('곤드레');
     expect(within(sheet).getByText('정선 곤드레밥집')).toBeTruthy();
@@ -235,7 +235,7 @@ describe('the editor map pane', () => {
   });
 
   it('picks one of my places near the crosshair and adds it after the confirmation', async () => {
-    mine = new MemoryPlaceRepository([testPlace('p1', { name: '단골 카페', at: [37.21, 127.01], category: 'cafe' })]);
+    mine = new FakePlaceRepository([testPlace('p1', { name: '단골 카페', at: [37.21, 127.01], category: 'cafe' })]);
     await open(course);
     fireEvent.press(screen.getByTestId('editor-my-places'));
     fireEvent.press(await screen.findByTestId('saved-place-p1'));

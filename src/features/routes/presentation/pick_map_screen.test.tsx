@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
-import { scriptedMap } from '@/core/widgets/maps/testing/scripted_camera_map';
+import { FakeGeocoder } from '@/core/location/testing/fake_geocoder';
+import { scriptedMap } from '@/core/widgets/maps/testing/fake_camera_map';
 import { RoadRouteClient } from '@/features/routes/data/road_route_client';
 import { RoadRoute } from '@/features/routes/domain/road_route';
 import { roadRouteClientProvider } from '@/features/routes/road_route_providers';
@@ -12,12 +12,12 @@ import { renderInApp, testStore } from '../../../../tests/support/app_render';
 
 import { pickOnMap, type PickMapOptions } from './pick_map_screen';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 
 /** Road routes answered from a table instead of the back end. */
 class TableRoads extends RoadRouteClient {
   constructor(private readonly route: RoadRoute | null) {
-    super(() => Promise.reject(new Error('no back end')), new ScriptedGeocoder());
+    super(() => Promise.reject(new Error('no back end')), new FakeGeocoder());
   }
   override call(): Promise<RoadRoute | null> {
     return Promise.resolve(this.route);

@@ -10,7 +10,7 @@ import { CourseStats } from '../domain/course_stats';
 import type { DiscoverPage } from '../domain/discover';
 import { PublicCourse } from '../domain/public_course';
 import { discoverFixSourceProvider, discoverPageProvider, publicCourseRepositoryProvider } from '../public_course_providers';
-import { CourseFrame, courseWorld, measurable } from '../testing/course_screen_frame';
+import { CourseFrame, courseWorld, measurable } from '../testing/course_test_world';
 import { FakePublicCourses } from '../testing/fake_public_courses';
 
 import { DiscoverView } from './discover_view';

@@ -5,7 +5,7 @@ import { dataValue } from '@/core/state/async_value';
 import { FileTrackStore } from '@/features/ride/public';
 import { RideSummary } from '@/features/ride/domain/ride_summary';
 import { rideListProvider, trackStoreProvider } from '@/features/ride/ride_providers';
-import { lineOfPoints } from '@/features/ride/testing/ride_test_support';
+import { lineOfPoints } from '@/features/ride/testing/ride_fixtures';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { Stop } from '@/features/trip/domain/stop';
 
@@ -15,12 +15,12 @@ import { CoursePublication } from '../domain/course_publication';
 import { CourseStats } from '../domain/course_stats';
 import type { CourseVisibility } from '../domain/course_visibility';
 import { SavedRoute } from '../domain/saved_route';
-import { CourseFrame, courseWorld, measurable } from '../testing/course_screen_frame';
+import { CourseFrame, courseWorld, measurable } from '../testing/course_test_world';
 
 import { RoutesScreen, type RoutesPane } from './routes_screen';
 
 // The course editor's map is native; screens reached from here draw the scripted one.
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 
 // The places pane draws the route map, which is native.
 jest.mock('@/core/widgets/maps/route_map', () => ({

@@ -1,6 +1,6 @@
 import { override, type Override } from '@/core/state/app_store';
-import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
-import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { FakeGeocoder } from '@/core/location/testing/fake_geocoder';
+import { FakeLinkLauncher } from '@/core/platform/testing/fake_link_launcher';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { RoadRouteClient } from '@/features/routes/data/road_route_client';
 import type { RescueCall } from '@/features/routes/data/name_rescue_client';
@@ -8,12 +8,12 @@ import type { RoadRoute } from '@/features/routes/domain/road_route';
 import { placeSearchProvider, rescueCallProvider, roadRouteClientProvider } from '@/features/routes/road_route_providers';
 
 import { rescueFixtures } from '../../../../backend/functions/rescue_fixtures';
-import { ScriptedPlaceSearch } from './scripted_place_search';
+import { FakePlaceSearch } from './fake_place_search';
 
 /** Road routes that never exist: the maps draw straight lines. */
 class NoRoads extends RoadRouteClient {
   constructor() {
-    super(() => Promise.reject(new Error('no back end')), new ScriptedGeocoder());
+    super(() => Promise.reject(new Error('no back end')), new FakeGeocoder());
   }
   override call(): Promise<RoadRoute | null> {
     return Promise.resolve(null);
@@ -21,7 +21,7 @@ class NoRoads extends RoadRouteClient {
 }
 
 /** The lookups of the bulk screens in tests: a scripted search, the rescue stand-in's answers, a link launcher. */
-export function bulkWorld(search: ScriptedPlaceSearch) {
+export function bulkWorld(search: FakePlaceSearch) {
   const rescued: string[] = [];
   const rescue: RescueCall = (request) => {
     rescued.push(request.query);

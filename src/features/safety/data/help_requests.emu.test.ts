@@ -1,6 +1,6 @@
 import { disableNetwork, enableNetwork } from '@/core/firebase/firestore';
 
-import { ScriptedLocation } from '@/core/location/scripted_location';
+import { FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { MemberStatePublisher } from '@/features/trip/public';
 import { adminStore, join, phoneOf, tripOwnedBy, type Phone } from '@/features/trip/testing/trip_emulator_fixtures';
 import { GeoPoint } from '@/features/trip/domain/geo_point';
@@ -27,7 +27,7 @@ afterAll(async () => {
 const here = new GeoPoint(35.1, 129.0);
 
 function requestsOf(position: GeoPoint | null) {
-  const publisher = new MemberStatePublisher(rider.repo, new ScriptedLocation());
+  const publisher = new MemberStatePublisher(rider.repo, new FakeLocationService());
   const told: string[] = [];
   const write = (status: Parameters<typeof writeStatus>[1]) =>
     writeStatus({ publisher, repository: rider.repo, tripId, uid: rider.uid, position: () => position }, status);
@@ -95,7 +95,7 @@ describe('help requests on the store', () => {
 
     const outsiderTrip = 'help-other';
     await owner.repo.createTrip(tripOwnedBy(owner, outsiderTrip));
-    const publisher = new MemberStatePublisher(rider.repo, new ScriptedLocation());
+    const publisher = new MemberStatePublisher(rider.repo, new FakeLocationService());
     const refused = new HelpRequests((s) =>
       writeStatus({ publisher, repository: rider.repo, tripId: outsiderTrip, uid: rider.uid, position: () => here }, s),
     );

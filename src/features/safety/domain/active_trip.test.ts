@@ -1,5 +1,5 @@
 import { RideTrack } from '@/features/ride/domain/ride_track';
-import { trip } from '@/features/trip/domain/trip_test_fixtures';
+import { trip } from '@/features/trip/testing/trip_fixtures';
 
 import { activeTripId } from './active_trip';
 

@@ -1,7 +1,7 @@
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 import { MemberState } from '@/features/trip/domain/member_state';
 import type { MemberStatus } from '@/features/trip/domain/member_status';
-import { trip } from '@/features/trip/domain/trip_test_fixtures';
+import { trip } from '@/features/trip/testing/trip_fixtures';
 
 import { Geo } from './geo';
 import { helpBandFor, helpBandLine, nearestStopText, whereText, type StopPoint } from './help_band';

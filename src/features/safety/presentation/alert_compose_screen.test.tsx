@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
-import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
+import { FakeSpeechRecognizer } from '@/core/speech/testing/fake_speech_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { createAppStore, override, storeRefAtom, type AppStore } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
@@ -12,18 +12,18 @@ import { rideTrackProvider } from '@/features/ride/ride_providers';
 import { companionRowsProvider } from '@/features/trip/trip_follow_providers';
 
 import { alertRepositoryProvider, movingProvider, myFixProvider } from '../alert_providers';
-import { FakeAlertRepository } from '../testing/safety_fakes';
-import { SafetyTestFrame } from '../testing/safety_test_frame';
+import { FakeAlertRepository } from '../testing/fake_alert_repository';
+import { SafetyTestWorld } from '../testing/safety_test_world';
 
 import { AlertComposeScreen } from './alert_compose_screen';
 
-jest.mock('./alert_map', () => jest.requireActual('../testing/mock_alert_map'));
+jest.mock('./alert_map', () => jest.requireActual('../testing/fake_alert_map'));
 
 const fix = new TrackPoint({ lat: 34.8, lon: 127.9, time: new Date(), speed: 12, accuracy: 5 });
 
 function open(o: { moving: boolean; fix?: TrackPoint | null }) {
   const repo = new FakeAlertRepository();
-  const speech = new ScriptedRecognizer();
+  const speech = new FakeSpeechRecognizer();
   const store = createAppStore([
     override(alertRepositoryProvider, repo),
     override(speechRecognizerProvider, speech),
@@ -35,9 +35,9 @@ function open(o: { moving: boolean; fix?: TrackPoint | null }) {
   ]);
   const onClose = jest.fn();
   render(
-    <SafetyTestFrame store={store}>
+    <SafetyTestWorld store={store}>
       <AlertComposeScreen tripId="t1" onClose={onClose} />
-    </SafetyTestFrame>,
+    </SafetyTestWorld>,
   );
   return { repo, speech, onClose, store };
 }

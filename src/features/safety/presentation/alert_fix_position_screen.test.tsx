@@ -10,13 +10,13 @@ import { ridePointsProvider, rideTrackProvider } from '@/features/ride/ride_prov
 import { alertRepositoryProvider } from '../alert_providers';
 import { Geo } from '../domain/geo';
 import { RoadAlert } from '../domain/road_alert';
-import { FakeAlertRepository } from '../testing/safety_fakes';
-import { mapTap } from '../testing/mock_alert_map';
-import { SafetyTestFrame } from '../testing/safety_test_frame';
+import { FakeAlertRepository } from '../testing/fake_alert_repository';
+import { mapTap } from '../testing/fake_alert_map';
+import { SafetyTestWorld } from '../testing/safety_test_world';
 
 import { AlertFixPositionScreen } from './alert_fix_position_screen';
 
-jest.mock('./alert_map', () => jest.requireActual('../testing/mock_alert_map'));
+jest.mock('./alert_map', () => jest.requireActual('../testing/fake_alert_map'));
 
 const t0 = new Date(2026, 4, 1, 9, 0).getTime();
 /** A straight ride north, 30 m and 10 s between points. */
@@ -37,9 +37,9 @@ function open(points: readonly TrackPoint[] | null) {
   ]);
   const onClose = jest.fn();
   render(
-    <SafetyTestFrame store={store}>
+    <SafetyTestWorld store={store}>
       <AlertFixPositionScreen tripId="t1" alert={alert} onClose={onClose} />
-    </SafetyTestFrame>,
+    </SafetyTestWorld>,
   );
   return { repo, onClose };
 }

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
 import { deviceGeocoderProvider } from '@/core/location/device_geocoder_provider';
-import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
-import { ScriptedLocation } from '@/core/location/scripted_location';
-import { FakeClipboard } from '@/core/platform/fake_clipboard';
-import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
-import { FakeTextShare } from '@/core/platform/fake_text_share';
+import { FakeGeocoder } from '@/core/location/testing/fake_geocoder';
+import { FakeLocationService } from '@/core/location/testing/fake_location_service';
+import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
+import { FakeLinkLauncher } from '@/core/platform/testing/fake_link_launcher';
+import { FakeTextShare } from '@/core/platform/testing/fake_text_share';
 import { clipboardProvider, linkLauncherProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue, loadingValue } from '@/core/state/async_value';
@@ -20,14 +20,14 @@ import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { memberStatePublisherProvider, myPointProvider, tripProvider } from '@/features/trip/trip_providers';
 
 import { activeTripIdProvider, manualCountryProvider, myFixProvider } from '../alert_providers';
-import { SafetyTestFrame } from '../testing/safety_test_frame';
+import { SafetyTestWorld } from '../testing/safety_test_world';
 
 import { EmergencyScreen } from './emergency_screen';
 
 /** A publisher that has kept one fix earlier and publishes nothing now. */
 class ParkedPublisher extends MemberStatePublisher {
   constructor(private readonly parked: GeoPoint | null) {
-    super({} as TripRepository, new ScriptedLocation());
+    super({} as TripRepository, new FakeLocationService());
   }
   override get lastPoint(): GeoPoint | null {
     return this.parked;
@@ -46,7 +46,7 @@ function open(o: { point?: GeoPoint | null; parked?: GeoPoint | null; contacts?:
     memberIds: ['me'],
     contacts: o.contacts ?? [],
   });
-  const geocoder = new ScriptedGeocoder();
+  const geocoder = new FakeGeocoder();
   if (o.geocoded) {
     geocoder.reverseDefault = [{ name: null, thoroughfare: null, subLocality: null, locality: null, administrativeArea: null, subAdministrativeArea: null, country: null, isoCountryCode: o.geocoded }];
   }
@@ -66,9 +66,9 @@ function open(o: { point?: GeoPoint | null; parked?: GeoPoint | null; contacts?:
     override(deviceGeocoderProvider, geocoder),
   ]);
   render(
-    <SafetyTestFrame store={store}>
+    <SafetyTestWorld store={store}>
       <EmergencyScreen onClose={() => {}} />
-    </SafetyTestFrame>,
+    </SafetyTestWorld>,
   );
   return { store, launcher, clipboard, share };
 }

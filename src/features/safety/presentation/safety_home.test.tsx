@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
-import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { deviceGeocoderProvider } from '@/core/location/device_geocoder_provider';
-import { ScriptedLocation } from '@/core/location/scripted_location';
-import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { FakeLocationService } from '@/core/location/testing/fake_location_service';
+import { FakeLinkLauncher } from '@/core/platform/testing/fake_link_launcher';
 import { linkLauncherProvider } from '@/core/platform/platform_providers';
 import { createAppStore, override } from '@/core/state/app_store';
 import { dataValue, errorValue, loadingValue, type AsyncValue } from '@/core/state/async_value';
@@ -31,11 +31,11 @@ import {
 
 import { activeTripIdProvider, myFixProvider, tripAlertsProvider } from '../alert_providers';
 import { RoadAlert } from '../domain/road_alert';
-import { SafetyTestFrame } from '../testing/safety_test_frame';
+import { SafetyTestWorld } from '../testing/safety_test_world';
 
 import { SafetyHome } from './safety_home';
 
-jest.mock('./alert_map', () => jest.requireActual('../testing/mock_alert_map'));
+jest.mock('./alert_map', () => jest.requireActual('../testing/fake_alert_map'));
 
 const busan = new GeoPoint(35.18, 129.07);
 const paris = new GeoPoint(48.85, 2.35);
@@ -77,7 +77,7 @@ function open(s: Setup = {}) {
     },
     setHelping: async (tripId: string, uid: string, going: boolean) => void helpingCalls.push([tripId, uid, going]),
   } as unknown as TripRepository;
-  const publisher = new MemberStatePublisher(repository, new ScriptedLocation());
+  const publisher = new MemberStatePublisher(repository, new FakeLocationService());
   const launcher = new FakeLinkLauncher();
   const tripId = s.tripId === undefined ? 't1' : s.tripId;
   const store = createAppStore([
@@ -94,12 +94,12 @@ function open(s: Setup = {}) {
     override(myPointProvider, s.point === null ? loadingValue : dataValue(s.point ?? busan)),
     override(myFixProvider, dataValue(null)),
     override(linkLauncherProvider, launcher),
-    override(deviceGeocoderProvider, new ScriptedGeocoder()),
+    override(deviceGeocoderProvider, new FakeGeocoder()),
   ]);
   render(
-    <SafetyTestFrame store={store}>
+    <SafetyTestWorld store={store}>
       <SafetyHome />
-    </SafetyTestFrame>,
+    </SafetyTestWorld>,
   );
   return { writes, settle, helpingCalls, launcher };
 }

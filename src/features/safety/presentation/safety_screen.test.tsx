@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createAppStore } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 
-import { SafetyTestFrame } from '../testing/safety_test_frame';
+import { SafetyTestWorld } from '../testing/safety_test_world';
 
 import { SafetyScreen } from './safety_screen';
 
@@ -14,9 +14,9 @@ const distance = () => screen.getByTestId('simulation-distance').props.children 
 beforeEach(() => {
   jest.useFakeTimers();
   render(
-    <SafetyTestFrame store={createAppStore()}>
+    <SafetyTestWorld store={createAppStore()}>
       <SafetyScreen />
-    </SafetyTestFrame>,
+    </SafetyTestWorld>,
   );
 });
 afterEach(() => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readMicPermission } from '@/core/router/mic_permission_source';
 import { appRouterProvider, micPermissionProvider, voiceSetupGateProvider, voiceSetupSkippedProvider } from '@/core/router/router_providers';
 import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
-import { ScriptedRecognizer } from '@/core/speech/scripted_recognizer';
+import { FakeSpeechRecognizer } from '@/core/speech/testing/fake_speech_recognizer';
 import { speechRecognizerProvider } from '@/core/speech/speech_providers';
 import { override } from '@/core/state/app_store';
 
@@ -16,7 +16,7 @@ const read = jest.mocked(readMicPermission);
 beforeEach(() => jest.clearAllMocks());
 
 async function open(request: boolean | Error, reads: boolean[]) {
-  const recognizer = new ScriptedRecognizer();
+  const recognizer = new FakeSpeechRecognizer();
   recognizer.permission = request;
   read.mockImplementation(async () => {
     const next = reads.shift() ?? false;

@@ -1,4 +1,4 @@
-import { at, trip } from '../domain/trip_test_fixtures';
+import { at, trip } from '../testing/trip_fixtures';
 
 import { ensureInviteCode } from './ensure_invite_code';
 

@@ -4,7 +4,7 @@
 // each rider's entry gets.
 import { doc, getDoc } from '@/core/firebase/firestore';
 
-import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
+import { fixAt, FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { Geo } from '@/features/safety/domain/geo';
 
 import { wipeTestFirestore } from '../../../../tests/support/emulator_app';
@@ -50,7 +50,7 @@ describe('the group guard on one live document', () => {
     let second = 0;
     const now = () => new Date(t0 + second * 1000);
     const writes: Write[] = [];
-    const locations = phones.map(() => new ScriptedLocation());
+    const locations = phones.map(() => new FakeLocationService());
     const publishers = phones.map((p, i) => {
       const repo = Object.create(p.repo) as typeof p.repo;
       repo.updateMyState = (state: MemberState) => {

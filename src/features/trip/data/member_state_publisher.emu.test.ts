@@ -1,6 +1,6 @@
 import { disableNetwork, doc, enableNetwork, getDoc } from '@/core/firebase/firestore';
 
-import { fixAt, ScriptedLocation } from '@/core/location/scripted_location';
+import { fixAt, FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { Geo } from '@/features/safety/domain/geo';
 
 import { wipeTestFirestore } from '../../../../tests/support/emulator_app';
@@ -60,7 +60,7 @@ function northLeg(id = 'leg-north', tripId = tripA): Leg {
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
 function setUp() {
-  const location = new ScriptedLocation();
+  const location = new FakeLocationService();
   const publisher = new MemberStatePublisher(rider.repo, location, () => secondsLater(0));
   const writes = jest.spyOn(rider.repo, 'updateMyState');
   const running: boolean[] = [];

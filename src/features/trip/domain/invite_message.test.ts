@@ -1,5 +1,5 @@
 import { InviteMessage } from './invite_message';
-import { at, trip } from './trip_test_fixtures';
+import { at, trip } from '../testing/trip_fixtures';
 
 describe('InviteMessage', () => {
   it('gives the same link for a code with and without its prefix, escaping anything odd', () => {

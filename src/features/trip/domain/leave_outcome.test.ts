@@ -1,6 +1,6 @@
 import { cannotDeleteReason, deleteTripWarning } from './delete_trip_texts';
 import { leaveOutcomeFor, leaveWarning, withoutEmphasis } from './leave_outcome';
-import { trip } from './trip_test_fixtures';
+import { trip } from '../testing/trip_fixtures';
 
 describe('leaveOutcomeFor', () => {
   const group = trip({ ownerId: 'o', memberIds: ['o', 'm'] });

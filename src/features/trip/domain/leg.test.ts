@@ -3,7 +3,7 @@ import { ArgumentError } from '@/core/errors/argument_error';
 import { Leg } from './leg';
 import { Stop } from './stop';
 import { stopKindFromName, type StopKind } from './stop_kind';
-import { pt, stop } from './trip_test_fixtures';
+import { pt, stop } from '../testing/trip_fixtures';
 
 function legOf(kinds: readonly StopKind[], dayIndex = 0): Leg {
   return new Leg({ id: 'l', tripId: 't', dayIndex, title: '', stops: kinds.map((k, i) => stop(`s${i}`, k)) });

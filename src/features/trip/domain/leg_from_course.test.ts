@@ -1,7 +1,7 @@
 import { appendStops, joinedTitle, legFromSavedRoute, type SavedRouteLike } from './leg_from_course';
 import { Stop } from './stop';
 import type { StopKind } from './stop_kind';
-import { pt, stop } from './trip_test_fixtures';
+import { pt, stop } from '../testing/trip_fixtures';
 
 const kinds = (stops: readonly Stop[]) => stops.map((s) => s.kind);
 const names = (stops: readonly Stop[]) => stops.map((s) => s.name);

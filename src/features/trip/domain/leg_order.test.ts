@@ -1,6 +1,6 @@
 import { Leg } from './leg';
 import { legsByDay, moveLeg, renumberDays } from './leg_order';
-import { leg, pt, stop } from './trip_test_fixtures';
+import { leg, pt, stop } from '../testing/trip_fixtures';
 
 const days = (legs: readonly Leg[]) => legs.map((l) => [l.id, l.dayIndex]);
 

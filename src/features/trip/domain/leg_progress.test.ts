@@ -2,7 +2,7 @@ import { Geo } from '@/features/safety/domain/geo';
 
 import { GeoPoint } from './geo_point';
 import { projectOnLeg, projectOnLine } from './leg_progress';
-import { east, move, north } from './trip_test_fixtures';
+import { east, move, north } from '../testing/trip_fixtures';
 
 const origin = new GeoPoint(37.0, 127.0);
 

@@ -1,7 +1,7 @@
 import { JoinRequest } from './join_request';
 import { MemberState } from './member_state';
 import { memberStatusFromName } from './member_status';
-import { pt } from './trip_test_fixtures';
+import { pt } from '../testing/trip_fixtures';
 
 describe('MemberState.effectiveStatusAt', () => {
   const at = new Date(Date.UTC(2025, 4, 1, 10, 0, 0));

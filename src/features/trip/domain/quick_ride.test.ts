@@ -1,6 +1,6 @@
 import { findTodayQuickRide, quickRideDates, quickRideTitle } from './quick_ride';
 import type { Trip } from './trip';
-import { at, trip } from './trip_test_fixtures';
+import { at, trip } from '../testing/trip_fixtures';
 
 const now = at(2025, 5, 3, 14, 20);
 

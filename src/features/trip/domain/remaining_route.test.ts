@@ -1,7 +1,7 @@
 import { GeoPoint } from './geo_point';
 import { remainingFrom } from './remaining_route';
 import { Stop } from './stop';
-import { east, move, north, stop } from './trip_test_fixtures';
+import { east, move, north, stop } from '../testing/trip_fixtures';
 
 const origin = new GeoPoint(37.0, 127.0);
 

@@ -2,7 +2,7 @@ import { ArgumentError } from '@/core/errors/argument_error';
 import { StateError } from '@/core/errors/state_error';
 
 import { TripContact } from './trip_contact';
-import { at, trip } from './trip_test_fixtures';
+import { at, trip } from '../testing/trip_fixtures';
 
 function errorOf(build: () => unknown): unknown {
   try {

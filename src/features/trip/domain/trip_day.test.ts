@@ -11,7 +11,7 @@ process.env.TZ = 'Europe/Berlin';
 import { dayNumber, legOnDay, tripDayFor } from './trip_day';
 import { splitTrips } from './trip_list';
 import { tripLead } from './trip_readiness';
-import { at, leg, trip } from './trip_test_fixtures';
+import { at, leg, trip } from '../testing/trip_fixtures';
 /* eslint-enable import/first */
 
 it('runs across a daylight-saving change', () => {

@@ -1,4 +1,4 @@
-import { at } from './trip_test_fixtures';
+import { at } from '../testing/trip_fixtures';
 import { createTripProblem, dayRangeLabel, dayRangeOf, pickableDays } from './trip_form';
 
 describe('create form rules', () => {

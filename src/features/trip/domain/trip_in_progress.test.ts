@@ -8,7 +8,7 @@ process.env.TZ = 'Asia/Seoul';
 import { RideTrack } from '@/features/ride/domain/ride_track';
 
 import { rideStartFor, tripDayFor, tripInProgress } from './trip_day';
-import { at, leg, trip } from './trip_test_fixtures';
+import { at, leg, trip } from '../testing/trip_fixtures';
 /* eslint-enable import/first */
 
 const may = trip({ id: 'may', start: at(2025, 5, 1), end: at(2025, 5, 3) });

@@ -1,6 +1,6 @@
 import { groupByYear, orderTodayRows, splitTrips, TripRow } from './trip_list';
 import { dateWithWeekday, daysUntilText, todayCardSub, tripRowSub } from './trip_texts';
-import { at, trip } from './trip_test_fixtures';
+import { at, trip } from '../testing/trip_fixtures';
 
 describe('splitTrips', () => {
   const now = at(2025, 5, 2, 12);

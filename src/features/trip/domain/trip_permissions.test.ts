@@ -1,6 +1,6 @@
 import { tripActions, type TripAction } from './trip_action';
 import { TripPermissions } from './trip_permissions';
-import { trip } from './trip_test_fixtures';
+import { trip } from '../testing/trip_fixtures';
 
 const t = trip({ ownerId: 'o', memberIds: ['o', 'e', 'm'], editorIds: ['e', 'o'] });
 

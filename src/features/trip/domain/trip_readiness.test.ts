@@ -1,5 +1,5 @@
 import { TripReadiness, tripLead } from './trip_readiness';
-import { at, leg, trip } from './trip_test_fixtures';
+import { at, leg, trip } from '../testing/trip_fixtures';
 
 describe('TripReadiness', () => {
   const threeDays = trip({ start: at(2025, 5, 1), end: at(2025, 5, 3), memberIds: ['u1', 'u2'], voiceReady: ['u1', 'u2'] });

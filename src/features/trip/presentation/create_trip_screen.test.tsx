@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { override } from '@/core/state/app_store';
 
 import type { Trip } from '../domain/trip';
-import { at } from '../domain/trip_test_fixtures';
+import { at } from '../testing/trip_fixtures';
 import { deferred, renderInWorld, sheetWorld } from '../testing/sheet_test_world';
 import { deviceClockProvider, newTripIdProvider } from '../trip_providers';
 

@@ -7,9 +7,9 @@ import { Leg } from '../domain/leg';
 import { PendingJoin } from '../domain/pending_join';
 import { Trip } from '../domain/trip';
 import { TripRow } from '../domain/trip_list';
-import { stop } from '../domain/trip_test_fixtures';
+import { stop } from '../testing/trip_fixtures';
 import { pendingJoinStoreProvider } from '../trip_providers';
-import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_world';
+import { renderIn, tripWorld, type TripWorld } from '../testing/trip_test_world';
 
 import { HomeScreen, pendingWaitText } from './home_screen';
 import { PastTripsScreen } from './past_trips_screen';

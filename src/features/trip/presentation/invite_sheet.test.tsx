@@ -4,7 +4,7 @@ import { override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 
 import type { InviteCodeIssuer } from '../data/invite_code_issuer';
-import { at, trip } from '../domain/trip_test_fixtures';
+import { at, trip } from '../testing/trip_fixtures';
 import { deviceClockProvider, inviteCodeIssuerProvider } from '../trip_providers';
 import { deferred, renderInWorld, sheetWorld } from '../testing/sheet_test_world';
 

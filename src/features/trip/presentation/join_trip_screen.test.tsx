@@ -9,7 +9,7 @@ import { PendingJoinStore } from '../data/pending_join_store';
 import { Fresh } from '../domain/fresh';
 import { PendingJoin } from '../domain/pending_join';
 import type { Trip } from '../domain/trip';
-import { at, trip } from '../domain/trip_test_fixtures';
+import { at, trip } from '../testing/trip_fixtures';
 import { renderInWorld, sheetWorld } from '../testing/sheet_test_world';
 import { deviceClockProvider, joinRequesterProvider, pendingJoinStoreProvider } from '../trip_providers';
 

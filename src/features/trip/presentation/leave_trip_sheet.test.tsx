@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { trip } from '../domain/trip_test_fixtures';
+import { trip } from '../testing/trip_fixtures';
 import type { Trip } from '../domain/trip';
 import { TripDeletion } from '../domain/trip_deletion';
 import { renderInWorld, sheetWorld } from '../testing/sheet_test_world';

@@ -10,9 +10,9 @@ import { GeoPoint } from '../domain/geo_point';
 import { Leg } from '../domain/leg';
 import { Stop } from '../domain/stop';
 import { Trip } from '../domain/trip';
-import { stop } from '../domain/trip_test_fixtures';
+import { stop } from '../testing/trip_fixtures';
 import { gmapsResolverProvider } from '../gmaps_resolver_provider';
-import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_world';
+import { renderIn, tripWorld, type TripWorld } from '../testing/trip_test_world';
 
 import { showAddLegChooser } from './add_leg_chooser';
 import { showImportLegSheet } from './import_leg_sheet';
@@ -21,7 +21,7 @@ import { ReorderLegsScreen } from './reorder_legs_screen';
 
 // The map is native; its pins are what the sheet gives it.
 // The add-course chooser reached from the add-leg chooser draws the editing map.
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,

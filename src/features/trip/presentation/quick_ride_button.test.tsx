@@ -4,7 +4,7 @@ import { addCalendarDays, startOfLocalDay } from '@/core/time/calendar_day';
 
 import { myNameKey } from '../data/my_name_store';
 import { Trip } from '../domain/trip';
-import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_world';
+import { renderIn, tripWorld, type TripWorld } from '../testing/trip_test_world';
 
 import { QuickRideButton } from './quick_ride_button';
 

@@ -4,24 +4,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { NodeFiles } from '@/core/files/node_files';
-import { ScriptedGeocoder } from '@/core/location/scripted_geocoder';
+import { FakeGeocoder } from '@/core/location/testing/fake_geocoder';
 import { clockTicksProvider } from '@/core/clock_provider';
 import { override } from '@/core/state/app_store';
 import { closeAllOverlays, overlayEntries } from '@/core/widgets/overlay_stack';
 import { DevicePlaceGeocoder } from '@/features/places/public';
 import { placeGeocoderProvider, placeRepositoryProvider } from '@/features/places/place_providers';
-import { MemoryPlaceRepository } from '@/features/places/testing/memory_place_repository';
+import { FakePlaceRepository } from '@/features/places/testing/fake_place_repository';
 import { savedRouteStoreProvider } from '@/features/routes/course_providers';
 import { SavedRouteStore } from '@/features/routes/public';
 
 import { GmapsResolveException, type GmapsResolver } from '../data/gmaps_resolver';
 import { Trip } from '../domain/trip';
 import { gmapsResolverProvider } from '../gmaps_resolver_provider';
-import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_world';
+import { renderIn, tripWorld, type TripWorld } from '../testing/trip_test_world';
 
 import { ShareIntakeScreen } from './share_intake_screen';
 
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,
@@ -64,8 +64,8 @@ function open(text: string, o: { trips?: Trip[]; table?: Record<string, string>;
     overrides: [
       override(savedRouteStoreProvider, courses),
       override(gmapsResolverProvider, resolver),
-      override(placeRepositoryProvider, new MemoryPlaceRepository()),
-      override(placeGeocoderProvider, new DevicePlaceGeocoder(new ScriptedGeocoder())),
+      override(placeRepositoryProvider, new FakePlaceRepository()),
+      override(placeGeocoderProvider, new DevicePlaceGeocoder(new FakeGeocoder())),
       override(clockTicksProvider, () => () => {}),
     ],
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TripContact } from '../domain/trip_contact';
 import type { Trip } from '../domain/trip';
-import { trip } from '../domain/trip_test_fixtures';
+import { trip } from '../testing/trip_fixtures';
 import { renderInWorld, sheetWorld } from '../testing/sheet_test_world';
 
 import { TripContactsSheet } from './trip_contacts_sheet';

@@ -16,13 +16,13 @@ import { Leg } from '../domain/leg';
 import { MemberState } from '../domain/member_state';
 import { Trip, type TripInit } from '../domain/trip';
 import { legLine } from '../domain/trip_detail_texts';
-import { stop } from '../domain/trip_test_fixtures';
-import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_world';
+import { stop } from '../testing/trip_fixtures';
+import { renderIn, tripWorld, type TripWorld } from '../testing/trip_test_world';
 
 import { TripDetailScreen } from './trip_detail_screen';
 
 // The map is native; its pins are what the sheet gives it.
-jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/scripted_camera_map'));
+jest.mock('@/core/widgets/maps/camera_map', () => jest.requireActual('@/core/widgets/maps/testing/fake_camera_map'));
 jest.mock('@/core/widgets/maps/route_map', () => ({
   RouteMap: () => null,
   MapStopPin: jest.requireActual('@/core/widgets/maps/map_stop_pin').MapStopPin,

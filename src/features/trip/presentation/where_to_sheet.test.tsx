@@ -8,9 +8,9 @@ import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { GeoPoint } from '../domain/geo_point';
 import { NavFix } from '../domain/nav_fix';
 import { Stop } from '../domain/stop';
-import { east, north } from '../domain/trip_test_fixtures';
+import { east, north } from '../testing/trip_fixtures';
 import { navAppKey } from '../nav_app_provider';
-import { renderIn, tripWorld, type TripWorld } from '../testing/trip_screen_world';
+import { renderIn, tripWorld, type TripWorld } from '../testing/trip_test_world';
 import { navFixProvider } from '../trip_follow_providers';
 
 import { offRouteLine, showWhereToSheet } from './where_to_sheet';

@@ -4,9 +4,9 @@ import { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 
 import { HeadsetControl } from './headset_control';
 import { HeadsetKeys } from './headset_keys';
-import { fakeHostBinding } from '../testing/host_test_binding';
+import { fakeHostBinding } from '../testing/fake_host_binding';
 import { LiveKitVoiceEngine } from './livekit_voice_engine';
-import { ScriptedTokenSource, ScriptedVoiceRoom } from './scripted_voice_room';
+import { FakeTokenSource, FakeVoiceRoom } from '../testing/fake_voice_room';
 
 const channel = channelNames.headsetKeys;
 const flush = () => jest.advanceTimersByTimeAsync(0);
@@ -66,8 +66,8 @@ describe('HeadsetControl', () => {
 
   async function connected(mode: 'open' | 'pushToTalk' = 'pushToTalk') {
     const { host, keys } = keysOver({ [`${channel} start`]: true, [`${channel} stop`]: null });
-    const room = new ScriptedVoiceRoom();
-    const engine = new LiveKitVoiceEngine({ tokens: new ScriptedTokenSource(), createRoom: () => room, log: () => {} });
+    const room = new FakeVoiceRoom();
+    const engine = new LiveKitVoiceEngine({ tokens: new FakeTokenSource(), createRoom: () => room, log: () => {} });
     await engine.setMode(mode);
     await engine.join('trip-1');
     const control = new HeadsetControl(engine, keys, () => {});
@@ -135,7 +135,7 @@ describe('HeadsetControl', () => {
 
   it('works on without a host, delivering nothing', async () => {
     const { keys } = keysOver({});
-    const engine = new LiveKitVoiceEngine({ tokens: new ScriptedTokenSource(), createRoom: () => new ScriptedVoiceRoom(), log: () => {} });
+    const engine = new LiveKitVoiceEngine({ tokens: new FakeTokenSource(), createRoom: () => new FakeVoiceRoom(), log: () => {} });
     const control = new HeadsetControl(engine, keys, () => {});
     await expect(control.start()).resolves.toBeUndefined();
     await expect(control.stop()).resolves.toBeUndefined();

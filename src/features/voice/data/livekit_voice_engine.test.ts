@@ -3,20 +3,20 @@ import { VoiceGrant } from '@/features/voice/domain/voice_grant';
 import { stuckMicSentence, type VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 
 import { LiveKitVoiceEngine } from './livekit_voice_engine';
-import { type ScriptedMicBehaviour, ScriptedRemote, ScriptedTokenSource, ScriptedTrack, ScriptedVoiceRoom } from './scripted_voice_room';
+import { type ScriptedMicBehaviour, ScriptedRemote, FakeTokenSource, ScriptedTrack, FakeVoiceRoom } from '../testing/fake_voice_room';
 
 function callableError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code: `functions/${code}` });
 }
 
 function setup(options: { connectAtOnce?: boolean; connectError?: unknown; mic?: ScriptedMicBehaviour } = {}) {
-  const rooms: ScriptedVoiceRoom[] = [];
-  const tokens = new ScriptedTokenSource();
+  const rooms: FakeVoiceRoom[] = [];
+  const tokens = new FakeTokenSource();
   const logs: string[] = [];
   const engine = new LiveKitVoiceEngine({
     tokens,
     createRoom: () => {
-      const room = new ScriptedVoiceRoom('u-me', options.connectAtOnce ?? true, options.connectError ?? null);
+      const room = new FakeVoiceRoom('u-me', options.connectAtOnce ?? true, options.connectError ?? null);
       if (options.mic) room.local.behaviour = options.mic;
       rooms.push(room);
       return room;

@@ -1,10 +1,10 @@
 import type { MicInterrupt } from '@/features/voice/domain/mic_interrupt';
 
 import { MicInterruptWatcher } from './mic_interrupt_watcher';
-import { ScriptedAudioFocus } from './scripted_audio_focus';
+import { FakeAudioFocus } from '../testing/fake_audio_focus';
 
 function watch() {
-  const focus = new ScriptedAudioFocus();
+  const focus = new FakeAudioFocus();
   const logs: string[] = [];
   const watcher = new MicInterruptWatcher(focus, (l) => logs.push(l));
   const seen: MicInterrupt[] = [];

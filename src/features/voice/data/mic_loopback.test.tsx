@@ -1,6 +1,6 @@
 import { channelNames, hostChannels } from '@/core/host/host_channels';
 
-import { fakeHostBinding } from '../testing/host_test_binding';
+import { fakeHostBinding } from '../testing/fake_host_binding';
 import { MicDeviceRefresher } from './mic_device_refresher';
 import { MicLoopback } from './mic_loopback';
 

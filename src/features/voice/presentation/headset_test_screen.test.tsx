@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { channelNames, hostChannels } from '@/core/host/host_channels';
 import { override } from '@/core/state/app_store';
 import { HeadsetKeys } from '@/features/voice/data/headset_keys';
-import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
+import { fakeHostBinding } from '@/features/voice/testing/fake_host_binding';
 import { MicLoopback } from '@/features/voice/data/mic_loopback';
 import { headsetKeysProvider, micLoopbackProvider } from '@/features/voice/voice_providers';
 

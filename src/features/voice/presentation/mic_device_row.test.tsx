@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { channelNames, hostChannels } from '@/core/host/host_channels';
 import { createAppStore, override } from '@/core/state/app_store';
 import { ToolkitHost } from '@/core/widgets/overlay_host';
-import { fakeHostBinding } from '@/features/voice/testing/host_test_binding';
+import { fakeHostBinding } from '@/features/voice/testing/fake_host_binding';
 import { MicLoopback } from '@/features/voice/data/mic_loopback';
 import { micLoopbackProvider } from '@/features/voice/voice_providers';
 

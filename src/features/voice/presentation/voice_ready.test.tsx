@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { createAppStore, override } from '@/core/state/app_store';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { ToolkitTestFrame } from '@/core/widgets/toolkit_test_frame';
-import { ScreenTripRepository, SignedIn } from '@/features/recording/testing/recording_test_kit';
-import { FakeVoiceEngine } from '@/features/ride/testing/ride_follow_fakes';
-import { trip } from '@/features/trip/domain/trip_test_fixtures';
+import { ToolkitTestWorld } from '@/core/widgets/testing/toolkit_test_world';
+import { ScreenTripRepository, SignedIn } from '@/features/recording/testing/recording_test_world';
+import { FakeVoiceEngine } from '@/features/voice/testing/fake_voice_engine';
+import { trip } from '@/features/trip/testing/trip_fixtures';
 import { tripRepositoryProvider } from '@/features/trip/trip_providers';
 
 import type { MicAccess } from '../data/mic_access';
@@ -19,17 +19,10 @@ import { VoiceReadyRow } from './voice_ready_row';
 import { VoiceReadySheet } from './voice_ready_sheet';
 
 class CallEngine extends FakeVoiceEngine {
-  readonly calls: string[] = [];
   failJoin = false;
-  override async join(tripId?: string): Promise<void> {
-    this.calls.push(`join ${tripId}`);
+  override async join(tripId: string): Promise<void> {
+    await super.join(tripId);
     if (this.failJoin) throw new Error('boom');
-  }
-  override async leave(): Promise<void> {
-    this.calls.push('leave');
-  }
-  override async setPushToTalkHeld(held?: boolean): Promise<void> {
-    this.calls.push(`held ${held}`);
   }
 }
 
@@ -77,7 +70,7 @@ function frame(node: React.ReactNode) {
     override(tripRepositoryProvider, repo.asRepository()),
     override(micAccessProvider, mic),
   ]);
-  render(<ToolkitTestFrame store={store}>{node}</ToolkitTestFrame>);
+  render(<ToolkitTestWorld store={store}>{node}</ToolkitTestWorld>);
 }
 
 beforeEach(() => {

@@ -17,6 +17,11 @@ export class FakeVoiceEngine implements VoiceEngine {
     return () => this.sinks.delete(sink);
   };
 
+  /** The talk modes set, in order. */
+  get modes(): string[] {
+    return this.calls.filter((c) => c.startsWith('mode ')).map((c) => c.slice('mode '.length));
+  }
+
   /** Emits a new room state to every listener. */
   emit(state: VoiceRoomState): void {
     this.current = state;

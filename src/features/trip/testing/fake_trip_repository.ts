@@ -23,7 +23,7 @@ export interface RepoCall {
   readonly args: readonly unknown[];
 }
 
-export class MemoryTripRepository implements TripRepository {
+export class FakeTripRepository implements TripRepository {
   readonly trips = new Map<string, Trip>();
   readonly legs = new Map<string, Leg[]>();
   readonly live = new Map<string, MemberState[]>();

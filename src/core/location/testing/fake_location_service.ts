@@ -1,12 +1,12 @@
 import type { StreamSink } from '@/core/state/stream_atom';
 
-import type { LocationAccuracy, LocationPermission, LocationService, PositionFix } from './location_service';
+import type { LocationAccuracy, LocationPermission, LocationService, PositionFix } from '../location_service';
 
 /**
  * A location service driven by the test: it hands out the fixes, errors and
  * permission answers it is given and records every stream opened.
  */
-export class ScriptedLocation implements LocationService {
+export class FakeLocationService implements LocationService {
   permissionAnswer: LocationPermission = 'whileInUse';
   requestAnswer: LocationPermission = 'whileInUse';
   currentFix: PositionFix | Error | null = null;

@@ -1,4 +1,4 @@
-import type { FileShare } from './file_share';
+import type { FileShare } from '../file_share';
 
 /** Records every shared file. */
 export class FakeFileShare implements FileShare {

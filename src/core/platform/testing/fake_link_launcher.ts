@@ -1,4 +1,4 @@
-import type { LinkLauncher } from './link_launcher';
+import type { LinkLauncher } from '../link_launcher';
 
 /** Records every link and answers `answer`. */
 export class FakeLinkLauncher implements LinkLauncher {

@@ -1,4 +1,4 @@
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from '../clipboard';
 
 /** A clipboard in memory; `writes` records every text set. */
 export class FakeClipboard implements Clipboard {

@@ -12,7 +12,7 @@ import { ToolkitHost } from '@/core/widgets/overlay_host';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function RideViewFrame({ store, children }: { store: AppStore; children?: ReactNode }) {
+export function RideTestWorld({ store, children }: { store: AppStore; children?: ReactNode }) {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>

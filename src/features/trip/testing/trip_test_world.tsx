@@ -11,8 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AuthGateway } from '@/core/auth/auth_gateway';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { clockProvider } from '@/core/clock_provider';
-import { FakeClipboard } from '@/core/platform/fake_clipboard';
-import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
+import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
+import { FakeLinkLauncher } from '@/core/platform/testing/fake_link_launcher';
 import { clipboardProvider, linkLauncherProvider } from '@/core/platform/platform_providers';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { createAppStore, override, type AppStore, type Override } from '@/core/state/app_store';
@@ -32,7 +32,7 @@ import { voiceEngineProvider } from '@/features/voice/voice_providers';
 
 import { newIdProvider, tripRepositoryProvider } from '../trip_providers';
 
-import { MemoryTripRepository } from './memory_trip_repository';
+import { FakeTripRepository } from './fake_trip_repository';
 
 export function signedIn(uid: string | null): AuthGateway {
   return {
@@ -45,7 +45,7 @@ export function signedIn(uid: string | null): AuthGateway {
 
 export interface TripWorld {
   readonly store: AppStore;
-  readonly repo: MemoryTripRepository;
+  readonly repo: FakeTripRepository;
   readonly router: FakeAppRouter;
   readonly launcher: FakeLinkLauncher;
   readonly clipboard: FakeClipboard;
@@ -55,7 +55,7 @@ export interface TripWorld {
 
 /** A world signed in as `uid` (none: signed out); the 20-s clock stands at `now` (the time of the call unless given). */
 export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: readonly Override[] } = {}): TripWorld {
-  const repo = new MemoryTripRepository();
+  const repo = new FakeTripRepository();
   const router = new FakeAppRouter();
   const launcher = new FakeLinkLauncher();
   const clipboard = new FakeClipboard();

@@ -11,7 +11,7 @@ export type WriteMode = { kind: 'saved' } | { kind: 'queued' } | { kind: 'held' 
  * writes answer as `mode` says (held writes wait for `release`), and the
  * stream can be made to fail.
  */
-export class MemoryPlaceRepository implements PlaceRepository {
+export class FakePlaceRepository implements PlaceRepository {
   private places: Place[] = [];
   private readonly sinks = new Set<StreamSink<readonly Place[]>>();
   private readonly refusalSinks = new Set<StreamSink<LatePlaceRefusal>>();

@@ -6,7 +6,7 @@ import type {
   RemoteVoiceTrack,
   VoiceRoomClient,
   VoiceRoomEvents,
-} from './voice_room_client';
+} from '../data/voice_room_client';
 
 /** How the scripted microphone answers a switch. */
 /** `waits`: works, but only when the test calls `releaseMic`. */
@@ -83,7 +83,7 @@ class ScriptedLocal implements LocalVoiceParticipant {
  * A voice room driven by the test: it connects when told (or at once), and
  * the test raises the room's events and sets participants and speakers.
  */
-export class ScriptedVoiceRoom implements VoiceRoomClient {
+export class FakeVoiceRoom implements VoiceRoomClient {
   readonly log: string[] = [];
   readonly local: ScriptedLocal;
   remotes: ScriptedRemote[] = [];
@@ -163,7 +163,7 @@ type GrantAnswer = VoiceGrant | Error | 'wait';
  * Grants in the order given; the last answer repeats. 'wait' leaves the call
  * pending until `release`.
  */
-export class ScriptedTokenSource implements VoiceTokenSource {
+export class FakeTokenSource implements VoiceTokenSource {
   readonly asked: string[] = [];
   private readonly pending: ((grant: VoiceGrant) => void)[] = [];
 

@@ -12,10 +12,10 @@ import { currentUidProvider } from '@/core/auth/auth_providers';
 import { appFoldersProvider } from '@/core/files/app_files_provider';
 import type { AppFolders } from '@/core/files/app_files_types';
 import { NodeFiles } from '@/core/files/node_files';
-import { FakeClipboard } from '@/core/platform/fake_clipboard';
-import { FakeFileShare } from '@/core/platform/fake_file_share';
-import { FakeLinkLauncher } from '@/core/platform/fake_link_launcher';
-import { FakeTextShare } from '@/core/platform/fake_text_share';
+import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
+import { FakeFileShare } from '@/core/platform/testing/fake_file_share';
+import { FakeLinkLauncher } from '@/core/platform/testing/fake_link_launcher';
+import { FakeTextShare } from '@/core/platform/testing/fake_text_share';
 import {
   clipboardProvider,
   fileShareProvider,
@@ -32,7 +32,7 @@ import { rideTrackProvider } from '@/features/ride/ride_providers';
 import { courseMigrationProvider, courseOwnerNameProvider, courseRepositoryProvider, courseShareApiProvider } from '../course_providers';
 
 import { FakeCourseShareApi } from './fake_course_share_api';
-import { MemoryCourseRepository } from './memory_course_repository';
+import { FakeCourseRepository } from './fake_course_repository';
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
 
@@ -45,7 +45,7 @@ export interface CourseWorld {
   textShare: FakeTextShare;
   clipboard: FakeClipboard;
   shareApi: FakeCourseShareApi;
-  server: MemoryCourseRepository;
+  server: FakeCourseRepository;
   store: AppStore;
   /** A new store with these extra overrides (the folder and fakes stay). */
   reset(extra?: readonly Override[]): AppStore;
@@ -62,7 +62,7 @@ export function courseWorld(uid: string | null = 'me'): CourseWorld {
     world.textShare = new FakeTextShare();
     world.clipboard = new FakeClipboard();
     world.shareApi = new FakeCourseShareApi();
-    world.server = new MemoryCourseRepository();
+    world.server = new FakeCourseRepository();
     const temporary = Object.assign(new NodeFiles(join(world.root, 'tmp')), { uriOf: (p: string) => `file://${world.root}/tmp/${p}` });
     const folders: AppFolders = { documents: world.files, temporary };
     world.reset = (extra = []) => {

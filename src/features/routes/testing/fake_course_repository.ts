@@ -2,7 +2,7 @@ import type { CourseRepository } from '../data/course_repository';
 import { Course } from '../domain/course';
 
 /** Server courses in memory, for screens whose tests need no emulator. */
-export class MemoryCourseRepository implements CourseRepository {
+export class FakeCourseRepository implements CourseRepository {
   readonly courses = new Map<string, Course>();
 
   async mineOnce(uid: string): Promise<Course[]> {

@@ -7,7 +7,7 @@ import type { GeoPoint } from '@/features/trip/domain/geo_point';
  * entry rejects), records every question, and with `hold` keeps the answers
  * back until `release`.
  */
-export class ScriptedPlaceSearch implements PlaceSearch {
+export class FakePlaceSearch implements PlaceSearch {
   readonly asked: { query: string; near: GeoPoint | null }[] = [];
   hold = false;
   private waiting: (() => void)[] = [];

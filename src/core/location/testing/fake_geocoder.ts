@@ -1,4 +1,4 @@
-import type { DeviceGeocoder, GeocodedPoint, Placemark } from './device_geocoder_types';
+import type { DeviceGeocoder, GeocodedPoint, Placemark } from '../device_geocoder_types';
 
 type Answer<T> = T | Error;
 
@@ -11,7 +11,7 @@ function placeKey(lat: number, lng: number): string {
  * Error answer rejects; everything not scripted finds nothing. Every lookup
  * is recorded in order.
  */
-export class ScriptedGeocoder implements DeviceGeocoder {
+export class FakeGeocoder implements DeviceGeocoder {
   private readonly forward = new Map<string, Answer<GeocodedPoint[]>>();
   private readonly reverse = new Map<string, Answer<Placemark[]>>();
   /** Answer of a reverse lookup at a position not scripted. */

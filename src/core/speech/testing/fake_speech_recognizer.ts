@@ -1,10 +1,10 @@
-import type { RecognizerEvents, RecognizerOptions, SpeechRecognizer } from './speech_recognizer';
+import type { RecognizerEvents, RecognizerOptions, SpeechRecognizer } from '../speech_recognizer';
 
 /**
  * A recognizer that a test scripts: the permission answer (or a failure),
  * whether a service exists, and the events of the running session.
  */
-export class ScriptedRecognizer implements SpeechRecognizer {
+export class FakeSpeechRecognizer implements SpeechRecognizer {
   permission: boolean | Error = true;
   available = true;
   readonly starts: RecognizerOptions[] = [];

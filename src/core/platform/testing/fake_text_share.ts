@@ -1,4 +1,4 @@
-import type { TextShare } from './text_share';
+import type { TextShare } from '../text_share';
 
 /** Records every shared text. */
 export class FakeTextShare implements TextShare {

@@ -1,7 +1,7 @@
 import { GeoPoint } from '@/features/trip/domain/geo_point';
 
-import { Place, type PlaceInit } from './place';
-import { PlaceArea } from './place_area';
+import { Place, type PlaceInit } from '../domain/place';
+import { PlaceArea } from '../domain/place_area';
 
 /** A place for tests: id and name, the rest given or defaulted (day n of 2025 for both times). */
 export function testPlace(id: string, changes: Partial<PlaceInit> & { day?: number; at?: [number, number] } = {}): Place {

@@ -1,7 +1,7 @@
-import type { AudioFocusSource } from './audio_focus_source_types';
+import type { AudioFocusSource } from '../data/audio_focus_source_types';
 
 /** An audio focus the test drives: it can refuse to open and report calls. */
-export class ScriptedAudioFocus implements AudioFocusSource {
+export class FakeAudioFocus implements AudioFocusSource {
   opens = 0;
   stops = 0;
   failure: unknown = null;

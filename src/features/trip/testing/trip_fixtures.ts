@@ -1,11 +1,11 @@
 // Small builders for the trip rules' tests.
 import { Geo } from '@/features/safety/domain/geo';
 
-import { GeoPoint } from './geo_point';
-import { Leg } from './leg';
-import { Stop } from './stop';
-import type { StopKind } from './stop_kind';
-import { Trip, type TripInit } from './trip';
+import { GeoPoint } from '../domain/geo_point';
+import { Leg } from '../domain/leg';
+import { Stop } from '../domain/stop';
+import type { StopKind } from '../domain/stop_kind';
+import { Trip, type TripInit } from '../domain/trip';
 
 /** Local date-time; month is 1-based. */
 export function at(year: number, month: number, day: number, hour = 0, minute = 0): Date {
