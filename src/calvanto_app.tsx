@@ -3,7 +3,6 @@ import { ThemeProvider } from 'expo-router/react-navigation';
 import { Provider, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +19,7 @@ import { useThemeTransition } from '@/core/theme/use_theme_transition';
 import { deepLinksProvider } from '@/core/router/deep_links_provider';
 import { RedirectGate } from '@/core/router/redirect_gate';
 import { loadIconFont } from '@/core/widgets/icon_font';
+import { GestureRoot } from '@/core/widgets/gesture_root';
 import { BelowOverlays, ToolkitHost } from '@/core/widgets/overlay_host';
 import { paperSettings } from '@/core/widgets/paper_icon';
 import { symbolFontSource } from '@/core/widgets/symbol_font_source';
@@ -65,7 +65,7 @@ export function CalvantoApp() {
   useEffect(() => loadIconFont(symbolFontFamily, symbolFontSource), []);
   // Gestures of drag-sorted lists are recognised under this root, pages and overlays alike.
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={themes.paper} settings={paperSettings}>
           <ThemeProvider value={themes.navigation}>
@@ -77,6 +77,6 @@ export function CalvantoApp() {
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

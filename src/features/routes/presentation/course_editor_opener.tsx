@@ -1,7 +1,7 @@
+import { lateModule, LatePage } from '@/core/widgets/late_page';
 import { pushPage } from '@/core/widgets/pushed_page';
 import type { Stop } from '@/features/trip/domain/stop';
 
-import { CourseEditorScreen } from './course_editor_screen';
 import type { CourseEditorSeed } from './course_editor_session';
 
 export interface CourseEditorOptions {
@@ -15,7 +15,15 @@ export interface CourseEditorOptions {
   readonly returnStops: boolean;
 }
 
+// The editor brings its own heavy stack (the animated sortable list and what
+// it stands on): it is loaded when a course is first edited, not with the app.
+const editorModule = lateModule<CourseEditorOptions & { close: (value?: readonly Stop[]) => void }>(() => import('./course_editor_screen').then((m) => m.CourseEditorScreen));
+
 /** Pushes the editor; answers the stops on "완료" (returnStops), else undefined. */
 export function openCourseEditor(o: CourseEditorOptions): Promise<readonly Stop[] | undefined> {
-  return pushPage<readonly Stop[]>((close) => <CourseEditorScreen {...o} close={close} />);
+  return pushPage<readonly Stop[]>((close) => (
+    <LatePage module={editorModule} title={o.title} what="편집 화면" onBack={() => close()}>
+      {(Editor) => <Editor {...o} close={close} />}
+    </LatePage>
+  ));
 }

@@ -1,0 +1,2 @@
+// The root under which gestures (the drag-sorted lists) are recognised.
+export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
