@@ -24,6 +24,13 @@ export async function keepCourse(app: AppStore, route: SavedRoute): Promise<AddI
   return answer;
 }
 
+/** Removes a course left without stops and unnamed; answers whether it went (the library is read again then). */
+export async function discardCourseIfEmpty(app: AppStore, id: string): Promise<boolean> {
+  const gone = await app.get(savedRouteStoreProvider).discardIfEmpty(id);
+  if (gone) invalidateFuture(app, savedRoutesProvider);
+  return gone;
+}
+
 /**
  * Puts stops after the last stop of a stored course, as the course is at the
  * moment of writing. Answers the stops it had before, or null when the

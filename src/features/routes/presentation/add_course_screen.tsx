@@ -4,7 +4,7 @@ import { List, Text } from 'react-native-paper';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
 import { microsId } from '@/core/ids/micros_id';
-import { futureValue, invalidateFuture } from '@/core/state/future_atom';
+import { futureValue } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { showBottomSheet } from '@/core/widgets/bottom_sheet';
 import { PageFrame } from '@/core/widgets/page_frame';
@@ -17,7 +17,7 @@ import { rideListProvider, ridePointsProvider } from '@/features/ride/ride_provi
 import { ShareIntakeScreen } from '@/features/trip';
 import { useL } from '@/l10n/use_l';
 
-import { savedRouteStoreProvider, savedRoutesProvider } from '../course_providers';
+import { discardCourseIfEmpty, keepCourse } from '../course_commands';
 import type { AddIfNewResult } from '../data/saved_route_store';
 import { rideTitle } from '../domain/course_list';
 import { emptyCourse, newCourseId, rideCourse } from '../domain/new_course';
@@ -99,16 +99,10 @@ export function AddCourseScreen({ close }: { close: (course?: SavedRoute) => voi
   const shown = useShown();
   const hint = theme.colors.onSurfaceVariant;
 
-  const store = () => app.get(savedRouteStoreProvider);
-  const keep = async (course: SavedRoute): Promise<AddIfNewResult> => {
-    const answer = await store().addIfNew(course);
-    invalidateFuture(app, savedRoutesProvider);
-    return answer;
-  };
+  const keep = (course: SavedRoute): Promise<AddIfNewResult> => keepCourse(app, course);
   /** After the page on a course closed: a course this screen added, left without stops and unnamed, goes again. */
   const tidy = async (answer: AddIfNewResult) => {
-    if (!answer.added) return;
-    if (await store().discardIfEmpty(answer.route.id)) invalidateFuture(app, savedRoutesProvider);
+    if (answer.added) await discardCourseIfEmpty(app, answer.route.id);
   };
   const emptyOne = () => keep(emptyCourse(newCourseId(microsId()), new Date()));
 
