@@ -37,6 +37,7 @@ import { accessEnded, accessEndedText } from '../domain/trip_access';
 import { todayLegProvider, tripDayProvider } from '../trip_follow_providers';
 import { checkTripDelete, clearEndedTripLive, deleteTrip, removeTripMember } from '../trip_commands';
 import { joinRequestsProvider, legsProvider, liveMembersProvider, tripProvider } from '../trip_providers';
+import { tripPageProvider } from '../trip_screen_providers';
 
 import { showActionMenu } from './action_menu';
 import { openGmapsPieces } from './gmaps_pieces';
@@ -57,7 +58,7 @@ export function TripDetailScreen({ id }: { id: string }) {
   const theme = useAppTheme();
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
-  const trip = useAtomValue(tripProvider(id));
+  const trip = useAtomValue(tripPageProvider(id));
   const uid = useAtomValue(uidProvider);
   const seen = lastValueOf(trip)?.value;
   let body;
@@ -102,7 +103,7 @@ export function TripDetailScreen({ id }: { id: string }) {
 function TripMenu({ id }: { id: string }) {
   const store = useStore();
   const theme = useAppTheme();
-  const read = useAtomValue(tripProvider(id));
+  const read = useAtomValue(tripPageProvider(id));
   const trip = lastValueOf(read)?.value ?? null;
   const uid = useAtomValue(uidProvider);
   if (trip === null || accessEnded(trip, uid, read.state === 'error' ? read.error : undefined)) return null;
@@ -168,8 +169,6 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
   const day = useAtomValue(tripDayProvider(trip.id));
   const todayLeg = useAtomValue(todayLegProvider(trip.id));
   const legs = lastValueOf(useAtomValue(legsProvider(trip.id)))?.value ?? [];
-  // Kept open so a refusal to delete counts the riders of this moment.
-  useAtomValue(liveMembersProvider(trip.id));
   const removal = useScreenAction();
   const removing = removal.busy;
   const error = removal.error === null ? null : saveErrorText(removal.error, '내보내지');
@@ -211,6 +210,7 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.body, { paddingBottom: 16 + device.bottom }]} testID="trip-body">
+          <LiveKept tripId={trip.id} />
           <StaleBanner stale={stale} delay={2000} text="오프라인 — 마지막으로 받은 내용" />
           <Text variant="headlineSmall" testID="trip-title">
             {trip.title}
@@ -356,6 +356,15 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
           ) : null}
     </ScrollView>
   );
+}
+
+/**
+ * Keeps the live document open while the page shows, so a refusal to delete
+ * counts the riders of this moment; its changes render nothing here.
+ */
+function LiveKept({ tripId }: { tripId: string }) {
+  useAtomValue(liveMembersProvider(tripId));
+  return null;
 }
 
 /** Asks, once per opening, whether to tidy the talk log this phone still keeps for the ended trip. */
