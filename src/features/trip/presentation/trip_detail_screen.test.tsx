@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { NodeFiles } from '@/core/files/node_files';
 import { override } from '@/core/state/app_store';
+import { loadingValue } from '@/core/state/async_value';
 import { addCalendarDays, startOfLocalDay } from '@/core/time/calendar_day';
 import { dayKey, indexFolder, RecordingIndexStore } from '@/features/recording/public';
 import { recordingIndexStoreProvider } from '@/features/recording/recording_providers';
@@ -18,6 +19,7 @@ import { Trip, type TripInit } from '../domain/trip';
 import { legLine } from '../domain/trip_detail_texts';
 import { stop } from '../testing/trip_fixtures';
 import { renderIn, tripWorld, type TripWorld } from '../testing/trip_test_world';
+import { tripProvider } from '../trip_providers';
 
 import { TripDetailScreen } from './trip_detail_screen';
 
@@ -101,6 +103,32 @@ describe('TripDetailScreen', () => {
     expect(await screen.findByText('이 여행에서 나왔습니다')).toBeTruthy();
     expect(screen.queryByText(/못 읽었습니다|PERMISSION/)).toBeNull();
     expect(screen.queryByTestId('trip-menu')).toBeNull();
+  });
+
+  it.each([
+    ['from the user\'s own list while its own read is on its way', 'me', true],
+    ['only a spinner while neither its own read nor the user\'s list has it', 'outsider', false],
+  ])('shows the trip: %s', async (_, uid, listed) => {
+    const w = tripWorld({ uid, overrides: [override(tripProvider('t1'), loadingValue)] });
+    open(w, tripOf(), [legOn(0, ['속초', '강릉'])]);
+    if (listed) {
+      expect(await screen.findByTestId('trip-title')).toHaveTextContent('동해 일주');
+      expect(await screen.findByTestId('leg-leg-0')).toBeTruthy();
+      expect(screen.getByTestId('trip-menu')).toBeTruthy();
+    } else {
+      expect(await screen.findByTestId('trip-detail-screen')).toBeTruthy();
+      expect(screen.queryByTestId('trip-body')).toBeNull();
+      expect(screen.queryByTestId('trip-menu')).toBeNull();
+    }
+  });
+
+  it('shows the refusal of the trip\'s own read over the copy in the user\'s list', async () => {
+    const w = tripWorld({ uid: 'me' });
+    w.repo.seedTrip(tripOf());
+    w.repo.streamFailures.set('t1', Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }));
+    renderIn(w, <TripDetailScreen id="t1" />);
+    expect(await screen.findByText('여행을(를) 아직 못 읽었습니다. 방금 만든 여행이면 잠깐 뒤에 됩니다.')).toBeTruthy();
+    expect(screen.queryByTestId('trip-body')).toBeNull();
   });
 
   it('says the trip is gone, and offers home when there is no page below', async () => {

@@ -37,7 +37,7 @@ import { TripPermissions } from '../domain/trip_permissions';
 import { accessEnded, accessEndedText } from '../domain/trip_access';
 import { todayLegProvider, tripDayProvider } from '../trip_follow_providers';
 import { checkTripDelete, clearEndedTripLive, deleteTrip, removeTripMember } from '../trip_commands';
-import { joinRequestsProvider, legsProvider, liveMembersProvider, tripProvider } from '../trip_providers';
+import { joinRequestsProvider, legsProvider, liveMembersProvider, tripPageProvider, tripProvider } from '../trip_providers';
 
 import { openGmapsPieces } from './gmaps_pieces';
 import { LegsSection } from './legs_section';
@@ -57,7 +57,7 @@ export function TripDetailScreen({ id }: { id: string }) {
   const theme = useAppTheme();
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
-  const trip = useAtomValue(tripProvider(id));
+  const trip = useAtomValue(tripPageProvider(id));
   const uid = useAtomValue(uidProvider);
   const seen = lastValueOf(trip)?.value;
   let body;
@@ -102,7 +102,7 @@ export function TripDetailScreen({ id }: { id: string }) {
 function TripMenu({ id }: { id: string }) {
   const store = useStore();
   const theme = useAppTheme();
-  const read = useAtomValue(tripProvider(id));
+  const read = useAtomValue(tripPageProvider(id));
   const trip = lastValueOf(read)?.value ?? null;
   const uid = useAtomValue(uidProvider);
   if (trip === null || accessEnded(trip, uid, read.state === 'error' ? read.error : undefined)) return null;
@@ -168,11 +168,6 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
   const uid = useAtomValue(uidProvider);
-  const day = useAtomValue(tripDayProvider(trip.id));
-  const todayLeg = useAtomValue(todayLegProvider(trip.id));
-  const legs = lastValueOf(useAtomValue(legsProvider(trip.id)))?.value ?? [];
-  // Kept open so a refusal to delete counts the riders of this moment.
-  useAtomValue(liveMembersProvider(trip.id));
   const removal = useScreenAction();
   const removing = removal.busy;
   const error = removal.error === null ? null : saveErrorText(removal.error, '내보내지');
@@ -183,7 +178,6 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
   const hint = theme.colors.onSurfaceVariant;
   const canRemove = TripPermissions.can(trip, uid, 'removeMember');
   const canInvite = TripPermissions.can(trip, uid, 'reissueInviteCode') && !ended;
-  const next = day?.kind === 'restDay' ? nextLegAfter(legs, day.dayIndex) : null;
 
   const remove = async (member: string) => {
     const name = trip.nameOf(member);
@@ -204,16 +198,9 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
   // The invite sheet's code, read from the trip shown at the moment of the call.
   const ensureCode = useInviteCodeOperation(trip);
 
-  const openToday = async (leg: Leg) => {
-    if (leg.stops.length < 2) {
-      showSnack({ message: '경유지가 둘은 있어야 길을 냅니다' });
-      return;
-    }
-    await openGmapsPieces(store.get(linkLauncherProvider), GmapsLink.buildUrls(leg.stops), shown);
-  };
-
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.body, { paddingBottom: 16 + device.bottom }]} testID="trip-body">
+          <LiveKept tripId={trip.id} />
           <StaleBanner stale={stale} delay={2000} text="오프라인 — 마지막으로 받은 내용" />
           <Text variant="headlineSmall" testID="trip-title">
             {trip.title}
@@ -221,47 +208,9 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
           <Text variant="bodyMedium" style={{ color: hint }}>
             {tripDateLine(trip)}
           </Text>
-          {day?.kind === 'riding' && todayLeg !== null ? (
-            <View style={styles.block} testID="trip-today">
-              <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
-                오늘
-              </Text>
-              <Text variant="titleMedium">{todayLeg.title}</Text>
-              <Text variant="bodySmall" style={{ color: hint }}>
-                {legLine(todayLeg)}
-              </Text>
-              <Button
-                mode="outlined"
-                icon={({ color }) => <SymbolIcon codePoint={tripIcons.map} size={18} color={color} />}
-                onPress={() => void openToday(todayLeg)}
-              >
-                구글맵으로 열기
-              </Button>
-            </View>
-          ) : null}
+          <TodayBlock tripId={trip.id} />
           <TripSummary trip={trip} />
-          {!ended && day?.kind === 'restDay' ? (
-            <View style={styles.block} testID="trip-rest-day">
-              <Text variant="titleMedium">오늘 · 이동 없음</Text>
-              <Text variant="bodyMedium">{restLine(next)}</Text>
-              {next !== null ? (
-                <View style={styles.inline}>
-                  <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
-                    내일
-                  </Text>
-                  <Text variant="bodyMedium">{next.title}</Text>
-                </View>
-              ) : null}
-              <View style={styles.buttons}>
-                <Button mode="outlined" onPress={() => router.go('/ride')}>
-                  내일 경로 보기
-                </Button>
-                <Button mode="outlined" onPress={() => router.go('/routes')}>
-                  어제 기록 보기
-                </Button>
-              </View>
-            </View>
-          ) : null}
+          {!ended ? <RestDayBlock tripId={trip.id} /> : null}
           {ended ? (
             <View style={styles.block} testID="trip-ended">
               <Text variant="titleMedium">여행이 끝났습니다</Text>
@@ -359,6 +308,86 @@ function Body({ trip, stale }: { trip: Trip; stale: boolean }) {
           ) : null}
     </ScrollView>
   );
+}
+
+/**
+ * Today's leg on a riding day, with the way to open it in the map app. Its
+ * own component, so each change of the legs renders only this block.
+ */
+function TodayBlock({ tripId }: { tripId: string }) {
+  const theme = useAppTheme();
+  const store = useStore();
+  const shown = useShown();
+  const day = useAtomValue(tripDayProvider(tripId));
+  const todayLeg = useAtomValue(todayLegProvider(tripId));
+  if (day?.kind !== 'riding' || todayLeg === null) return null;
+  const hint = theme.colors.onSurfaceVariant;
+  const openToday = async (leg: Leg) => {
+    if (leg.stops.length < 2) {
+      showSnack({ message: '경유지가 둘은 있어야 길을 냅니다' });
+      return;
+    }
+    await openGmapsPieces(store.get(linkLauncherProvider), GmapsLink.buildUrls(leg.stops), shown);
+  };
+  return (
+    <View style={styles.block} testID="trip-today">
+      <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+        오늘
+      </Text>
+      <Text variant="titleMedium">{todayLeg.title}</Text>
+      <Text variant="bodySmall" style={{ color: hint }}>
+        {legLine(todayLeg)}
+      </Text>
+      <Button
+        mode="outlined"
+        icon={({ color }) => <SymbolIcon codePoint={tripIcons.map} size={18} color={color} />}
+        onPress={() => void openToday(todayLeg)}
+      >
+        구글맵으로 열기
+      </Button>
+    </View>
+  );
+}
+
+/** A rest day of a trip not yet over: what comes next and where to look. */
+function RestDayBlock({ tripId }: { tripId: string }) {
+  const theme = useAppTheme();
+  const router = useAtomValue(appRouterProvider);
+  const day = useAtomValue(tripDayProvider(tripId));
+  const legs = lastValueOf(useAtomValue(legsProvider(tripId)))?.value ?? [];
+  if (day?.kind !== 'restDay') return null;
+  const next = nextLegAfter(legs, day.dayIndex);
+  return (
+    <View style={styles.block} testID="trip-rest-day">
+      <Text variant="titleMedium">오늘 · 이동 없음</Text>
+      <Text variant="bodyMedium">{restLine(next)}</Text>
+      {next !== null ? (
+        <View style={styles.inline}>
+          <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+            내일
+          </Text>
+          <Text variant="bodyMedium">{next.title}</Text>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button mode="outlined" onPress={() => router.go('/ride')}>
+          내일 경로 보기
+        </Button>
+        <Button mode="outlined" onPress={() => router.go('/routes')}>
+          어제 기록 보기
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Keeps the live document open while the page shows, so a refusal to delete
+ * counts the riders of this moment; its changes render nothing here.
+ */
+function LiveKept({ tripId }: { tripId: string }) {
+  useAtomValue(liveMembersProvider(tripId));
+  return null;
 }
 
 /** Asks, once per opening, whether to tidy the talk log this phone still keeps for the ended trip. */
