@@ -23,10 +23,6 @@ jest.mock('@/core/platform/platform_providers', () => {
 });
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-speech', () => ({ stop: jest.fn(async () => {}), speak: jest.fn() }));
-jest.mock('@/core/location/location_provider', () => {
-  const { serviceAtom } = jest.requireActual('@/core/state/service_atom');
-  return { locationServiceProvider: serviceAtom(() => null) };
-});
 
 let root: string;
 let store: AppStore;

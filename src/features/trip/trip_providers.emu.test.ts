@@ -27,10 +27,6 @@ import {
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-speech', () => ({ stop: jest.fn(async () => {}), speak: jest.fn() }));
-jest.mock('@/core/location/location_provider', () => {
-  const { serviceAtom } = jest.requireActual('@/core/state/service_atom');
-  return { locationServiceProvider: serviceAtom(() => null) };
-});
 
 let owner: Phone;
 let rider: Phone;
