@@ -7,11 +7,20 @@ import { createAppStore, type AppStore } from '@/core/state/app_store';
 
 import { ToolkitHost } from '../overlay_host';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
-
-/** The state container, Paper, safe areas and the toolkit's hosts around `children`, as the root app gives them. */
-export function ToolkitTestWorld({ children, store: given }: { children?: ReactNode; /** A store made by the test (with its overrides). */ store?: AppStore }) {
+/** The state container, Paper, safe areas (a 360 px wide phone) and the toolkit's hosts around `children`, as the root app gives them. */
+export function ToolkitTestWorld({
+  children,
+  store: given,
+  bottomInset = 24,
+}: {
+  children?: ReactNode;
+  /** A store made by the test (with its overrides). */
+  store?: AppStore;
+  /** The device's inset under the app (a gesture bar), 24 unless given. */
+  bottomInset?: number;
+}) {
   const [store] = useState(() => given ?? createAppStore());
+  const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>

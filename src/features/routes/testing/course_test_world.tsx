@@ -3,10 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act } from '@testing-library/react-native';
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentUidProvider } from '@/core/auth/auth_providers';
 import { appFoldersProvider } from '@/core/files/app_files_provider';
@@ -25,16 +22,14 @@ import {
 import { createAppStore, override, type AppStore, type Override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
-import { ToolkitHost } from '@/core/widgets/overlay_host';
 import { hideSnack } from '@/core/widgets/snack_host';
+import { ToolkitTestWorld } from '@/core/widgets/testing/toolkit_test_world';
 import { rideTrackProvider } from '@/features/ride/ride_providers';
 
 import { courseMigrationProvider, courseOwnerNameProvider, courseRepositoryProvider, courseShareApiProvider } from '../course_providers';
 
 import { FakeCourseShareApi } from './fake_course_share_api';
 import { FakeCourseRepository } from './fake_course_repository';
-
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
 
 /** What a course screen test works with: real files in a temporary folder and the fakes of the platform. */
 export interface CourseWorld {
@@ -96,16 +91,7 @@ export function courseWorld(uid: string | null = 'me'): CourseWorld {
 
 /** The root app's frame around a screen: the store, safe areas, Paper and the toolkit's hosts. */
 export function CourseFrame({ store, children }: { store: AppStore; children: ReactNode }) {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          {children}
-          <ToolkitHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>
-  );
+  return <ToolkitTestWorld store={store}>{children}</ToolkitTestWorld>;
 }
 
 /**
