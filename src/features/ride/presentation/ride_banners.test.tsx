@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { signedInAs } from '@/core/auth/testing/fake_auth_gateway';
 import { NodeFiles } from '@/core/files/node_files';
 import { FakeLocationService } from '@/core/location/testing/fake_location_service';
 import { createAppStore, override, type Override } from '@/core/state/app_store';
@@ -13,7 +14,7 @@ import { RideWarning, rideWarningText } from '@/features/ride/domain/ride_warnin
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { resumeOfferProvider, rideRecorderProvider, trackStoreProvider } from '@/features/ride/ride_providers';
 import { tempFiles, until } from '@/features/ride/testing/ride_fixtures';
-import { RideTestWorld, signedInAs } from '@/features/ride/testing/ride_test_world';
+import { RideTestWorld } from '@/features/ride/testing/ride_test_world';
 import type { TripRepository } from '@/features/trip/domain/trip_repository';
 import { Leg } from '@/features/trip/domain/leg';
 import { RemainingRoute } from '@/features/trip/domain/remaining_route';

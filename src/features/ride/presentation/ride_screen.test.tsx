@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { signedInAs } from '@/core/auth/testing/fake_auth_gateway';
 import { NodeFiles } from '@/core/files/node_files';
 import { FakeLocationService, fixAt } from '@/core/location/testing/fake_location_service';
 import { createAppStore, override } from '@/core/state/app_store';
@@ -12,7 +13,7 @@ import { RideRecorder } from '@/features/ride/data/ride_recorder';
 import { TrackPoint } from '@/features/ride/domain/track_point';
 import { rideRecorderProvider } from '@/features/ride/ride_providers';
 import { tempFiles, until } from '@/features/ride/testing/ride_fixtures';
-import { RideTestWorld, signedInAs } from '@/features/ride/testing/ride_test_world';
+import { RideTestWorld } from '@/features/ride/testing/ride_test_world';
 import { movingProvider } from '@/features/safety/alert_providers';
 import type { MemberStatePublisher } from '@/features/trip/public';
 import { Fresh } from '@/features/trip/domain/fresh';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { signedInAs } from '@/core/auth/testing/fake_auth_gateway';
 import type { BuildSettings } from '@/core/config/build_settings';
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
 import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
@@ -11,7 +12,7 @@ import type { InviteCodeIssuer } from '@/features/trip/public';
 import { InviteMessage } from '@/features/trip/domain/invite_message';
 import { at, trip } from '@/features/trip/testing/trip_fixtures';
 import { inviteCodeIssuerProvider } from '@/features/trip/trip_providers';
-import { RideTestWorld, signedInAs } from '@/features/ride/testing/ride_test_world';
+import { RideTestWorld } from '@/features/ride/testing/ride_test_world';
 
 import { ownerOnlyCodeText, SoloInviteBlock } from './solo_invite_block';
 

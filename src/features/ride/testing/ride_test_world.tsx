@@ -2,9 +2,7 @@
 // safe areas and the toolkit's hosts, as the root app gives them.
 import type { ReactNode } from 'react';
 
-import type { AuthGateway } from '@/core/auth/auth_gateway';
 import type { AppStore } from '@/core/state/app_store';
-import { streamOf } from '@/core/state/stream_atom';
 import { ToolkitTestWorld } from '@/core/widgets/testing/toolkit_test_world';
 
 export function RideTestWorld({ store, children }: { store: AppStore; children?: ReactNode }) {
@@ -15,12 +13,3 @@ export function RideTestWorld({ store, children }: { store: AppStore; children?:
   );
 }
 
-/** A gateway signed in as `uid` (or signed out) for the whole test. */
-export function signedInAs(uid: string | null): AuthGateway {
-  return {
-    currentUid: uid,
-    uidChanges: streamOf(uid),
-    signInWithGoogle: async () => {},
-    signOut: async () => {},
-  };
-}

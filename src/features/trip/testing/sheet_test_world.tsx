@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AuthGateway } from '@/core/auth/auth_gateway';
+import { signedInAs } from '@/core/auth/testing/fake_auth_gateway';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import type { BuildSettings } from '@/core/config/build_settings';
 import { buildSettingsProvider } from '@/core/firebase/firebase_providers';
@@ -16,7 +16,6 @@ import { FakeTextShare } from '@/core/platform/testing/fake_text_share';
 import { clipboardProvider, textShareProvider } from '@/core/platform/platform_providers';
 import { appRouterProvider } from '@/core/router/router_providers';
 import { createAppStore, override, type AppStore, type Override } from '@/core/state/app_store';
-import { streamOf } from '@/core/state/stream_atom';
 import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
@@ -26,15 +25,6 @@ import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 
 import type { TripRepository } from '../domain/trip_repository';
 import { tripRepositoryProvider } from '../trip_providers';
-
-export function signedInAs(uid: string | null): AuthGateway {
-  return {
-    currentUid: uid,
-    uidChanges: streamOf<string | null>(uid),
-    signInWithGoogle: async () => {},
-    signOut: async () => {},
-  };
-}
 
 /**
  * A trip store that has only the operations a test gives it; any other call

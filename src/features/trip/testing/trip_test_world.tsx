@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AuthGateway } from '@/core/auth/auth_gateway';
+import { signedInAs } from '@/core/auth/testing/fake_auth_gateway';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
 import { clockProvider } from '@/core/clock_provider';
 import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
@@ -17,7 +17,6 @@ import { clipboardProvider, linkLauncherProvider } from '@/core/platform/platfor
 import { appRouterProvider } from '@/core/router/router_providers';
 import { createAppStore, override, type AppStore, type Override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
-import { streamOf } from '@/core/state/stream_atom';
 import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
@@ -33,15 +32,6 @@ import { voiceEngineProvider } from '@/features/voice/voice_providers';
 import { newIdProvider, tripRepositoryProvider } from '../trip_providers';
 
 import { FakeTripRepository } from './fake_trip_repository';
-
-export function signedIn(uid: string | null): AuthGateway {
-  return {
-    currentUid: uid,
-    uidChanges: streamOf<string | null>(uid),
-    signInWithGoogle: async () => {},
-    signOut: async () => {},
-  };
-}
 
 export interface TripWorld {
   readonly store: AppStore;
@@ -64,7 +54,7 @@ export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: read
   let made = 0;
   const store = createAppStore([
     override(tripRepositoryProvider, repo),
-    override(authGatewayProvider, signedIn(o.uid === undefined ? 'me' : o.uid)),
+    override(authGatewayProvider, signedInAs(o.uid === undefined ? 'me' : o.uid)),
     override(appRouterProvider, router),
     override(linkLauncherProvider, launcher),
     override(clipboardProvider, clipboard),
