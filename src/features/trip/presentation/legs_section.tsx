@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { uidProvider } from '@/core/auth/auth_providers';
@@ -8,7 +8,7 @@ import { restartStream } from '@/core/state/stream_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
-import { LoadErrorView } from '@/core/widgets/load_error_view';
+import { AsyncBody } from '@/core/widgets/async_body';
 import { chooseFromMenu } from '@/core/widgets/menu_sheet';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
@@ -34,38 +34,35 @@ import { lOf } from '@/l10n/locale_controller';
 
 /** The trip's day legs: a card per leg in day order, and the ways to add, edit, reorder and delete them. */
 export function LegsSection({ trip }: { trip: Trip }) {
-  const theme = useAppTheme();
   const store = useStore();
   const uid = useAtomValue(uidProvider);
   const legs = useAtomValue(legsProvider(trip.id));
   const canEdit = TripPermissions.can(trip, uid, 'editLegs');
-  let content;
-  if (legs.state === 'loading') {
-    content = <ActivityIndicator style={styles.loading} color={theme.colors.primary} />;
-  } else if (legs.state === 'error') {
-    content = <LoadErrorView inline error={legs.error} what="경로" onRetry={() => restartStream(store, legsProvider(trip.id))} />;
-  } else if (legs.value.value.length === 0) {
-    content = <Empty trip={trip} canEdit={canEdit} />;
-  } else {
-    const list = legs.value.value;
-    content = (
-      <>
-        {list.map((leg) => (
-          <LegCard key={leg.id} trip={trip} leg={leg} canEdit={canEdit} />
-        ))}
-        {canEdit && list.length >= 2 ? (
-          <Button
-            style={styles.start}
-            testID="legs-reorder"
-            icon={({ color }) => <SymbolIcon codePoint={tripIcons.swap} size={18} color={color} />}
-            onPress={() => void pushPage<boolean>((close) => <ReorderLegsScreen trip={trip} legs={list} close={close} />)}
-          >
-            순서 바꾸기
-          </Button>
-        ) : null}
-      </>
-    );
-  }
+  const content = (
+    <AsyncBody value={legs} what="경로" inline onRetry={() => restartStream(store, legsProvider(trip.id))} loadingStyle={styles.loading}>
+      {({ value: list }) =>
+        list.length === 0 ? (
+          <Empty trip={trip} canEdit={canEdit} />
+        ) : (
+          <>
+            {list.map((leg) => (
+              <LegCard key={leg.id} trip={trip} leg={leg} canEdit={canEdit} />
+            ))}
+            {canEdit && list.length >= 2 ? (
+              <Button
+                style={styles.start}
+                testID="legs-reorder"
+                icon={({ color }) => <SymbolIcon codePoint={tripIcons.swap} size={18} color={color} />}
+                onPress={() => void pushPage<boolean>((close) => <ReorderLegsScreen trip={trip} legs={list} close={close} />)}
+              >
+                순서 바꾸기
+              </Button>
+            ) : null}
+          </>
+        )
+      }
+    </AsyncBody>
+  );
   return (
     <View style={styles.section} testID="legs-section">
       <View style={styles.headingRow}>
