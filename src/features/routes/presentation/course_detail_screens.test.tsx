@@ -285,6 +285,19 @@ describe('ReceivedCourseScreen', () => {
     expect(world.shareApi.calls).toEqual([]);
   });
 
+  it('says so when the server has no course for the code, and after a failed read tries again on "다시"', async () => {
+    const view = show(<ReceivedCourseScreen code="ZZ99" />);
+    expect(await screen.findByText('없는 코드입니다.')).toBeTruthy();
+    view.unmount();
+    world.shareApi.failure = new Error('offline');
+    show(<ReceivedCourseScreen code="K7M2" />);
+    expect(await screen.findByTestId('received-failed')).toBeTruthy();
+    world.shareApi.failure = null;
+    world.shareApi.courses.set('K7M2', received('민수'));
+    fireEvent.press(screen.getByTestId('received-retry'));
+    expect(await screen.findByText('민수님이 보냈습니다')).toBeTruthy();
+  });
+
   it('says "받은 코스입니다" for an empty owner and stores no note; no stops count 0', async () => {
     world.shareApi.courses.set('K7M2', received('', []));
     show(<ReceivedCourseScreen code="K7M2" />);

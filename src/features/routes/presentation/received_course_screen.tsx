@@ -13,6 +13,7 @@ import { PageFrame } from '@/core/widgets/page_frame';
 import { pushPage } from '@/core/widgets/pushed_page';
 import { showSnack } from '@/core/widgets/snack_host';
 import { SymbolIcon } from '@/core/widgets/symbol_icon';
+import { useScreenAction } from '@/core/widgets/use_screen_action';
 import { useShown } from '@/core/widgets/use_shown';
 
 import { keepCourse } from '../course_commands';
@@ -78,43 +79,30 @@ export function ReceivedCourseScreen({ code, onBack }: { code: string; onBack?: 
   const app = useStore();
   const unit = useAtomValue(distanceUnitProvider);
   const normalized = CourseCode.normalize(code);
-  const [course, setCourse] = useState<ReceivedCourse | null>(null);
-  // A malformed code fails at once, without asking the server.
-  const [error, setError] = useState<string | null>(normalized === null ? TEXTS.badCode : null);
-  const [loading, setLoading] = useState(normalized !== null);
+  // Undefined until the server has answered; null when it has no course for the code.
+  const [course, setCourse] = useState<ReceivedCourse | null | undefined>(undefined);
   const [saved, setSaved] = useState(false);
   const shown = useShown();
+  const reading = useScreenAction();
+  const { run } = reading;
 
   const load = useCallback(() => {
     if (normalized === null) return;
-    app
-      .get(courseShareApiProvider)
-      .byCode(normalized)
-      .then(
-        (answer) => {
-          if (!shown()) return;
-          setLoading(false);
-          setCourse(answer);
-          if (answer === null) setError(TEXTS.noCourse);
-        },
-        (e: unknown) => {
-          if (!shown()) return;
-          setLoading(false);
-          setError(courseShareError(e));
-        },
-      );
-  }, [app, normalized, shown]);
+    void run(async () => {
+      const answer = await app.get(courseShareApiProvider).byCode(normalized);
+      if (shown()) setCourse(answer);
+    });
+  }, [app, normalized, run, shown]);
 
   useEffect(() => {
     load();
   }, [load]);
 
-  const retry = () => {
-    if (normalized === null) return;
-    setLoading(true);
-    setError(null);
-    load();
-  };
+  // A malformed code fails at once, without asking the server.
+  const error =
+    normalized === null ? TEXTS.badCode : reading.error !== null ? courseShareError(reading.error) : course === null ? TEXTS.noCourse : null;
+  const loading = error === null && course === undefined;
+  const retry = load;
 
   const save = async (received: ReceivedCourse) => {
     try {
@@ -136,7 +124,7 @@ export function ReceivedCourseScreen({ code, onBack }: { code: string; onBack?: 
         <ActivityIndicator testID="received-loading" />
       </View>
     );
-  } else if (course === null) {
+  } else if (course === null || course === undefined) {
     body = (
       <View style={styles.centre} testID="received-failed">
         <SymbolIcon codePoint={CourseIcons.cloudOff} size={48} color={hint} />
@@ -175,7 +163,7 @@ export function ReceivedCourseScreen({ code, onBack }: { code: string; onBack?: 
     );
   }
   return (
-    <PageFrame title={TEXTS.title} onBack={onBack} scroll={!loading && course !== null} testID="received-course-screen">
+    <PageFrame title={TEXTS.title} onBack={onBack} scroll={!loading && course !== null && course !== undefined} testID="received-course-screen">
       {body}
     </PageFrame>
   );
