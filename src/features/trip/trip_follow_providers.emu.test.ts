@@ -204,7 +204,7 @@ describe('the companion rows', () => {
         connection: 'connected',
         mode: 'open',
         tripId: id,
-        participants: [new VoiceParticipant({ identity: rider.uid, isMe: true }), new VoiceParticipant({ identity: owner.uid, speaking: true })],
+        participants: [new VoiceParticipant({ identity: rider.uid, isMe: true }), new VoiceParticipant({ identity: owner.uid, isSpeaking: true })],
       }),
     );
     expect(store.get(rows).find((r) => !r.isMe)).toMatchObject({ inVoice: true, speaking: true });

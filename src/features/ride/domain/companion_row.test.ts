@@ -63,8 +63,8 @@ describe('CompanionRow.build', () => {
   ] as const)('voice %s', (_, connection, rowA, rowB) => {
     const room = connected([
       new VoiceParticipant({ identity: 'me', isMe: true }),
-      new VoiceParticipant({ identity: 'A', speaking: true }),
-      new VoiceParticipant({ identity: 'B', speaking: true, mutedByMe: true }),
+      new VoiceParticipant({ identity: 'A', isSpeaking: true }),
+      new VoiceParticipant({ identity: 'B', isSpeaking: true, isMutedByMe: true }),
     ]).copyWith({ connection });
     const rows = CompanionRow.build(me, names, now, [a, b], room);
     const flags = (uid: string) => {

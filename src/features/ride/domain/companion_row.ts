@@ -53,8 +53,8 @@ export class CompanionRow {
         relativeM,
         age !== null && age >= offlineAfterMs ? age : null,
         participant !== undefined,
-        participant !== undefined && participant.speaking && !participant.mutedByMe,
-        participant?.mutedByMe ?? false,
+        participant !== undefined && participant.isSpeaking && !participant.isMutedByMe,
+        participant?.isMutedByMe ?? false,
         s.at === null,
       );
     };

@@ -83,7 +83,7 @@ describe('lines of the ride tab', () => {
   const me = new VoiceParticipant({ identity: 'me', isMe: true });
   const other = new VoiceParticipant({ identity: 'u2' });
   const room = (micEnabled: boolean) =>
-    new VoiceRoomState({ connection: 'connected', mode: 'open', participants: [me, other], tripId: 't', micEnabled });
+    new VoiceRoomState({ connection: 'connected', mode: 'open', participants: [me, other], tripId: 't', isMicEnabled: micEnabled });
   it.each([
     [VoiceRoomState.idle, '통화 꺼짐', false],
     [room(true), '통화 켜짐 · 2명 · 내 마이크 열림', true],

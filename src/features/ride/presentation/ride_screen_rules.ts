@@ -88,6 +88,6 @@ export function companionHeader(trip: Trip, rowCount: number, uid: string | null
 export function ridingLines(track: RideTrack, room: VoiceRoomState): { readonly record: string; readonly voice: string; readonly live: boolean } {
   const record = `기록 중 · ${(track.distanceM / 1000).toFixed(1)} km`;
   if (room.connection !== 'connected') return { record, voice: '통화 꺼짐', live: false };
-  const voice = `통화 켜짐 · ${room.others.length + 1}명 · ${room.micEnabled ? '내 마이크 열림' : '내 마이크 닫힘'}`;
-  return { record, voice, live: room.micEnabled };
+  const voice = `통화 켜짐 · ${room.others.length + 1}명 · ${room.isMicEnabled ? '내 마이크 열림' : '내 마이크 닫힘'}`;
+  return { record, voice, live: room.isMicEnabled };
 }
