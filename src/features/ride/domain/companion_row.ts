@@ -18,11 +18,11 @@ export class CompanionRow {
     readonly relativeM: number | null,
     /** Age of the last update in ms when it is 180 s or more; null otherwise. */
     readonly staleFor: number | null,
-    readonly inVoice: boolean,
-    readonly speaking: boolean,
-    readonly mutedByMe: boolean,
+    readonly isInVoice: boolean,
+    readonly isSpeaking: boolean,
+    readonly isMutedByMe: boolean,
     /** The member's state has no update time at all. */
-    readonly noPosition: boolean,
+    readonly hasNoPosition: boolean,
   ) {
     Object.freeze(this);
   }
