@@ -107,7 +107,7 @@ export function AddCourseScreen({ close }: { close: (course?: SavedRoute) => voi
   };
   /** After the page on a course closed: a course this screen added, left without stops and unnamed, goes again. */
   const tidy = async (answer: AddIfNewResult) => {
-    if (!answer.added) return;
+    if (!answer.wasAdded) return;
     if (await store().discardIfEmpty(answer.route.id)) invalidateFuture(app, savedRoutesProvider);
   };
   const emptyOne = () => keep(emptyCourse(newCourseId(microsId()), new Date()));
