@@ -460,7 +460,7 @@ describe('the live document', () => {
     expect([...(await firstValue(owner.repo.watchHelping(id)))]).toEqual(['c']);
     const modes = await firstValue(owner.repo.watchTalkModes(id));
     expect([...modes.keys()]).toEqual(['c', 'd']);
-    expect(modes.get('d')).toMatchObject({ mode: 'handsfree', byOwner: true, reason: 'wind' });
+    expect(modes.get('d')).toMatchObject({ mode: 'handsfree', isSetByOwner: true, reason: 'wind' });
   });
 
   it('writes talk modes and help marks under the given uid', async () => {
@@ -473,6 +473,6 @@ describe('the live document', () => {
     expect(stored?.talkModes[rider.uid].at).toBeInstanceOf(Timestamp);
     expect(stored?.helping).toEqual({ [rider.uid]: true });
     const modes = await firstValue(rider.repo.watchTalkModes(id), (m) => m.get(rider.uid)?.mode === 'ptt');
-    expect(modes.get(rider.uid)).toMatchObject({ mode: 'ptt', byOwner: true, reason: 'filming' });
+    expect(modes.get(rider.uid)).toMatchObject({ mode: 'ptt', isSetByOwner: true, reason: 'filming' });
   });
 });
