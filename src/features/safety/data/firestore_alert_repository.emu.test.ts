@@ -62,7 +62,7 @@ describe('the alert store', () => {
     await repoOf(member).add(id, alertOf('1', member.uid, 1));
     await repoOf(owner).add(id, alertOf('2', owner.uid, 2));
     const gone = await owner.repo.deleteTrip(id);
-    expect(gone).toMatchObject({ alerts: 2, liveRemoved: true });
+    expect(gone).toMatchObject({ alerts: 2, wasLiveRemoved: true });
     expect(await adminStore().get('trips', id, 'alerts', '1')).toBeNull();
     expect(await adminStore().get('trips', id, 'alerts', '2')).toBeNull();
   });
