@@ -88,7 +88,7 @@ async function main(): Promise<void> {
       const start = performance.now();
       const kept = await keepPlace(store, place, uid);
       keepMs += performance.now() - start;
-      if (!kept.added || kept.write !== 'saved') throw new Error('the keep did not save');
+      if (!kept.wasAdded || kept.write !== 'saved') throw new Error('the keep did not save');
     }
     console.log(`  keepPlace among ${total.toLocaleString('en')} places (emulator)`.padEnd(56) + `${(keepMs / rounds).toFixed(0)} ms/keep`);
     stopList();

@@ -136,14 +136,14 @@ describe('keeping places', () => {
   it('keeps a device place once: 25 m from a kept one is that place, 35 m is a new one, completed at once', async () => {
     const base = new GeoPoint(37.38, 128.66);
     const first = await keepPlace(store, testPlace(uniqueId(), { at: [base.lat, base.lng] }), me.uid);
-    expect([first.added, first.write, first.place.areaState, first.place.area.countryCode, first.place.area.region]).toEqual([true, 'saved', 'ok', 'KR', '강원특별자치도']);
+    expect([first.wasAdded, first.write, first.place.areaState, first.place.area.countryCode, first.place.area.region]).toEqual([true, 'saved', 'ok', 'KR', '강원특별자치도']);
 
     const near = await keepPlace(store, testPlace(uniqueId(), { at: [north(base, 25).lat, base.lng] }), me.uid);
-    expect([near.added, near.write, near.place.id]).toEqual([false, 'saved', first.place.id]);
+    expect([near.wasAdded, near.write, near.place.id]).toEqual([false, 'saved', first.place.id]);
     expect(await storedPlaces()).toHaveLength(1);
 
     const apart = await keepPlace(store, testPlace(uniqueId(), { at: [north(base, 35).lat, base.lng] }), me.uid);
-    expect(apart.added).toBe(true);
+    expect(apart.wasAdded).toBe(true);
     const stored = await storedPlaces();
     expect(stored).toHaveLength(2);
     expect(stored.every((p) => p.areaState === 'ok')).toBe(true);
@@ -151,15 +151,15 @@ describe('keeping places', () => {
 
   it('does not keep a link again when its feature id is kept, however far its point', async () => {
     const kept = await keepPlaceFromLink(store, new PlaceLinkInfo('경복궁', '', new GeoPoint(37.5796, 126.977), '0x1:0x2', 'https://www.google.com/a'), '', me.uid);
-    expect(kept.added).toBe(true);
+    expect(kept.wasAdded).toBe(true);
     const again = await keepPlaceFromLink(store, new PlaceLinkInfo('경복궁 다른 핀', '', new GeoPoint(35.1, 129.0), '0x1:0x2', 'https://www.google.com/b'), '', me.uid);
-    expect([again.added, again.place.id]).toEqual([false, kept.place.id]);
+    expect([again.wasAdded, again.place.id]).toEqual([false, kept.place.id]);
     expect(await storedPlaces()).toHaveLength(1);
   });
 
   it('completes a place without point or address to none without asking the geocoder', async () => {
     const kept = await keepPlaceFromLink(store, new PlaceLinkInfo('어딘가', '', null, '0x5:0x6', 'https://www.google.com/c'), '메모', me.uid);
-    expect([kept.added, kept.write, kept.place.areaState, kept.place.note]).toEqual([true, 'saved', 'none', '메모']);
+    expect([kept.wasAdded, kept.write, kept.place.areaState, kept.place.note]).toEqual([true, 'saved', 'none', '메모']);
     expect(device.lookups).toEqual([]);
     expect((await storedPlaces())[0]?.areaState).toBe('none');
   });

@@ -63,18 +63,18 @@ export async function readMyPlaces(store: AppStore): Promise<readonly Place[]> {
 /** Keeps a place made on the device (the current position, a point on the map) unless one is kept within 30 m. */
 export async function keepPlace(store: AppStore, place: Place, uid: string): Promise<KeptPlace> {
   const match = samePlace(await readMyPlaces(store), place.point);
-  if (match) return { place: match, added: false, write: 'saved' };
+  if (match) return { place: match, wasAdded: false, write: 'saved' };
   const repository = store.get(placeRepositoryProvider);
   let write = await repository.save(uid, place);
   const completed = await completePlace(place, store.get(placeGeocoderProvider));
   if (completed !== place) write = await repository.saveCompletion(uid, completed);
-  return { place: completed, added: true, write };
+  return { place: completed, wasAdded: true, write };
 }
 
 /** Keeps a place shared from Google Maps unless it is kept already (same feature id, or within 30 m). */
 export async function keepPlaceFromLink(store: AppStore, info: PlaceLinkInfo, note: string, uid: string): Promise<KeptPlace> {
   const match = samePlace(await readMyPlaces(store), info.point, info.featureId);
-  if (match) return { place: match, added: false, write: 'saved' };
+  if (match) return { place: match, wasAdded: false, write: 'saved' };
   const now = new Date();
   const place = placeFromLink(info, microsId(now.getTime()), note, now);
   const repository = store.get(placeRepositoryProvider);
@@ -84,7 +84,7 @@ export async function keepPlaceFromLink(store: AppStore, info: PlaceLinkInfo, no
     completed = completed.copyWith({ updatedAt: new Date() });
     write = await repository.saveCompletion(uid, completed, true);
   }
-  return { place: completed, added: true, write };
+  return { place: completed, wasAdded: true, write };
 }
 
 /**

@@ -29,7 +29,7 @@ export async function addPlaceToCourse(store: AppStore, place: Place, course: Sa
 }
 
 /** Where the place went, and whether the write is still waiting on this phone for a connection. */
-export type PlaceAdded = PlaceInsert & { readonly queued: boolean };
+export type PlaceAdded = PlaceInsert & { readonly isQueued: boolean };
 
 /**
  * Puts a place into a trip's day leg, between its first and last stop, into
@@ -52,7 +52,7 @@ export async function addPlaceToLeg(store: AppStore, leg: Leg, place: Place, uid
       stops: insert.stops,
     });
     const outcome = await screenWrite(store.get(tripRepositoryProvider).updateLeg(changed, uid), { l: lOf(store), verb: '경유지를 넣지' });
-    return { ...insert, queued: outcome === 'queued' };
+    return { ...insert, isQueued: outcome === 'queued' };
   }
-  return { ...insert, queued: false };
+  return { ...insert, isQueued: false };
 }

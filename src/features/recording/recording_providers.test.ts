@@ -54,7 +54,7 @@ function room(speaking: boolean): VoiceRoomState {
     connection: 'connected',
     mode: 'open',
     tripId: 't1',
-    participants: [new VoiceParticipant({ identity: 'me', isMe: true, speaking }), new VoiceParticipant({ identity: 'p1', speaking })],
+    participants: [new VoiceParticipant({ identity: 'me', isMe: true, isSpeaking: speaking }), new VoiceParticipant({ identity: 'p1', isSpeaking: speaking })],
   });
 }
 

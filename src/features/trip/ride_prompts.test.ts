@@ -80,10 +80,10 @@ describe('the prompts of a scripted ride', () => {
 
     await ride(store, location, 400, north(end.point!, 250));
     await ride(store, location, 520, north(end.point!, 290));
-    expect(store.get(arrivalProvider('t'))).toMatchObject({ arrived: true, dismissed: false });
+    expect(store.get(arrivalProvider('t'))).toMatchObject({ hasArrived: true, wasDismissed: false });
     expect(store.get(nextStopProvider('t'))?.next?.name).toBe('숙소');
     store.get(arrivalProvider('t').notifier).dismiss();
-    expect(store.get(arrivalProvider('t')).dismissed).toBe(true);
+    expect(store.get(arrivalProvider('t')).wasDismissed).toBe(true);
     await publisher.dispose();
   });
 });

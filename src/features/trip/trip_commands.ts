@@ -131,7 +131,7 @@ export function setMyTalkMode(store: AppStore, tripId: string, uid: string, mode
  */
 export async function askToJoin(store: AppStore, code: string, name: string): Promise<JoinDone> {
   const reply = joinDoneOf(await store.get(joinRequesterProvider).request(code, name));
-  if (!reply.alreadyMember && reply.tripId !== '') {
+  if (!reply.isAlreadyMember && reply.tripId !== '') {
     await store.get(pendingJoinStoreProvider).add(new PendingJoin(reply.tripId, reply.title, reply.start, reply.end, store.get(deviceClockProvider)()));
     refreshPendingJoins(store);
   }

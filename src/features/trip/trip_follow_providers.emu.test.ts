@@ -193,8 +193,8 @@ describe('the companion rows', () => {
     expect(store.get(rows)).toEqual([]);
 
     await rider.repo.updateMyState(new MemberState({ uid: rider.uid, tripId: id, legId: 'L', point: new GeoPoint(37.53, 127), status: 'rest', progressM: 3000 }));
-    const shown = await until(store, rows, () => store.get(rows), (r) => r.length === 2 && r.every((x) => !x.noPosition));
-    expect(shown.map((r) => [r.name, r.isMe, r.relativeM, r.status, r.staleFor, r.inVoice])).toEqual([
+    const shown = await until(store, rows, () => store.get(rows), (r) => r.length === 2 && r.every((x) => !x.hasNoPosition));
+    expect(shown.map((r) => [r.name, r.isMe, r.relativeM, r.status, r.staleFor, r.isInVoice])).toEqual([
       ['방장님', false, 2000, 'riding', null, false],
       ['둘째', true, 0, 'rest', null, false],
     ]);
@@ -204,10 +204,10 @@ describe('the companion rows', () => {
         connection: 'connected',
         mode: 'open',
         tripId: id,
-        participants: [new VoiceParticipant({ identity: rider.uid, isMe: true }), new VoiceParticipant({ identity: owner.uid, speaking: true })],
+        participants: [new VoiceParticipant({ identity: rider.uid, isMe: true }), new VoiceParticipant({ identity: owner.uid, isSpeaking: true })],
       }),
     );
-    expect(store.get(rows).find((r) => !r.isMe)).toMatchObject({ inVoice: true, speaking: true });
+    expect(store.get(rows).find((r) => !r.isMe)).toMatchObject({ isInVoice: true, isSpeaking: true });
 
     clock.tick(new Date(Date.now() + 200_000));
     const aged = store.get(rows).find((r) => !r.isMe)!;

@@ -147,8 +147,8 @@ export const talkModeSwitchSpeech = { handsfree: '핸즈프리로 바뀌었습�
 
 /** Whether a change of the rider's own entry is the owner's switch to follow. */
 function isOwnerSwitch(previous: TalkModeEntry | null, next: TalkModeEntry | null): next is TalkModeEntry {
-  if (next === null || !next.byOwner) return false;
-  return previous === null || !previous.byOwner || previous.mode !== next.mode;
+  if (next === null || !next.isSetByOwner) return false;
+  return previous === null || !previous.isSetByOwner || previous.mode !== next.mode;
 }
 
 /**

@@ -183,7 +183,7 @@ describe('the headset runner', () => {
 
     t.host.fromHost(headsetChannel, 'onKey', 'PAUSE');
     await settle();
-    expect(t.engine().current.micEnabled).toBe(true);
+    expect(t.engine().current.isMicEnabled).toBe(true);
   });
 });
 

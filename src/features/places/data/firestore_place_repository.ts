@@ -72,14 +72,14 @@ export class FirestorePlaceRepository implements PlaceRepository {
     return this.updated(place, updateDoc(this.placeRef(uid, place.id), fields));
   }
 
-  async saveCompletion(uid: string, place: Place, withUpdatedAt = false): Promise<PlaceWrite> {
+  async saveCompletion(uid: string, place: Place, shouldStampUpdatedAt = false): Promise<PlaceWrite> {
     const fields: Record<string, string | number> = {};
     if (place.point) {
       fields.lat = place.point.lat;
       fields.lon = place.point.lng;
     }
     Object.assign(fields, Place.areaFields(place));
-    if (withUpdatedAt) fields.updatedAt = isoUtcText(place.updatedAt);
+    if (shouldStampUpdatedAt) fields.updatedAt = isoUtcText(place.updatedAt);
     return this.updated(place, updateDoc(this.placeRef(uid, place.id), fields));
   }
 

@@ -10,7 +10,7 @@ export interface KeptPlace {
   /** The place now kept: the new one, completed as far as possible, or the one already there. */
   readonly place: Place;
   /** True when a new place was saved, false when a kept place matched. */
-  readonly added: boolean;
+  readonly wasAdded: boolean;
   /** The outcome of the last save; `saved` when nothing was saved. */
   readonly write: PlaceWrite;
 }

@@ -23,10 +23,10 @@ export interface PlaceRepository {
   edit(uid: string, place: Place): Promise<PlaceWrite>;
   /**
    * Writes what completion worked out (the point, the area and its state, and
-   * `updatedAt` when `withUpdatedAt`) and nothing else, so edits made
+   * `updatedAt` when `shouldStampUpdatedAt`) and nothing else, so edits made
    * meanwhile stay. Fails with `PlaceGoneError` when the place was deleted.
    */
-  saveCompletion(uid: string, place: Place, withUpdatedAt?: boolean): Promise<PlaceWrite>;
+  saveCompletion(uid: string, place: Place, shouldStampUpdatedAt?: boolean): Promise<PlaceWrite>;
   /** Queued writes refused later on, as they happen. */
   readonly lateRefusals: StreamSource<LatePlaceRefusal>;
 }

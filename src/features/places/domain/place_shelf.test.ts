@@ -9,7 +9,7 @@ const ok = (id: string, area: PlaceArea, day = 0) => testPlace(id, { area, areaS
 const kr = (region: string) => areaOf('KR', '대한민국', region);
 
 function shape(groups: readonly PlaceCountryGroup[]) {
-  return groups.map((g) => [g.code, g.name, g.unsorted, g.regions.map((r) => [r.region, r.places.map((p) => p.id)])]);
+  return groups.map((g) => [g.code, g.name, g.isUnsorted, g.regions.map((r) => [r.region, r.places.map((p) => p.id)])]);
 }
 
 function frozenCopy(places: readonly Place[]): readonly Place[] {

@@ -22,7 +22,7 @@ export class PlaceCountryGroup {
     /** Empty for the unsorted group. */
     readonly name: string,
     readonly regions: readonly PlaceRegionGroup[],
-    readonly unsorted: boolean,
+    readonly isUnsorted: boolean,
   ) {
     Object.freeze(this);
   }

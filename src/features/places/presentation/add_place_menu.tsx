@@ -84,7 +84,7 @@ async function keepAt(store: AppStore, l: L, point: GeoPoint, shown: () => boole
     return;
   }
   if (kept === null || !shown()) return;
-  if (!kept.added) showSnack({ message: l.placeAlready });
+  if (!kept.wasAdded) showSnack({ message: l.placeAlready });
   await showPlaceSheet(kept.place);
 }
 

@@ -211,8 +211,8 @@ async function confirmAdd(o: {
   place: Place;
   stops: readonly Stop[];
   title: string;
-  /** `queued` when the write waits on this phone for a connection. */
-  action: () => Promise<PlaceInsert & { readonly queued?: boolean }>;
+  /** `isQueued` when the write waits on this phone for a connection. */
+  action: () => Promise<PlaceInsert & { readonly isQueued?: boolean }>;
   close: () => void;
   push: ((path: string) => void) | null;
   openPath?: string;
@@ -221,7 +221,7 @@ async function confirmAdd(o: {
   const preview = addPreview(l, o.locale, o.stops, o.place, o.fixedEnds);
   const yes = await showBottomSheet<boolean>((answer) => <ConfirmBody title={o.title} preview={preview} answer={answer} />);
   if (!yes) return;
-  let insert: PlaceInsert & { readonly queued?: boolean };
+  let insert: PlaceInsert & { readonly isQueued?: boolean };
   try {
     insert = await o.action();
   } catch (error) {
@@ -234,7 +234,7 @@ async function confirmAdd(o: {
     return;
   }
   // One snack bar: kept on the phone is not yet put in.
-  const message = insert.queued === true ? l.writeQueued : l.placeAdded(o.title);
+  const message = insert.isQueued === true ? l.writeQueued : l.placeAdded(o.title);
   const { push, openPath } = o;
   if (openPath !== undefined && push !== null) {
     showSnack({ message, action: { label: l.placeOpen, onPress: () => push(openPath) }, lasting: true });

@@ -31,9 +31,9 @@ export function paneEntries(places: readonly Place[], f: PaneFilter): { count: n
       const collapsed = !searching && f.collapsed.has(group.code);
       entries.push({ kind: 'country', key: `c:${group.code}`, group, collapsed });
       if (collapsed) continue;
-      if (group.unsorted) entries.push({ kind: 'hint', key: 'h' });
+      if (group.isUnsorted) entries.push({ kind: 'hint', key: 'h' });
       for (const region of group.regions) {
-        if (!group.unsorted) entries.push({ kind: 'region', key: `r:${group.code}:${region.region}`, region });
+        if (!group.isUnsorted) entries.push({ kind: 'region', key: `r:${group.code}:${region.region}`, region });
         for (const place of region.places) entries.push(placeEntry(place, null));
       }
     }

@@ -70,7 +70,7 @@ export function PlaceIntakeBody({ info, sharedText }: { info: PlaceLinkInfo; sha
   if (uid === undefined) return <ActivityIndicator style={styles.spinner} testID="place-intake-loading" />;
   if (uid === null) return <Line icon={SIGN_IN_ICON} text={l.placesSignIn} color={theme.colors.error} />;
   if (!running && result !== null) {
-    const said = !result.added ? l.placeAlready : result.write === 'queued' ? l.placeQueued : l.placeSaved;
+    const said = !result.wasAdded ? l.placeAlready : result.write === 'queued' ? l.placeQueued : l.placeSaved;
     return (
       <View style={styles.body} testID="place-intake">
         <Line icon={DONE_ICON} text={said} color={theme.colors.primary} />

@@ -137,7 +137,7 @@ function PaneBody({ all, query, setQuery, category, setCategory, order, setOrder
         return (
           <Pressable accessibilityRole="button" testID={`places-group-${item.group.code}`} onPress={() => toggle(item.group.code)} style={styles.country}>
             <Text variant="titleSmall" style={styles.grow}>
-              {`${item.group.unsorted ? l.placesUnsorted : item.group.name} · ${l.placesCount(item.group.count)}`}
+              {`${item.group.isUnsorted ? l.placesUnsorted : item.group.name} · ${l.placesCount(item.group.count)}`}
             </Text>
             <SymbolIcon codePoint={item.collapsed ? CHEVRON_DOWN : CHEVRON_UP} color={hint} />
           </Pressable>

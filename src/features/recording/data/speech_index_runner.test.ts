@@ -28,8 +28,8 @@ function room(speaking: string[], connection: VoiceConnection = 'connected', tri
     mode: 'open',
     tripId,
     participants: [
-      new VoiceParticipant({ identity: 'me', isMe: true, speaking: speaking.includes('me') }),
-      ...others.map((id) => new VoiceParticipant({ identity: id, speaking: speaking.includes(id) })),
+      new VoiceParticipant({ identity: 'me', isMe: true, isSpeaking: speaking.includes('me') }),
+      ...others.map((id) => new VoiceParticipant({ identity: id, isSpeaking: speaking.includes(id) })),
     ],
   });
 }

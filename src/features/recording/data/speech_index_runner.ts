@@ -99,7 +99,7 @@ export class SpeechIndexRunner {
       return;
     }
     const speaking = new Set(
-      state!.participants.filter((p) => p.speaking && (p.isMe || this.peers.get(p.identity) === 'optedIn')).map((p) => p.identity),
+      state!.participants.filter((p) => p.isSpeaking && (p.isMe || this.peers.get(p.identity) === 'optedIn')).map((p) => p.identity),
     );
     this.log.observe(speaking, now);
     this.flush();

@@ -56,8 +56,8 @@ async function ownerLogs(tripId: string): Promise<{ who: string[]; published: Re
       mode: 'open',
       tripId,
       participants: [
-        new VoiceParticipant({ identity: owner.uid, isMe: true, speaking }),
-        new VoiceParticipant({ identity: rider.uid, speaking }),
+        new VoiceParticipant({ identity: owner.uid, isMe: true, isSpeaking: speaking }),
+        new VoiceParticipant({ identity: rider.uid, isSpeaking: speaking }),
       ],
     });
   const t0 = new Date(2099, 4, 1, 9, 0, 0);

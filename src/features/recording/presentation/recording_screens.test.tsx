@@ -94,7 +94,7 @@ const inRoom = (speaking: boolean) =>
     connection: 'connected',
     mode: 'open',
     tripId: 't1',
-    participants: [new VoiceParticipant({ identity: 'me', isMe: true, speaking }), new VoiceParticipant({ identity: 'p1' })],
+    participants: [new VoiceParticipant({ identity: 'me', isMe: true, isSpeaking: speaking }), new VoiceParticipant({ identity: 'p1' })],
   });
 
 describe('RecordingSettingsScreen', () => {

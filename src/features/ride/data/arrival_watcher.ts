@@ -6,6 +6,6 @@ import { ArrivalState } from '../domain/arrival_state';
 export class ArrivalWatcher extends Notifier<ArrivalState> {
   dismiss(): void {
     const s = this.state;
-    this.state = new ArrivalState(s.since, s.arrived, true);
+    this.state = new ArrivalState(s.since, s.hasArrived, true);
   }
 }

@@ -28,7 +28,7 @@ export function compareRides(a: RideSummary, b: RideSummary): number {
  */
 export class RideListReader {
   private cache = new Map<string, IndexedRide>();
-  private loaded = false;
+  private isLoaded = false;
   /** Listings run one after another, so the index is written in their order. */
   private queue: Promise<unknown> = Promise.resolve();
   /** Files read in full, for the curious (benchmarks, tests). */
@@ -87,14 +87,14 @@ export class RideListReader {
 
   /** Reads the stored index once a run; whether it read whole. */
   private async load(): Promise<boolean> {
-    if (this.loaded) return true;
+    if (this.isLoaded) return true;
     let intact = true;
     if (this.index !== null) {
       const stored = await this.index.read();
       this.cache = stored.entries;
-      intact = stored.intact;
+      intact = stored.isIntact;
     }
-    this.loaded = true;
+    this.isLoaded = true;
     return intact;
   }
 

@@ -28,9 +28,9 @@ export class RideListIndex {
    * The stored entries by track id (none when the file is missing or does not
    * read), and whether the file read whole.
    */
-  async read(): Promise<{ entries: Map<string, IndexedRide>; intact: boolean }> {
+  async read(): Promise<{ entries: Map<string, IndexedRide>; isIntact: boolean }> {
     const entries = new Map<string, IndexedRide>();
-    const broken = { entries, intact: false };
+    const broken = { entries, isIntact: false };
     let parsed: unknown;
     try {
       const text = await this.files.readText(rideListIndexPath);
@@ -59,7 +59,7 @@ export class RideListIndex {
       entries.set(id, { size, summary });
     }
     // Every entry read, none twice.
-    return { entries, intact: entries.size === rides.length };
+    return { entries, isIntact: entries.size === rides.length };
   }
 
   /** Replaces the file in one step (a crash leaves the old or the new one). */

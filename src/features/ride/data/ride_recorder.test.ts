@@ -324,13 +324,13 @@ describe('RideRecorder', () => {
     it('warns and reopens a stream that failed', async () => {
       await recorder.start(null);
       location.fail(new Error('provider gone'));
-      expect(recorder.warning.positionLost).toBe(true);
+      expect(recorder.warning.isPositionLost).toBe(true);
       expect(location.openStreams).toBe(0);
       jest.advanceTimersByTime(5_000);
       expect(location.openStreams).toBe(1);
       expect(location.streams).toHaveLength(2);
       location.emit(fix(0, 0));
-      expect(recorder.warning.positionLost).toBe(false);
+      expect(recorder.warning.isPositionLost).toBe(false);
       await until(() => recorder.currentRide!.pointCount === 1);
     });
 
@@ -338,9 +338,9 @@ describe('RideRecorder', () => {
       await recorder.start(null);
       location.emit(fix(0, 0));
       jest.advanceTimersByTime(positionSilenceMs - 1);
-      expect(recorder.warning.positionLost).toBe(false);
+      expect(recorder.warning.isPositionLost).toBe(false);
       jest.advanceTimersByTime(1);
-      expect(recorder.warning.positionLost).toBe(true);
+      expect(recorder.warning.isPositionLost).toBe(true);
       jest.advanceTimersByTime(5_000);
       expect(location.openStreams).toBe(1);
       expect(location.streams).toHaveLength(2);
@@ -355,7 +355,7 @@ describe('RideRecorder', () => {
       await recorder.stop();
       jest.advanceTimersByTime(120_000);
       expect(location.openStreams).toBe(0);
-      expect(recorder.warning.positionLost).toBe(false);
+      expect(recorder.warning.isPositionLost).toBe(false);
     });
   });
 });

@@ -315,13 +315,13 @@ export class RideRecorder {
   private positionArrived(gen: number, trackId: string): void {
     this.reopenDelayMs = firstReopenDelayMs;
     this.armSilence(gen, trackId);
-    if (this.warningValue.positionLost) this.setWarning(this.warningValue.copyWith({ positionLost: false }));
+    if (this.warningValue.isPositionLost) this.setWarning(this.warningValue.copyWith({ isPositionLost: false }));
   }
 
   /** The stream failed or fell silent: say so, and reopen it after a growing pause. */
   private onStreamLost(gen: number, trackId: string): void {
     if (gen !== this.generation) return;
-    this.setWarning(this.warningValue.copyWith({ positionLost: true }));
+    this.setWarning(this.warningValue.copyWith({ isPositionLost: true }));
     this.stopStream();
     if (this.reopenTimer !== null) return;
     this.reopenTimer = setTimeout(() => {

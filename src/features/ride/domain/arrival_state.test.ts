@@ -23,7 +23,7 @@ function walk(fixes: readonly (readonly [number, number])[], from = ArrivalState
   return out;
 }
 
-const summary = (s: ArrivalState) => [s.since?.getMinutes() ?? null, s.arrived, s.dismissed];
+const summary = (s: ArrivalState) => [s.since?.getMinutes() ?? null, s.hasArrived, s.wasDismissed];
 
 describe('nextArrivalState', () => {
   it('uses 300 m before arrival: 250 m, 280 m, then 350 m is out again', () => {

@@ -16,9 +16,9 @@ export class ArrivalState {
     /** First time the rider was seen within the radius on this visit. */
     readonly since: Date | null,
     /** The rider stayed 120 s or more. */
-    readonly arrived: boolean,
+    readonly hasArrived: boolean,
     /** The rider closed the arrival banner. */
-    readonly dismissed: boolean,
+    readonly wasDismissed: boolean,
   ) {
     Object.freeze(this);
   }
@@ -26,8 +26,8 @@ export class ArrivalState {
   equals(other: ArrivalState): boolean {
     return (
       (this.since?.getTime() ?? null) === (other.since?.getTime() ?? null) &&
-      this.arrived === other.arrived &&
-      this.dismissed === other.dismissed
+      this.hasArrived === other.hasArrived &&
+      this.wasDismissed === other.wasDismissed
     );
   }
 }
@@ -41,8 +41,8 @@ export function nextArrivalState(
 ): ArrivalState {
   if (!point || !target) return ArrivalState.initial;
   const d = Geo.haversine(point.lat, point.lng, target.lat, target.lng);
-  if (d > (previous.arrived ? leaveBeyondM : arriveWithinM)) return ArrivalState.initial;
+  if (d > (previous.hasArrived ? leaveBeyondM : arriveWithinM)) return ArrivalState.initial;
   const since = previous.since ?? now;
-  const arrived = previous.arrived || now.getTime() - since.getTime() >= arriveAfterMs;
-  return new ArrivalState(since, arrived, previous.dismissed);
+  const arrived = previous.hasArrived || now.getTime() - since.getTime() >= arriveAfterMs;
+  return new ArrivalState(since, arrived, previous.wasDismissed);
 }

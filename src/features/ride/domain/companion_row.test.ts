@@ -54,7 +54,7 @@ describe('CompanionRow.build', () => {
 
   it('marks a member that never published as without position', () => {
     const rows = CompanionRow.build(me, names, now, [member('A', null, null, { at: null })], VoiceRoomState.idle);
-    expect(rows.find((r) => r.uid === 'A')).toMatchObject({ noPosition: true, staleFor: null, status: 'riding' });
+    expect(rows.find((r) => r.uid === 'A')).toMatchObject({ hasNoPosition: true, staleFor: null, status: 'riding' });
   });
 
   it.each([
@@ -63,13 +63,13 @@ describe('CompanionRow.build', () => {
   ] as const)('voice %s', (_, connection, rowA, rowB) => {
     const room = connected([
       new VoiceParticipant({ identity: 'me', isMe: true }),
-      new VoiceParticipant({ identity: 'A', speaking: true }),
-      new VoiceParticipant({ identity: 'B', speaking: true, mutedByMe: true }),
+      new VoiceParticipant({ identity: 'A', isSpeaking: true }),
+      new VoiceParticipant({ identity: 'B', isSpeaking: true, isMutedByMe: true }),
     ]).copyWith({ connection });
     const rows = CompanionRow.build(me, names, now, [a, b], room);
     const flags = (uid: string) => {
       const r = rows.find((x) => x.uid === uid)!;
-      return [r.inVoice, r.speaking, r.mutedByMe];
+      return [r.isInVoice, r.isSpeaking, r.isMutedByMe];
     };
     expect([flags('A'), flags('B')]).toEqual([rowA, rowB]);
   });

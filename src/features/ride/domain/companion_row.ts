@@ -18,11 +18,11 @@ export class CompanionRow {
     readonly relativeM: number | null,
     /** Age of the last update in ms when it is 180 s or more; null otherwise. */
     readonly staleFor: number | null,
-    readonly inVoice: boolean,
-    readonly speaking: boolean,
-    readonly mutedByMe: boolean,
+    readonly isInVoice: boolean,
+    readonly isSpeaking: boolean,
+    readonly isMutedByMe: boolean,
     /** The member's state has no update time at all. */
-    readonly noPosition: boolean,
+    readonly hasNoPosition: boolean,
   ) {
     Object.freeze(this);
   }
@@ -53,8 +53,8 @@ export class CompanionRow {
         relativeM,
         age !== null && age >= offlineAfterMs ? age : null,
         participant !== undefined,
-        participant !== undefined && participant.speaking && !participant.mutedByMe,
-        participant?.mutedByMe ?? false,
+        participant !== undefined && participant.isSpeaking && !participant.isMutedByMe,
+        participant?.isMutedByMe ?? false,
         s.at === null,
       );
     };

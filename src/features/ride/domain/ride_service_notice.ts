@@ -6,20 +6,20 @@ import type { VoiceConnection } from '@/features/voice/domain/voice_connection';
  * only when it applies, joined by " · ".
  */
 export function rideServiceNotice(
-  publishing: boolean,
-  recording: boolean,
+  isPublishing: boolean,
+  isRecording: boolean,
   connection: VoiceConnection,
-  alone: boolean,
+  isAlone: boolean,
   people: number,
   distanceM: number,
 ): string | null {
   const voice = connection === 'connecting' || connection === 'connected' || connection === 'reconnecting';
-  if (!voice && !recording && !publishing) return null;
+  if (!voice && !isRecording && !isPublishing) return null;
   const parts: string[] = [];
-  if (connection === 'connected') parts.push(alone ? '통화 · 나만 있음' : `통화 · ${people}명`);
+  if (connection === 'connected') parts.push(isAlone ? '통화 · 나만 있음' : `통화 · ${people}명`);
   else if (connection === 'reconnecting') parts.push('통화 끊김 — 다시 연결 중');
   else if (connection === 'connecting') parts.push('통화 연결 중');
-  if (recording) parts.push(`기록 중 ${(distanceM / 1000).toFixed(1)}km`);
-  if (publishing) parts.push('일행에 위치 보냄');
+  if (isRecording) parts.push(`기록 중 ${(distanceM / 1000).toFixed(1)}km`);
+  if (isPublishing) parts.push('일행에 위치 보냄');
   return parts.join(' · ');
 }

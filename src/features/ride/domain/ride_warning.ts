@@ -10,21 +10,21 @@ export class RideWarning {
     /** Kept points still only in memory because writing them failed. */
     readonly unsavedPoints: number,
     /** No position has come for a while or the stream failed. */
-    readonly positionLost: boolean,
+    readonly isPositionLost: boolean,
   ) {
     Object.freeze(this);
   }
 
   get isNone(): boolean {
-    return this.unsavedPoints === 0 && !this.positionLost;
+    return this.unsavedPoints === 0 && !this.isPositionLost;
   }
 
-  copyWith(changes: { unsavedPoints?: number; positionLost?: boolean }): RideWarning {
-    return new RideWarning(changes.unsavedPoints ?? this.unsavedPoints, changes.positionLost ?? this.positionLost);
+  copyWith(changes: { unsavedPoints?: number; isPositionLost?: boolean }): RideWarning {
+    return new RideWarning(changes.unsavedPoints ?? this.unsavedPoints, changes.isPositionLost ?? this.isPositionLost);
   }
 
   sameAs(other: RideWarning): boolean {
-    return this.unsavedPoints === other.unsavedPoints && this.positionLost === other.positionLost;
+    return this.unsavedPoints === other.unsavedPoints && this.isPositionLost === other.isPositionLost;
   }
 }
 
@@ -32,6 +32,6 @@ export class RideWarning {
 export function rideWarningText(warning: RideWarning): string | null {
   const lines: string[] = [];
   if (warning.unsavedPoints > 0) lines.push(`주행 기록을 저장하지 못하고 있습니다 (저장되지 않은 지점 ${warning.unsavedPoints}개)`);
-  if (warning.positionLost) lines.push('위치 신호가 끊겨 다시 연결하는 중입니다');
+  if (warning.isPositionLost) lines.push('위치 신호가 끊겨 다시 연결하는 중입니다');
   return lines.length === 0 ? null : lines.join('\n');
 }

@@ -39,13 +39,13 @@ describe('talk-mode choices of the picker against the rules', () => {
     ['a member sets their own mode', () => member, () => member.uid, true, 'ptt', { mode: 'ptt', byOwner: false, reason: 'none' }],
   ] as const)('%s', async (_, who, target, mine, mode, stored) => {
     const w = talkModeWriteOf(mine, mode as TalkMode);
-    await who().repo.setTalkMode(tripId, target(), w.mode, w.byOwner, w.reason);
+    await who().repo.setTalkMode(tripId, target(), w.mode, w.isSetByOwner, w.reason);
     expect(await written(target())).toMatchObject(stored);
   });
 
   it('refuses a member who sets another member’s mode', async () => {
     const w = talkModeWriteOf(false, 'ptt');
-    const failure = await other.repo.setTalkMode(tripId, member.uid, w.mode, w.byOwner, w.reason).then(
+    const failure = await other.repo.setTalkMode(tripId, member.uid, w.mode, w.isSetByOwner, w.reason).then(
       () => null,
       (e: unknown) => e,
     );

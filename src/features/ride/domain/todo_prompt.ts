@@ -31,10 +31,10 @@ export class TodoPrompt {
     Object.freeze(this);
   }
 
-  copyWith(changes: { readonly phase?: TodoPromptPhase; readonly spokenFor?: number; readonly clearInside?: boolean }): TodoPrompt {
+  copyWith(changes: { readonly phase?: TodoPromptPhase; readonly spokenFor?: number; readonly shouldClearInside?: boolean }): TodoPrompt {
     return new TodoPrompt(
       this.stopIndex,
-      changes.clearInside ? null : this.insideSince,
+      changes.shouldClearInside ? null : this.insideSince,
       changes.phase ?? this.phase,
       changes.spokenFor ?? this.spokenFor,
     );
@@ -75,7 +75,7 @@ export function nextTodoPrompt(point: GeoPoint | null | undefined, now: Date, pr
     const remembered = stops[previous.stopIndex]?.point;
     if (!remembered) return TodoPrompt.initial;
     if (distance(point, remembered) > todoLeftBeyondM) {
-      if (previous.phase === 'later') return previous.copyWith({ phase: 'prompt', spokenFor: -1, clearInside: true });
+      if (previous.phase === 'later') return previous.copyWith({ phase: 'prompt', spokenFor: -1, shouldClearInside: true });
       return TodoPrompt.initial;
     }
     if (previous.phase === 'done' || previous.phase === 'later' || previous.phase === 'prompt') return previous;

@@ -19,14 +19,14 @@ function row(over: Partial<CompanionTileRow>): CompanionTileRow {
     isMe: false,
     relativeM: 0,
     staleFor: null,
-    inVoice: true,
-    speaking: false,
-    mutedByMe: false,
-    noPosition: false,
+    isInVoice: true,
+    isSpeaking: false,
+    isMutedByMe: false,
+    hasNoPosition: false,
     ...over,
   };
 }
-const me = row({ uid: 'me', name: '지은', isMe: true, inVoice: false });
+const me = row({ uid: 'me', name: '지은', isMe: true, isInVoice: false });
 
 function show(over: Partial<CompanionListProps>) {
   const props: CompanionListProps = {
@@ -57,7 +57,7 @@ describe('companion texts', () => {
     [row({ relativeM: 1200 }), '1.2km 앞'],
     [row({ relativeM: -1200 }), '1.2km 뒤'],
     [row({ relativeM: 1200, staleFor: 10 * MIN }), '~1.2km 앞'],
-    [row({ relativeM: 20, noPosition: true }), '~옆'],
+    [row({ relativeM: 20, hasNoPosition: true }), '~옆'],
     [row({ relativeM: 1200 }), '0.7mi 앞', 'mile'],
     [row({ relativeM: null, staleFor: 10 * MIN }), '?'],
     [me, '기준'],
@@ -74,11 +74,11 @@ describe('companion texts', () => {
   });
 
   it.each([
-    [row({ staleFor: 5 * MIN, mutedByMe: true }), 'offline'],
-    [row({ mutedByMe: true, speaking: true }), 'mutedByMe'],
-    [row({ speaking: true }), 'speaking'],
+    [row({ staleFor: 5 * MIN, isMutedByMe: true }), 'offline'],
+    [row({ isMutedByMe: true, isSpeaking: true }), 'mutedByMe'],
+    [row({ isSpeaking: true }), 'speaking'],
     [row({}), 'open'],
-    [row({ inVoice: false }), 'selfMuted'],
+    [row({ isInVoice: false }), 'selfMuted'],
   ] as const)('microphone state of %j is %s', (r, state) => {
     expect(micStateOf(r)).toBe(state);
   });
@@ -93,11 +93,11 @@ describe('CompanionList', () => {
   it.each([
     [row({ staleFor: 10 * MIN }), '10분째 끊김 · 마지막 위치'],
     [row({ staleFor: 75 * MIN }), '연결 안 됨'],
-    [row({ staleFor: 10 * MIN, inVoice: false }), '연결 안 됨'],
+    [row({ staleFor: 10 * MIN, isInVoice: false }), '연결 안 됨'],
     [row({ uid: 'me', isMe: true, staleFor: 10 * MIN }), '기록 꺼짐'],
-    [row({ noPosition: true }), '신호 시각 모름'],
-    [row({ mutedByMe: true }), '내가 소리를 꺼 둠'],
-    [row({ inVoice: false }), '통화 없음'],
+    [row({ hasNoPosition: true }), '신호 시각 모름'],
+    [row({ isMutedByMe: true }), '내가 소리를 꺼 둠'],
+    [row({ isInVoice: false }), '통화 없음'],
     [row({ status: 'fuel' }), '주유 중'],
     [row({ status: 'trouble' }), '도움 필요'],
   ])('riding tile of %j says %s', (r, sub) => {
@@ -106,14 +106,14 @@ describe('CompanionList', () => {
   });
 
   it('names the microphone of a muted member and unmutes on a tap', () => {
-    const props = show({ rows: [me, row({ mutedByMe: true })] });
+    const props = show({ rows: [me, row({ isMutedByMe: true })] });
     expect(screen.getByText('내가 껐습니다')).toBeTruthy();
     fireEvent.press(screen.getByTestId('companion-u2'));
     expect(props.onMute).toHaveBeenCalledWith(expect.objectContaining({ uid: 'u2' }), false);
   });
 
   it('lets only an in-voice member be muted or have its talk mode picked', () => {
-    const away = row({ uid: 'u3', name: '현우', inVoice: false });
+    const away = row({ uid: 'u3', name: '현우', isInVoice: false });
     const props = show({ rows: [me, row({}), away] });
     expect(screen.getByText('본인이 껐습니다')).toBeTruthy();
     fireEvent.press(screen.getByTestId('companion-u3'));
@@ -129,7 +129,7 @@ describe('CompanionList', () => {
   });
 
   it('shows readiness instead of distances in the card before the ride', () => {
-    show({ rows: [me, row({}), row({ uid: 'u3', name: '현우', inVoice: false })], card: true, still: true, header: '일행 3명' });
+    show({ rows: [me, row({}), row({ uid: 'u3', name: '현우', isInVoice: false })], card: true, still: true, header: '일행 3명' });
     expect(screen.getByText('일행 3명')).toBeTruthy();
     expect(screen.getByText('기록 꺼짐')).toBeTruthy();
     expect(screen.getByText('준비됨')).toBeTruthy();

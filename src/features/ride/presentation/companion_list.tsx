@@ -23,19 +23,19 @@ export interface CompanionTileRow {
   readonly relativeM: number | null;
   /** Age of the last update in ms once it is 180 s or more. */
   readonly staleFor: number | null;
-  readonly inVoice: boolean;
-  readonly speaking: boolean;
-  readonly mutedByMe: boolean;
-  readonly noPosition: boolean;
+  readonly isInVoice: boolean;
+  readonly isSpeaking: boolean;
+  readonly isMutedByMe: boolean;
+  readonly hasNoPosition: boolean;
 }
 
 export type MicState = 'offline' | 'mutedByMe' | 'speaking' | 'open' | 'selfMuted';
 
 export function micStateOf(row: CompanionTileRow): MicState {
   if (row.staleFor !== null) return 'offline';
-  if (row.mutedByMe) return 'mutedByMe';
-  if (row.speaking) return 'speaking';
-  if (row.inVoice) return 'open';
+  if (row.isMutedByMe) return 'mutedByMe';
+  if (row.isSpeaking) return 'speaking';
+  if (row.isInVoice) return 'open';
   return 'selfMuted';
 }
 
@@ -65,9 +65,9 @@ const statusIcon: Readonly<Record<MemberStatus, number>> = {
 };
 
 function iconOf(row: CompanionTileRow): number {
-  if (row.speaking) return 0xe1b8;
+  if (row.isSpeaking) return 0xe1b8;
   if (row.staleFor !== null) return 0xe2c1;
-  if (row.noPosition) return 0xeb5a;
+  if (row.hasNoPosition) return 0xeb5a;
   return statusIcon[row.status];
 }
 
@@ -83,13 +83,13 @@ const HOUR_MS = 3_600_000;
 export function companionSubtitle(row: CompanionTileRow): string | null {
   if (row.staleFor !== null) {
     if (row.isMe) return '기록 꺼짐';
-    if (!row.inVoice || row.staleFor >= HOUR_MS) return '연결 안 됨';
+    if (!row.isInVoice || row.staleFor >= HOUR_MS) return '연결 안 됨';
     return `${minutesText(row.staleFor)}째 끊김 · 마지막 위치`;
   }
-  if (row.noPosition) return row.isMe ? null : '신호 시각 모름';
-  if (row.speaking) return '말하는 중';
-  if (row.mutedByMe) return '내가 소리를 꺼 둠';
-  if (!row.inVoice && !row.isMe) return '통화 없음';
+  if (row.hasNoPosition) return row.isMe ? null : '신호 시각 모름';
+  if (row.isSpeaking) return '말하는 중';
+  if (row.isMutedByMe) return '내가 소리를 꺼 둠';
+  if (!row.isInVoice && !row.isMe) return '통화 없음';
   switch (row.status) {
     case 'fuel':
       return '주유 중';
@@ -111,7 +111,7 @@ export function gapText(row: CompanionTileRow, unit: DistanceUnit): string {
   let text: string;
   if (d < 50) text = '옆';
   else text = `${formatDistance(unit, d).replace(/\s/g, '')}${row.relativeM > 0 ? ' 앞' : ' 뒤'}`;
-  return row.staleFor !== null || row.noPosition ? `~${text}` : text;
+  return row.staleFor !== null || row.hasNoPosition ? `~${text}` : text;
 }
 
 const splitter = new Graphemer();
@@ -127,7 +127,7 @@ function displayName(row: CompanionTileRow): string {
 
 function toneOf(row: CompanionTileRow): Status {
   if (row.status === 'trouble') return 'danger';
-  if (row.speaking) return 'good';
+  if (row.isSpeaking) return 'good';
   return 'neutral';
 }
 
@@ -254,13 +254,13 @@ function CompanionTile({
   const sub = companionSubtitle(row);
   const micLine = !row.isMe && row.staleFor === null ? micText[mic] : null;
   const rowIcon = iconOf(row);
-  const tappable = !row.isMe && row.inVoice;
-  const trailing = beforeRide ? (row.isMe ? '기록 꺼짐' : row.inVoice ? '준비됨' : null) : gapText(row, unit);
+  const tappable = !row.isMe && row.isInVoice;
+  const trailing = beforeRide ? (row.isMe ? '기록 꺼짐' : row.isInVoice ? '준비됨' : null) : gapText(row, unit);
   return (
     <Pressable
       testID={`companion-${row.uid}`}
       disabled={!tappable}
-      onPress={() => onMute(row, !row.mutedByMe)}
+      onPress={() => onMute(row, !row.isMutedByMe)}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
@@ -291,7 +291,7 @@ function CompanionTile({
         </View>
       ) : null}
       <View style={{ flex: 1, marginLeft: 10 }}>
-        <Text variant="bodyLarge" numberOfLines={1} style={{ color: ink, fontWeight: row.speaking ? '700' : '400' }}>
+        <Text variant="bodyLarge" numberOfLines={1} style={{ color: ink, fontWeight: row.isSpeaking ? '700' : '400' }}>
           {displayName(row)}
         </Text>
         {sub !== null ? (
@@ -319,7 +319,7 @@ function CompanionTile({
           accessibilityLabel="말하기 방식"
           icon={({ size, color }) => <SymbolIcon codePoint={micIcon[mic]} size={size} color={color} />}
           iconColor={ink}
-          disabled={!row.inVoice}
+          disabled={!row.isInVoice}
           onPress={() => onTalkMode(row)}
         />
       ) : null}

@@ -14,10 +14,10 @@ const row = (uid: string, name: string | null): CompanionTileRow => ({
   isMe: false,
   relativeM: 0,
   staleFor: null,
-  inVoice: true,
-  speaking: false,
-  mutedByMe: false,
-  noPosition: false,
+  isInVoice: true,
+  isSpeaking: false,
+  isMutedByMe: false,
+  hasNoPosition: false,
 });
 
 function setUp(uid: string | null) {

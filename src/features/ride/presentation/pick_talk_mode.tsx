@@ -49,7 +49,7 @@ export async function pickTalkMode(
   }
   try {
     if (mine) await deps.engine.setMode(voiceModeOf(choice));
-    await deps.repo.setTalkMode(tripId, row.uid, write.mode, write.byOwner, write.reason);
+    await deps.repo.setTalkMode(tripId, row.uid, write.mode, write.isSetByOwner, write.reason);
   } catch {
     // The member's own device shows what the live document holds; nothing to tell here.
   }

@@ -168,7 +168,7 @@ describe('TalkModeBanner', () => {
     ['ptt', '다시 핸즈프리로', 'mode open', 'handsfree'],
     ['handsfree', '누르고 말하기로', 'mode pushToTalk', 'ptt'],
   ] as const)('offers the way back from the owner’s %s', async (mode, button, call, target) => {
-    const { engine, writes } = setUp(new TalkModeEntry({ mode, byOwner: true, reason: mode === 'ptt' ? 'wind' : 'none' }));
+    const { engine, writes } = setUp(new TalkModeEntry({ mode, isSetByOwner: true, reason: mode === 'ptt' ? 'wind' : 'none' }));
     await waitFor(() => expect(screen.getByText('말하는 법이 바뀌었습니다')).toBeTruthy());
     await press(button);
     expect(engine.calls).toEqual([call]);
@@ -176,7 +176,7 @@ describe('TalkModeBanner', () => {
   });
 
   it('stays hidden for my own choice', async () => {
-    setUp(new TalkModeEntry({ mode: 'ptt', byOwner: false, reason: 'none' }));
+    setUp(new TalkModeEntry({ mode: 'ptt', isSetByOwner: false, reason: 'none' }));
     await act(async () => {});
     expect(screen.queryByTestId('talk-mode-banner')).toBeNull();
   });

@@ -130,7 +130,7 @@ function NoTripRide({ basics: b }: { basics: Basics }) {
       {(moving, label) => (
         <RideScreenView
           title={rideTitle(null, b.track !== null, null)}
-          subtitle={rideSubtitle({ filming: b.filming, recording: b.track !== null, moving, stoppedLabel: label, leg: null, next: null, day: null })}
+          subtitle={rideSubtitle({ isFilming: b.filming, isRecording: b.track !== null, isMoving: moving, stoppedLabel: label, leg: null, next: null, day: null })}
           recording={b.track !== null}
           onEndRide={() => end(b)}
           onSettings={() => settings(b, null)}
@@ -221,7 +221,7 @@ function TripRide({ basics: b, trip }: { basics: Basics; trip: Trip }) {
         onLater={() => promptWatcher.later()}
       />
       <ArrivalBanner
-        shown={arrival.arrived && !arrival.dismissed}
+        shown={arrival.hasArrived && !arrival.wasDismissed}
         todayLeg={leg}
         nextLeg={nextLeg}
         onGuide={guide}
@@ -236,7 +236,7 @@ function TripRide({ basics: b, trip }: { basics: Basics; trip: Trip }) {
       {(moving, label) => (
         <RideScreenView
           title={rideTitle(tripValue, recording, leg)}
-          subtitle={rideSubtitle({ filming: b.filming, recording, moving, stoppedLabel: label, leg, next, day })}
+          subtitle={rideSubtitle({ isFilming: b.filming, isRecording: recording, isMoving: moving, stoppedLabel: label, leg, next, day })}
           recording={recording}
           onEndRide={() => end(b)}
           onSettings={() => settings(b, tripValue)}

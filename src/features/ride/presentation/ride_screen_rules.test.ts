@@ -17,14 +17,14 @@ describe('chooseRideTrip', () => {
   const nextWeek = trip({ id: 'next-week', start: at(2025, 5, 17), end: at(2025, 5, 18) });
   const today = trip({ id: 'today', start: at(2025, 5, 9), end: at(2025, 5, 11) });
 
-  it.each<[string, Trip[], string[], { id: string; inProgress: boolean } | null]>([
-    ['the first trip in progress, even after one not started', [ended, nextWeek, today], ['today'], { id: 'today', inProgress: true }],
-    ['else the first not ended, without publishing', [ended, nextWeek, today], [], { id: 'next-week', inProgress: false }],
+  it.each<[string, Trip[], string[], { id: string; isInProgress: boolean } | null]>([
+    ['the first trip in progress, even after one not started', [ended, nextWeek, today], ['today'], { id: 'today', isInProgress: true }],
+    ['else the first not ended, without publishing', [ended, nextWeek, today], [], { id: 'next-week', isInProgress: false }],
     ['nothing with only ended trips', [ended], [], null],
     ['nothing without trips', [], [], null],
   ])('%s', (_, trips, riding, expected) => {
     const got = chooseRideTrip(trips, now, (t) => riding.includes(t.id));
-    expect(got === null ? null : { id: got.trip.id, inProgress: got.inProgress }).toEqual(expected);
+    expect(got === null ? null : { id: got.trip.id, isInProgress: got.isInProgress }).toEqual(expected);
   });
 });
 
@@ -38,14 +38,14 @@ describe('app bar', () => {
     expect(rideTitle(t, recording, leg)).toBe(title);
   });
 
-  const base = { filming: false, recording: false, moving: false, stoppedLabel: '정차 · 3분', leg: null, next: null, day: null };
+  const base = { isFilming: false, isRecording: false, isMoving: false, stoppedLabel: '정차 · 3분', leg: null, next: null, day: null };
   it.each([
-    [{ filming: true, recording: true }, '● 촬영 중'],
-    [{ recording: true }, '정차 · 3분'],
-    [{ recording: true, moving: true, leg: leg5, next: fiveStops[2]! }, '경유지 2 / 5'],
-    [{ recording: true, moving: true, leg: leg5, next: stop('C') }, '경유지 5곳'],
-    [{ recording: true, moving: true, leg: leg5 }, '경유지 5곳'],
-    [{ recording: true, moving: true }, null],
+    [{ isFilming: true, isRecording: true }, '● 촬영 중'],
+    [{ isRecording: true }, '정차 · 3분'],
+    [{ isRecording: true, isMoving: true, leg: leg5, next: fiveStops[2]! }, '경유지 2 / 5'],
+    [{ isRecording: true, isMoving: true, leg: leg5, next: stop('C') }, '경유지 5곳'],
+    [{ isRecording: true, isMoving: true, leg: leg5 }, '경유지 5곳'],
+    [{ isRecording: true, isMoving: true }, null],
     [{ day: new TripDay('riding', 1, leg5), leg: leg5 }, '2일차 · L'],
     [{ day: new TripDay('restDay', 2) }, '3일차'],
     [{ day: new TripDay('beforeStart', -2) }, null],
@@ -60,11 +60,11 @@ describe('app bar', () => {
 
 describe('rideSplit', () => {
   it.each([
-    [600, true, { dock: 56, upper: 544, upperExact: true }],
-    [600, false, { dock: 192, upper: 408, upperExact: false }],
-    [400, false, { dock: 170, upper: 230, upperExact: false }],
-    [1000, false, { dock: 240, upper: 760, upperExact: false }],
-    [40, true, { dock: 56, upper: 0, upperExact: true }],
+    [600, true, { dock: 56, upper: 544, isUpperExact: true }],
+    [600, false, { dock: 192, upper: 408, isUpperExact: false }],
+    [400, false, { dock: 170, upper: 230, isUpperExact: false }],
+    [1000, false, { dock: 240, upper: 760, isUpperExact: false }],
+    [40, true, { dock: 56, upper: 0, isUpperExact: true }],
   ])('%d px, recording %s', (h, recording, split) => {
     expect(rideSplit(h, recording)).toEqual(split);
   });
@@ -83,7 +83,7 @@ describe('lines of the ride tab', () => {
   const me = new VoiceParticipant({ identity: 'me', isMe: true });
   const other = new VoiceParticipant({ identity: 'u2' });
   const room = (micEnabled: boolean) =>
-    new VoiceRoomState({ connection: 'connected', mode: 'open', participants: [me, other], tripId: 't', micEnabled });
+    new VoiceRoomState({ connection: 'connected', mode: 'open', participants: [me, other], tripId: 't', isMicEnabled: micEnabled });
   it.each([
     [VoiceRoomState.idle, '통화 꺼짐', false],
     [room(true), '통화 켜짐 · 2명 · 내 마이크 열림', true],

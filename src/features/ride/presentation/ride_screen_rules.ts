@@ -9,7 +9,7 @@ import type { VoiceRoomState } from '@/features/voice/domain/voice_room_state';
 export interface RideTripChoice {
   readonly trip: Trip;
   /** True for a trip in progress; a trip only shown (not started, or a day off) publishes nothing. */
-  readonly inProgress: boolean;
+  readonly isInProgress: boolean;
 }
 
 /**
@@ -22,9 +22,9 @@ export function chooseRideTrip(
   inProgress: (trip: Trip) => boolean,
 ): RideTripChoice | null {
   const riding = trips.find(inProgress);
-  if (riding !== undefined) return { trip: riding, inProgress: true };
+  if (riding !== undefined) return { trip: riding, isInProgress: true };
   const open = trips.find((t) => !t.hasEndedAt(now));
-  return open === undefined ? null : { trip: open, inProgress: false };
+  return open === undefined ? null : { trip: open, isInProgress: false };
 }
 
 /** The app bar's title. */
@@ -42,9 +42,9 @@ export function stopProgress(leg: Leg | null, next: Stop | null): string | null 
 }
 
 export interface RideSubtitleInput {
-  readonly filming: boolean;
-  readonly recording: boolean;
-  readonly moving: boolean;
+  readonly isFilming: boolean;
+  readonly isRecording: boolean;
+  readonly isMoving: boolean;
   /** "정차 중" or "정차 · <n>분" while recording and not moving. */
   readonly stoppedLabel: string;
   readonly leg: Leg | null;
@@ -54,9 +54,9 @@ export interface RideSubtitleInput {
 
 /** The app bar's subtitle by the first rule that gives a text. */
 export function rideSubtitle(o: RideSubtitleInput): string | null {
-  if (o.filming) return '● 촬영 중';
-  if (o.recording && !o.moving) return o.stoppedLabel;
-  if (o.recording) return stopProgress(o.leg, o.next);
+  if (o.isFilming) return '● 촬영 중';
+  if (o.isRecording && !o.isMoving) return o.stoppedLabel;
+  if (o.isRecording) return stopProgress(o.leg, o.next);
   if (o.day !== null && o.day.dayIndex >= 0) {
     return `${o.day.dayIndex + 1}일차${o.leg !== null ? ` · ${o.leg.title}` : ''}`;
   }
@@ -68,14 +68,14 @@ export interface RideSplit {
   readonly dock: number;
   /** The companion area's height: exact while recording, at most this otherwise. */
   readonly upper: number;
-  readonly upperExact: boolean;
+  readonly isUpperExact: boolean;
 }
 
 /** The free height H split between companions and the dock (56, or 0.32 H within 170–240). */
-export function rideSplit(height: number, recording: boolean): RideSplit {
-  const dock = recording ? 56 : Math.min(240, Math.max(170, 0.32 * height));
+export function rideSplit(height: number, isRecording: boolean): RideSplit {
+  const dock = isRecording ? 56 : Math.min(240, Math.max(170, 0.32 * height));
   const upper = Math.min(height, Math.max(0, height - dock));
-  return { dock, upper, upperExact: recording };
+  return { dock, upper, isUpperExact: isRecording };
 }
 
 /** "일행 <n>명", with " · 나는 방장" for the owner; none with one row or fewer. */
@@ -88,6 +88,6 @@ export function companionHeader(trip: Trip, rowCount: number, uid: string | null
 export function ridingLines(track: RideTrack, room: VoiceRoomState): { readonly record: string; readonly voice: string; readonly live: boolean } {
   const record = `기록 중 · ${(track.distanceM / 1000).toFixed(1)} km`;
   if (room.connection !== 'connected') return { record, voice: '통화 꺼짐', live: false };
-  const voice = `통화 켜짐 · ${room.others.length + 1}명 · ${room.micEnabled ? '내 마이크 열림' : '내 마이크 닫힘'}`;
-  return { record, voice, live: room.micEnabled };
+  const voice = `통화 켜짐 · ${room.others.length + 1}명 · ${room.isMicEnabled ? '내 마이크 열림' : '내 마이크 닫힘'}`;
+  return { record, voice, live: room.isMicEnabled };
 }

@@ -73,10 +73,10 @@ export function RideScreenView({ title, subtitle, recording, onEndRide, onSettin
       <View testID="ride-rest" style={{ flex: 1 }} onLayout={onLayout}>
         {split !== null ? (
           <>
-            <View testID="ride-upper" style={split.upperExact ? { height: split.upper } : { maxHeight: split.upper, flexShrink: 1 }}>
+            <View testID="ride-upper" style={split.isUpperExact ? { height: split.upper } : { maxHeight: split.upper, flexShrink: 1 }}>
               {upper}
             </View>
-            {split.upperExact ? null : <View style={{ flex: 1 }} />}
+            {split.isUpperExact ? null : <View style={{ flex: 1 }} />}
             <View testID="ride-lower" style={{ height: split.dock }}>
               {lower}
             </View>

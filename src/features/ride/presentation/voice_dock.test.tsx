@@ -61,8 +61,8 @@ describe('VoiceDock', () => {
 
   it.each([
     [room({}), null],
-    [room({ connection: 'connected', participants: [me], micEnabled: false }), '내 마이크 꺼짐 — 말하려면 누르세요'],
-    [room({ connection: 'connected', participants: [me], micEnabled: true }), '내 마이크 열림'],
+    [room({ connection: 'connected', participants: [me], isMicEnabled: false }), '내 마이크 꺼짐 — 말하려면 누르세요'],
+    [room({ connection: 'connected', participants: [me], isMicEnabled: true }), '내 마이크 열림'],
   ])('shows my microphone line only while connected (%#)', (state, line) => {
     show({ room: state });
     if (line === null) expect(screen.queryByTestId('dock-mic-line')).toBeNull();

@@ -92,9 +92,9 @@ export function VoiceDock({ room, onVoice, onStart, onHelp, helpOn, filming, res
         <Text
           testID="dock-mic-line"
           variant="bodySmall"
-          style={{ textAlign: 'center', color: room.micEnabled ? good.strong : theme.app.tones.muted }}
+          style={{ textAlign: 'center', color: room.isMicEnabled ? good.strong : theme.app.tones.muted }}
         >
-          {room.micEnabled ? '내 마이크 열림' : '내 마이크 꺼짐 — 말하려면 누르세요'}
+          {room.isMicEnabled ? '내 마이크 열림' : '내 마이크 꺼짐 — 말하려면 누르세요'}
         </Text>
       ) : null}
       {connected ? <View style={{ height: 6 }} /> : null}

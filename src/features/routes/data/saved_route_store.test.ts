@@ -137,9 +137,9 @@ describe('SavedRouteStore writing', () => {
     const linkOnly = (id: string, sourceUrl: string) => new SavedRoute({ id, title: '', stops: [], savedAt: day(1), sourceUrl });
     await store.put(linkOnly('stored', 'abc'));
     const twin = await store.addIfNew(linkOnly('new', 'ABC ?x=1'));
-    expect([twin.added, twin.route.id]).toEqual([false, 'stored']);
+    expect([twin.wasAdded, twin.route.id]).toEqual([false, 'stored']);
     const added = await store.addIfNew(route('fresh', 3));
-    expect(added.added).toBe(true);
+    expect(added.wasAdded).toBe(true);
     expect(added.route.publication.region?.geohash5).toHaveLength(5);
     expect((await store.all()).find((r) => r.id === 'fresh')?.publication.region?.geohash5).toBe(added.route.publication.region?.geohash5);
   });
@@ -149,7 +149,7 @@ describe('SavedRouteStore writing', () => {
     await store.put(route('same', 1));
     await store.put(route('same-2', 2));
     const result = await store.addIfNew(route('same', 3, { stops: [located('elsewhere', 40)] }));
-    expect([result.added, result.route.id]).toEqual([true, 'same-3']);
+    expect([result.wasAdded, result.route.id]).toEqual([true, 'same-3']);
     expect((await store.all()).map((r) => [r.id, r.stops[0]!.name])).toEqual([
       ['same-3', 'elsewhere'],
       ['same-2', 'same-2-a'],
@@ -262,7 +262,7 @@ describe('SavedRouteStore on a phone shared by two accounts', () => {
       ['a1', 'a1'],
       ['old', 'old'],
     ]);
-    expect((await store.addIfNew(route('copy', 2, { stops: route('b1', 2).stops }))).added).toBe(true);
+    expect((await store.addIfNew(route('copy', 2, { stops: route('b1', 2).stops }))).wasAdded).toBe(true);
     await store.claim(['old', 'b1'], 'A');
     expect((await store.libraryOf('B')).map((r) => [r.id, r.ownerId])).toEqual([['b1', 'B']]);
   });
@@ -282,7 +282,7 @@ describe('SavedRouteStore pending deletions', () => {
     expect(await mine.pendingDeletions('you')).toEqual([{ id: 'c', ownerId: 'you' }]);
     await mine.restore((await mine.byId('b')) ?? route('x'));
     const gone = route('a', 1, { ownerId: 'me' });
-    expect((await mine.restore(gone)).added).toBe(true);
+    expect((await mine.restore(gone)).wasAdded).toBe(true);
     expect(await mine.pendingDeletions('me')).toEqual([]);
     expect(ids(await mine.all())).toEqual(['b', 'a']);
   });

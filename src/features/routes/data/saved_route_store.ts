@@ -6,7 +6,7 @@ import { SavedRoute } from '../domain/saved_route';
 
 /** The answer of `addIfNew`: whether the course was added, and the stored course. */
 export interface AddIfNewResult {
-  readonly added: boolean;
+  readonly wasAdded: boolean;
   readonly route: SavedRoute;
 }
 
@@ -278,13 +278,13 @@ export class SavedRouteStore {
     const { routes, text } = await this.readFile();
     const key = route.fingerprint;
     const twin = routes.find((r) => this.visibleTo(r, owner) && r.fingerprint === key);
-    if (twin) return { added: false, route: twin };
+    if (twin) return { wasAdded: false, route: twin };
     const ids = new Set(routes.map((r) => r.id));
     let id = route.id;
     for (let n = 2; ids.has(id); n++) id = `${route.id}-${n}`;
     const added = this.stamped((id === route.id ? route : route.withId(id)).withRegion());
     await this.append(added, text);
-    return { added: true, route: added };
+    return { wasAdded: true, route: added };
   }
 
   /**

@@ -69,7 +69,7 @@ describe('texts of the bulk paste', () => {
     const many = new BulkLine('b', 'name', null, [p, p]);
     const none = new BulkLine('c', 'name');
     expect(bulkTally([found, found, found, many])).toBe('3 찾음 · 1 고를 것');
-    expect(bulkTally([found, many, none, none.copyWith({ dropped: true })])).toBe('1 찾음 · 1 고를 것 · 1 못 찾음');
+    expect(bulkTally([found, many, none, none.copyWith({ isDropped: true })])).toBe('1 찾음 · 1 고를 것 · 1 못 찾음');
     expect(bulkTally([])).toBe('0 찾음');
   });
 
@@ -98,8 +98,8 @@ describe('BulkLine', () => {
     const chosen = line.copyWith({ chosen: q, raw: '팔당댐' });
     expect(chosen.raw).toBe('팔당댐');
     expect(chosen.candidates).toEqual([p, q]);
-    expect(chosen.copyWith({ chosen: p, clearChosen: true }).chosen).toBeNull();
-    expect(chosen.copyWith({ dropped: true }).chosen).toBe(q);
+    expect(chosen.copyWith({ chosen: p, shouldClearChosen: true }).chosen).toBeNull();
+    expect(chosen.copyWith({ isDropped: true }).chosen).toBe(q);
   });
 });
 

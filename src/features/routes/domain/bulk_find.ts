@@ -80,7 +80,7 @@ export function bulkTally(lines: readonly BulkLine[]): string {
   let many = 0;
   let none = 0;
   for (const line of lines) {
-    if (line.dropped) continue;
+    if (line.isDropped) continue;
     const status = line.status;
     if (status === 'found') found++;
     else if (status === 'many') many++;

@@ -19,9 +19,9 @@ export class BulkLine {
     readonly chosen: FoundPlace | null = null,
     candidates: readonly FoundPlace[] = [],
     /** The rider removed the line. */
-    readonly dropped: boolean = false,
+    readonly isDropped: boolean = false,
     /** The rider keeps the line as a stop without a point. */
-    readonly pinless: boolean = false,
+    readonly isPinless: boolean = false,
   ) {
     this.candidates = Object.freeze([...candidates]);
     Object.freeze(this);
@@ -33,8 +33,8 @@ export class BulkLine {
   }
 
   /** Whether the line may be stored: it has a place, or the rider keeps it without one. */
-  get resolved(): boolean {
-    return this.chosen !== null || this.pinless;
+  get isResolved(): boolean {
+    return this.chosen !== null || this.isPinless;
   }
 
   /**
@@ -44,12 +44,12 @@ export class BulkLine {
   copyWith(changes: {
     readonly raw?: string;
     readonly chosen?: FoundPlace;
-    readonly clearChosen?: boolean;
-    readonly dropped?: boolean;
-    readonly pinless?: boolean;
+    readonly shouldClearChosen?: boolean;
+    readonly isDropped?: boolean;
+    readonly isPinless?: boolean;
   }): BulkLine {
-    const chosen = changes.clearChosen ? null : (changes.chosen ?? this.chosen);
-    const pinless = changes.pinless ?? (changes.chosen !== undefined && !changes.clearChosen ? false : this.pinless);
-    return new BulkLine(changes.raw ?? this.raw, this.kind, chosen, this.candidates, changes.dropped ?? this.dropped, pinless);
+    const chosen = changes.shouldClearChosen ? null : (changes.chosen ?? this.chosen);
+    const pinless = changes.isPinless ?? (changes.chosen !== undefined && !changes.shouldClearChosen ? false : this.isPinless);
+    return new BulkLine(changes.raw ?? this.raw, this.kind, chosen, this.candidates, changes.isDropped ?? this.isDropped, pinless);
   }
 }

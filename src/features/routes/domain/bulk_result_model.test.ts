@@ -13,7 +13,7 @@ const many = (raw: string, ...names: string[]) => new BulkLine(raw, 'name', null
 
 describe('bulkView', () => {
   it('every line dropped: nothing to show or save', () => {
-    const v = bulkView([found('a').copyWith({ dropped: true }), none('b').copyWith({ dropped: true })]);
+    const v = bulkView([found('a').copyWith({ isDropped: true }), none('b').copyWith({ isDropped: true })]);
     expect([v.live, v.mapNote, v.tally, v.unresolvedNote, v.canSave]).toEqual([[], null, '0 찾음', null, false]);
   });
 
@@ -40,7 +40,7 @@ describe('bulkView', () => {
 
   it('shows the far note from 300 km of the first placed line, never on that line itself', () => {
     const v = bulkView([found('a', place('a', 0, '세종대로')), found('b', place('b', 300.01)), found('c', place('c', 299.9, '강변로'))]);
-    expect(v.rows.map((r) => [r.sub, r.far])).toEqual([
+    expect(v.rows.map((r) => [r.sub, r.isFar])).toEqual([
       ['세종대로', false],
       ['이 줄만 300 km 떨어져 있습니다', true],
       ['강변로', false],
@@ -50,7 +50,7 @@ describe('bulkView', () => {
   it('letters follow the live lines: the 27th is "27" until an earlier line is dropped', () => {
     const lines = Array.from({ length: 27 }, (_, i) => found(`p${i}`, place(`p${i}`, i)));
     expect(bulkView(lines).rows[26]!.letter).toBe('27');
-    const fewer = lines.map((l, i) => (i === 3 ? l.copyWith({ dropped: true }) : l));
+    const fewer = lines.map((l, i) => (i === 3 ? l.copyWith({ isDropped: true }) : l));
     const v = bulkView(fewer);
     expect(v.rows[25]!.letter).toBe('Z');
     expect(v.pinLabels[25]).toBe('Z · p26');
@@ -58,9 +58,9 @@ describe('bulkView', () => {
   });
 
   it('a line kept without a pin is resolved but not pinned', () => {
-    const v = bulkView([found('a'), none('b').copyWith({ raw: '비밀 임도', clearChosen: true, pinless: true })]);
+    const v = bulkView([found('a'), none('b').copyWith({ raw: '비밀 임도', shouldClearChosen: true, isPinless: true })]);
     expect([v.canSave, v.pins.length, v.rows[1]!.state, v.rows[1]!.sub]).toEqual([true, 1, 'pinless', '핀 없이 넣어 둡니다']);
-    expect(bulkStops([found('a'), none('b').copyWith({ pinless: true })]).map((s) => [s.name, s.point !== null])).toEqual([
+    expect(bulkStops([found('a'), none('b').copyWith({ isPinless: true })]).map((s) => [s.name, s.point !== null])).toEqual([
       ['a', true],
       ['b', false],
     ]);
@@ -83,7 +83,7 @@ describe('the fix input', () => {
   const lines = [
     found('a', place('남산', 0, '', '서울 중구')),
     none('b'),
-    found('c', place('팔당', 30)).copyWith({ dropped: true }),
+    found('c', place('팔당', 30)).copyWith({ isDropped: true }),
     found('d', place('양평', 40)),
   ];
 

@@ -19,7 +19,7 @@ export interface BulkRow {
   readonly title: string;
   readonly sub: string;
   /** The sub-line is the far note. */
-  readonly far: boolean;
+  readonly isFar: boolean;
 }
 
 /** Everything the result screen shows, derived from its lines on every build. */
@@ -66,16 +66,16 @@ function rowOf(line: BulkLine, index: number, letter: string, anchor: GeoPoint |
       state: 'found',
       title: chosen.name !== '' ? chosen.name : line.raw,
       sub: far ?? foundSub(chosen, line.raw),
-      far: far !== null,
+      isFar: far !== null,
     };
   }
-  if (line.pinless) return { index, letter, state: 'pinless', title: line.raw, sub: PINLESS_SUB, far: false };
+  if (line.isPinless) return { index, letter, state: 'pinless', title: line.raw, sub: PINLESS_SUB, isFar: false };
   const count = line.candidates.length;
   if (count > 0) {
     const sub = count === 1 ? `「${line.candidates[0]!.name}」가 나왔습니다 — 맞는지 보세요` : pickAmong(count);
-    return { index, letter, state: 'many', title: line.raw, sub, far: false };
+    return { index, letter, state: 'many', title: line.raw, sub, isFar: false };
   }
-  return { index, letter, state: 'none', title: line.raw, sub: NOT_FOUND_SUB, far: false };
+  return { index, letter, state: 'none', title: line.raw, sub: NOT_FOUND_SUB, isFar: false };
 }
 
 /** The result screen's derived values over its lines. */
@@ -88,7 +88,7 @@ export function bulkView(lines: readonly BulkLine[]): BulkView {
   const unresolved: string[] = [];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
-    if (line.dropped) continue;
+    if (line.isDropped) continue;
     const letter = stopLetter(live.length);
     live.push(i);
     letters[i] = letter;
@@ -96,7 +96,7 @@ export function bulkView(lines: readonly BulkLine[]): BulkView {
       anchor ??= line.chosen.point;
       pins.push(line.chosen.point);
       pinLabels.push(`${letter} · ${line.chosen.name}`);
-    } else if (!line.pinless) {
+    } else if (!line.isPinless) {
       unresolved.push(letter);
     }
   }
@@ -128,7 +128,7 @@ export function bulkNearName(lines: readonly BulkLine[], i: number): string | nu
   const sideOf = (start: number, step: number): string | null => {
     for (let j = start; j >= 0 && j < lines.length; j += step) {
       const line = lines[j]!;
-      if (line.dropped || !line.chosen) continue;
+      if (line.isDropped || !line.chosen) continue;
       const area = line.chosen.area.trim();
       return area !== '' ? area : line.chosen.name;
     }
@@ -156,7 +156,7 @@ export interface BulkFixInput {
 
 /** The fix screen's input for line i (a live line of `view`). */
 export function bulkFixInput(lines: readonly BulkLine[], view: BulkView, i: number): BulkFixInput {
-  const placed = lines.map((l) => (!l.dropped && l.chosen ? l.chosen.point : null));
+  const placed = lines.map((l) => (!l.isDropped && l.chosen ? l.chosen.point : null));
   const otherPoints: GeoPoint[] = [];
   const otherLabels: string[] = [];
   for (const j of view.live) {
@@ -187,6 +187,6 @@ export function bulkStopName(line: BulkLine): string {
 /** One via stop per live line, in order; a line kept without a pin gives a stop without a point. */
 export function bulkStops(lines: readonly BulkLine[]): Stop[] {
   return lines
-    .filter((l) => !l.dropped)
+    .filter((l) => !l.isDropped)
     .map((l) => new Stop({ name: bulkStopName(l), kind: 'via', point: l.chosen?.point ?? null }));
 }

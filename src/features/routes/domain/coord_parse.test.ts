@@ -67,14 +67,14 @@ describe('looksSwapped', () => {
 
   it('flags a latitude beyond 90 with its integer part', () => {
     const s = looksSwapped(seoul, 127.0, 37.5);
-    expect(s.suspected).toBe(true);
+    expect(s.isSuspected).toBe(true);
     expect(s.message).toBe('위도는 −90 ~ 90 인데 127 이 들어와 있습니다.');
     expect(looksSwapped(null, -95.7, 10).message).toBe('위도는 −90 ~ 90 인데 -95 이 들어와 있습니다.');
   });
 
   it('flags a far pair whose swapped form lies near the previous stop', () => {
     expect(looksSwapped(new GeoPoint(10.0, 60.0), 60.2, 10.1)).toEqual({
-      suspected: true,
+      isSuspected: true,
       message: '앞 경유지에서 6,920 km 떨어져 있습니다 — 자리가 바뀐 듯합니다.',
     });
   });
@@ -84,7 +84,7 @@ describe('looksSwapped', () => {
     ['no previous stop', null, 60.2, 10.1],
     ['a far pair whose swap is far too', seoul, -33.86, 151.2],
   ])('does not flag %s', (_, previous, lat, lng) => {
-    expect(looksSwapped(previous, lat, lng)).toEqual({ suspected: false, message: '' });
+    expect(looksSwapped(previous, lat, lng)).toEqual({ isSuspected: false, message: '' });
   });
 });
 

@@ -11,12 +11,12 @@ export interface ParsedCoords {
 
 /** Whether a pasted pair looks like latitude and longitude were swapped. */
 export interface SwapSuspicion {
-  readonly suspected: boolean;
+  readonly isSuspected: boolean;
   /** "" when not suspected. */
   readonly message: string;
 }
 
-const notSuspected: SwapSuspicion = Object.freeze({ suspected: false, message: '' });
+const notSuspected: SwapSuspicion = Object.freeze({ isSuspected: false, message: '' });
 
 const num = '(-?\\d+(?:\\.\\d+)?)';
 const atPair = new RegExp(`@${num},${num}`);
@@ -106,7 +106,7 @@ function swapCheckKm(lat1: number, lng1: number, lat2: number, lng2: number): nu
 export function looksSwapped(previous: GeoPoint | null, lat: number, lng: number): SwapSuspicion {
   if (Math.abs(lat) > 90) {
     return Object.freeze({
-      suspected: true,
+      isSuspected: true,
       message: `위도는 −90 ~ 90 인데 ${Math.trunc(lat)} 이 들어와 있습니다.`,
     });
   }
@@ -115,7 +115,7 @@ export function looksSwapped(previous: GeoPoint | null, lat: number, lng: number
   const swapped = swapCheckKm(previous.lat, previous.lng, lng, lat);
   if (d > 500 && swapped < 500) {
     return Object.freeze({
-      suspected: true,
+      isSuspected: true,
       message: `앞 경유지에서 ${groupedInteger(d)} km 떨어져 있습니다 — 자리가 바뀐 듯합니다.`,
     });
   }

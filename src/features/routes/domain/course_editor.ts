@@ -99,7 +99,7 @@ export class CourseEditor {
     const trimmed = note.trim();
     if (sameTodos(stop.todos, todos) && (stop.todoNote ?? '') === trimmed) return false;
     this.push(todos.length > 0 || trimmed !== '' ? '할 일을 넣었습니다' : '할 일을 지웠습니다');
-    this.current[index] = stop.copyWith({ todos, todoNote: trimmed, clearNote: trimmed === '' });
+    this.current[index] = stop.copyWith({ todos, todoNote: trimmed, shouldClearNote: trimmed === '' });
     return true;
   }
 

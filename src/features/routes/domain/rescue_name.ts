@@ -3,17 +3,17 @@ export class RescueName {
   constructor(
     readonly text: string,
     /** The function was sure of it. */
-    readonly sure: boolean,
+    readonly isSure: boolean,
   ) {
     Object.freeze(this);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof RescueName && other.text === this.text && other.sure === this.sure;
+    return other instanceof RescueName && other.text === this.text && other.isSure === this.isSure;
   }
 
   toString(): string {
-    return `${this.sure ? '확실' : '애매'}|${this.text}`;
+    return `${this.isSure ? '확실' : '애매'}|${this.text}`;
   }
 }
 

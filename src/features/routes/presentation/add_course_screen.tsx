@@ -102,7 +102,7 @@ export function AddCourseScreen({ close }: { close: (course?: SavedRoute) => voi
   const keep = (course: SavedRoute): Promise<AddIfNewResult> => keepCourse(app, course);
   /** After the page on a course closed: a course this screen added, left without stops and unnamed, goes again. */
   const tidy = async (answer: AddIfNewResult) => {
-    if (answer.added) await discardCourseIfEmpty(app, answer.route.id);
+    if (answer.wasAdded) await discardCourseIfEmpty(app, answer.route.id);
   };
   const emptyOne = () => keep(emptyCourse(newCourseId(microsId()), new Date()));
 

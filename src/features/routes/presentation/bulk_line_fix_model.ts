@@ -146,10 +146,10 @@ export const fixAnswer = {
     return line.copyWith({ raw, chosen: new FoundPlace(raw, point, '', '') });
   },
   withoutPin(line: BulkLine, name: string): BulkLine {
-    return line.copyWith({ raw: nameOr(line, name), clearChosen: true, pinless: true });
+    return line.copyWith({ raw: nameOr(line, name), shouldClearChosen: true, isPinless: true });
   },
   drop(line: BulkLine): BulkLine {
-    return line.copyWith({ dropped: true });
+    return line.copyWith({ isDropped: true });
   },
 };
 

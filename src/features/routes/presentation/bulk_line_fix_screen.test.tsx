@@ -147,7 +147,7 @@ describe('BulkLineFixScreen', () => {
     fireEvent.changeText(screen.getByTestId('fix-name'), ' 양평역 ');
     fireEvent.press(screen.getByTestId(button));
     const fixed = (await result)!;
-    expect({ raw: fixed.raw, chosen: fixed.chosen?.name ?? null, dropped: fixed.dropped, pinless: fixed.pinless }).toEqual(want);
+    expect({ raw: fixed.raw, chosen: fixed.chosen?.name ?? null, dropped: fixed.isDropped, pinless: fixed.isPinless }).toEqual(want);
     expect(fixed.candidates).toEqual([p]);
   });
 

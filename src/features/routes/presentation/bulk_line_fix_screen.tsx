@@ -143,8 +143,8 @@ export function BulkLineFixScreen({
       return;
     }
     setCands(collected);
-    setPicked(first.sure && collected.length === 1 ? collected[0]! : null);
-    setNote(first.sure ? rescueSureNote(query, first.text) : rescueMaybeNote(query, first.text));
+    setPicked(first.isSure && collected.length === 1 ? collected[0]! : null);
+    setNote(first.isSure ? rescueSureNote(query, first.text) : rescueMaybeNote(query, first.text));
   };
 
   const takePin = () => {

@@ -149,7 +149,7 @@ function ResultRow({ row, onPress }: { row: BulkRow; onPress: () => void }) {
           {row.title}
         </Text>
         {row.sub !== '' ? (
-          <Text variant="bodySmall" numberOfLines={2} style={{ color: row.far ? warn : hint }} testID={`result-sub-${row.index}`}>
+          <Text variant="bodySmall" numberOfLines={2} style={{ color: row.isFar ? warn : hint }} testID={`result-sub-${row.index}`}>
             {row.sub}
           </Text>
         ) : null}

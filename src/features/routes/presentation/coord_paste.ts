@@ -49,12 +49,12 @@ export function previewHeader(p: PastePreview): string {
 
 /** The pasted points that look swapped against the stop before the paste. */
 export function swapSuspects(prev: GeoPoint | null, points: readonly GeoPoint[]): GeoPoint[] {
-  return points.filter((p) => looksSwapped(prev, p.lat, p.lng).suspected);
+  return points.filter((p) => looksSwapped(prev, p.lat, p.lng).isSuspected);
 }
 
 /** The points with only the suspects exchanged, in their order. */
 export function withSuspectsSwapped(prev: GeoPoint | null, points: readonly GeoPoint[]): GeoPoint[] {
-  return points.map((p) => (looksSwapped(prev, p.lat, p.lng).suspected ? new GeoPoint(p.lng, p.lat) : p));
+  return points.map((p) => (looksSwapped(prev, p.lat, p.lng).isSuspected ? new GeoPoint(p.lng, p.lat) : p));
 }
 
 /** The first point 800 km or more from the stop before the paste, with its distance in whole km. */

@@ -115,7 +115,7 @@ export function PublicCourseDetailScreen({ publicCourse, onBack }: { publicCours
           publication: CoursePublication.standard,
         }),
       );
-      if (shown()) showSnack({ message: answer.added ? l.courseSaved : l.courseAlreadySaved });
+      if (shown()) showSnack({ message: answer.wasAdded ? l.courseSaved : l.courseAlreadySaved });
     } catch (error) {
       showSnack({ message: saveErrorText(error, '코스를 저장하지') });
     }

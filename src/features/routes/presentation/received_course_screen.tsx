@@ -110,7 +110,7 @@ export function ReceivedCourseScreen({ code, onBack }: { code: string; onBack?: 
       const answer = await keepCourse(app, route);
       if (!shown()) return;
       setSaved(true);
-      showSnack({ message: answer.added ? TEXTS.savedSnack : TEXTS.already });
+      showSnack({ message: answer.wasAdded ? TEXTS.savedSnack : TEXTS.already });
     } catch (e) {
       showSnack({ message: saveErrorText(e, '코스를 저장하지') });
     }

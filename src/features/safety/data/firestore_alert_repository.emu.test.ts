@@ -47,11 +47,11 @@ describe('the alert store', () => {
     const ids = (list: readonly RoadAlert[]) => list.map((a) => a.id);
     const listed = await firstValue(repo.watch(id), (l) => l.length === 3);
     expect(ids(listed)).toEqual(['300', '200', '100']);
-    expect(listed[0]).toMatchObject({ preset: 'police', note: '앞', source: 'note', by: member.uid, corrected: false });
+    expect(listed[0]).toMatchObject({ preset: 'police', note: '앞', source: 'note', by: member.uid, wasCorrected: false });
 
     await repo.update(id, listed[2]!.copyWith(37.4, 126.9));
-    const moved = await firstValue(repoOf(owner).watch(id), (l) => l.some((a) => a.corrected));
-    expect(moved.find((a) => a.id === '100')).toMatchObject({ lat: 37.4, lng: 126.9, corrected: true, preset: 'gravel' });
+    const moved = await firstValue(repoOf(owner).watch(id), (l) => l.some((a) => a.wasCorrected));
+    expect(moved.find((a) => a.id === '100')).toMatchObject({ lat: 37.4, lng: 126.9, wasCorrected: true, preset: 'gravel' });
     await expect(repo.update(id, alertOf('gone', member.uid, 9).copyWith(1, 1))).rejects.toThrow();
     await repo.remove(id, '300');
     expect(ids(await firstValue(repo.watch(id), (l) => l.length === 2))).toEqual(['200', '100']);
@@ -62,7 +62,7 @@ describe('the alert store', () => {
     await repoOf(member).add(id, alertOf('1', member.uid, 1));
     await repoOf(owner).add(id, alertOf('2', owner.uid, 2));
     const gone = await owner.repo.deleteTrip(id);
-    expect(gone).toMatchObject({ alerts: 2, liveRemoved: true });
+    expect(gone).toMatchObject({ alerts: 2, wasLiveRemoved: true });
     expect(await adminStore().get('trips', id, 'alerts', '1')).toBeNull();
     expect(await adminStore().get('trips', id, 'alerts', '2')).toBeNull();
   });

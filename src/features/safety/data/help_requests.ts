@@ -33,7 +33,7 @@ type Timer = ReturnType<typeof setTimeout>;
 export class HelpRequests extends Notifier<HelpView> {
   private generation = 0;
   private timers = new Set<Timer>();
-  private disposed = false;
+  private isDisposed = false;
 
   private readonly write: (status: MemberStatus) => Promise<StatusOutcome>;
 
@@ -83,12 +83,12 @@ export class HelpRequests extends Notifier<HelpView> {
     const mine = ++this.generation;
     this.set(idle);
     const outcome = await this.write('riding');
-    if (this.disposed || mine !== this.generation) return;
+    if (this.isDisposed || mine !== this.generation) return;
     if (outcome.kind === 'refused') this.tell(saveErrorText(outcome.error, '요청을 거두지'));
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.isDisposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -117,7 +117,7 @@ export class HelpRequests extends Notifier<HelpView> {
   }
 
   private stale(mine: number): boolean {
-    return this.disposed || mine !== this.generation;
+    return this.isDisposed || mine !== this.generation;
   }
 
   private set(view: HelpView): void {

@@ -55,7 +55,7 @@ describe('snapping a tap onto the track', () => {
   it('moves an alert onto the spot, marked corrected', () => {
     const alert = new RoadAlert({ id: '7', preset: 'pothole', lat: 0, lng: 0, at: new Date(t0), by: 'u', source: 'chip' });
     const spot = lookBackSpots(points)[1]!;
-    expect(applySpot(alert, spot)).toMatchObject({ id: '7', lat: spot.lat, lng: spot.lon, corrected: true });
+    expect(applySpot(alert, spot)).toMatchObject({ id: '7', lat: spot.lat, lng: spot.lon, wasCorrected: true });
   });
 });
 

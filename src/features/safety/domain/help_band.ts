@@ -29,12 +29,12 @@ export type HelpState = 'idle' | 'sending' | 'sentUnseen' | 'failed' | 'resolved
 
 /** The state row of each request state: its text and which buttons it offers. */
 export const helpStateRows: Readonly<
-  Record<Exclude<HelpState, 'idle'>, { readonly text: string; readonly resolve: boolean; readonly cancel: boolean }>
+  Record<Exclude<HelpState, 'idle'>, { readonly text: string; readonly canResolve: boolean; readonly canCancel: boolean }>
 > = Object.freeze({
-  sending: { text: '보내는 중…', resolve: false, cancel: true },
-  sentUnseen: { text: '보냈습니다 — 아직 아무도 못 봤습니다', resolve: true, cancel: false },
-  failed: { text: '아직 못 보냈습니다 — 신호가 오면 다시 보냅니다', resolve: true, cancel: true },
-  resolved: { text: '해결됨으로 알렸습니다', resolve: false, cancel: false },
+  sending: { text: '보내는 중…', canResolve: false, canCancel: true },
+  sentUnseen: { text: '보냈습니다 — 아직 아무도 못 봤습니다', canResolve: true, canCancel: false },
+  failed: { text: '아직 못 보냈습니다 — 신호가 오면 다시 보냅니다', canResolve: true, canCancel: true },
+  resolved: { text: '해결됨으로 알렸습니다', canResolve: false, canCancel: false },
 });
 
 export type HelpBandState = 'asked' | 'going';

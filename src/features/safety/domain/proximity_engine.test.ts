@@ -87,7 +87,7 @@ describe('the simulated ride', () => {
     for (;;) {
       const before = tick;
       const step = stepSimulation(engine, hazards, tick);
-      if (!step.ran) break;
+      if (!step.didRun) break;
       for (const a of step.alerts) log.push(`${before} ${a.hazard.id} ${a.stage} ${Math.round(a.distance)} ${a.phrase}`);
       tick = step.tick;
     }
@@ -99,6 +99,6 @@ describe('the simulated ride', () => {
       '82 결빙 2.3km prepare 496 전방 500미터, 결빙 제보 구간입니다. 감속하세요.',
       '91 결빙 2.3km act 298 결빙 구간 300미터 앞입니다. 주의하세요.',
     ]);
-    expect(stepSimulation(engine, hazards, tick)).toEqual({ ran: false, tick: 119, alerts: [] });
+    expect(stepSimulation(engine, hazards, tick)).toEqual({ didRun: false, tick: 119, alerts: [] });
   });
 });

@@ -44,7 +44,7 @@ export class Hazard {
     readonly type: HazardType,
     /** The direction of travel the hazard applies to, degrees. */
     readonly heading: number,
-    readonly active: boolean = true,
+    readonly isActive: boolean = true,
   ) {
     Object.freeze(this);
   }
@@ -58,7 +58,7 @@ export class Hazard {
   }
 
   toString(): string {
-    return `Hazard(${this.id}, ${this.type}, active=${this.active})`;
+    return `Hazard(${this.id}, ${this.type}, active=${this.isActive})`;
   }
 }
 
@@ -196,7 +196,7 @@ export class ProximityAlertEngine {
     // No great circle between two points is shorter than their difference in latitude.
     const latLimit = (c.rearmDistance / earthRadiusM) * (180 / Math.PI);
     hazards.forEach((hazard, order) => {
-      if (!hazard.active) return;
+      if (!hazard.isActive) return;
       if (Math.abs(hazard.lat - position.lat) > latLimit) {
         this.fired.delete(hazard.id);
         return;

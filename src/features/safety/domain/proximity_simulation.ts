@@ -36,7 +36,7 @@ export function simulatedPosition(tick: number): RiderPosition {
 /** What one step of the simulation did. */
 export interface SimulationStep {
   /** False once the ride is past its end: nothing was evaluated and the timer should stop. */
-  readonly ran: boolean;
+  readonly didRun: boolean;
   /** The next tick. */
   readonly tick: number;
   readonly alerts: readonly HazardAlert[];
@@ -44,7 +44,7 @@ export interface SimulationStep {
 
 /** One simulated second: past the end it does nothing; otherwise the engine judges the fix at `tick`. */
 export function stepSimulation(engine: ProximityAlertEngine, hazards: readonly Hazard[], tick: number): SimulationStep {
-  if (tick * simulationSpeed > simulationLengthM) return { ran: false, tick, alerts: [] };
+  if (tick * simulationSpeed > simulationLengthM) return { didRun: false, tick, alerts: [] };
   const alerts = engine.evaluate(simulatedPosition(tick), hazards);
-  return { ran: true, tick: tick + 1, alerts };
+  return { didRun: true, tick: tick + 1, alerts };
 }

@@ -15,7 +15,7 @@ describe('RoadAlert documents', () => {
   it.each<[string, Record<string, unknown>, Partial<RoadAlert> | null]>([
     ['an unknown kind reads as other', { type: 'ice' }, { preset: 'other' }],
     ['a missing source reads as note', { source: undefined }, { source: 'note' }],
-    ['corrected as text is not corrected', { corrected: 'true' }, { corrected: false }],
+    ['corrected as text is not corrected', { corrected: 'true' }, { wasCorrected: false }],
     ['a whole-number position is taken', { lat: 37, lng: 127 }, { lat: 37, lng: 127 }],
     ['microseconds in the time are read', { at: '2026-05-01T03:04:05.678123Z' }, { at }],
     ['missing "by" and note read as ""', { by: undefined, note: undefined }, { by: '', note: '' }],
@@ -35,7 +35,7 @@ describe('RoadAlert documents', () => {
     expect(plain.title).toBe('자갈·모래');
     expect(new RoadAlert({ ...plain, note: '  ' }).title).toBe('자갈·모래 ·   ');
     const moved = plain.copyWith(1, 2).copyWith(3, 4);
-    expect(moved).toMatchObject({ id: '1', preset: 'gravel', lat: 3, lng: 4, corrected: true, by: 'u1', source: 'chip' });
+    expect(moved).toMatchObject({ id: '1', preset: 'gravel', lat: 3, lng: 4, wasCorrected: true, by: 'u1', source: 'chip' });
     expect(primaryPresets()).toEqual(['gravel', 'slippery', 'rockfall', 'construction', 'animal', 'pothole']);
     expect(morePresets()).toHaveLength(6);
   });

@@ -65,7 +65,7 @@ export class RoadAlert {
   readonly by: string;
   readonly source: AlertSource;
   readonly note: string;
-  readonly corrected: boolean;
+  readonly wasCorrected: boolean;
 
   constructor(init: {
     readonly id: string;
@@ -76,7 +76,7 @@ export class RoadAlert {
     readonly by: string;
     readonly source: AlertSource;
     readonly note?: string;
-    readonly corrected?: boolean;
+    readonly wasCorrected?: boolean;
   }) {
     this.id = init.id;
     this.preset = init.preset;
@@ -86,7 +86,7 @@ export class RoadAlert {
     this.by = init.by;
     this.source = init.source;
     this.note = init.note ?? '';
-    this.corrected = init.corrected ?? false;
+    this.wasCorrected = init.wasCorrected ?? false;
     Object.freeze(this);
   }
 
@@ -98,7 +98,7 @@ export class RoadAlert {
 
   /** The same alert moved to a new position, marked as corrected. */
   copyWith(lat: number, lng: number): RoadAlert {
-    return new RoadAlert({ ...this, lat, lng, corrected: true });
+    return new RoadAlert({ ...this, lat, lng, wasCorrected: true });
   }
 
   /** The stored document (the id is the document's name, not a key). */
@@ -111,7 +111,7 @@ export class RoadAlert {
       at: isoUtcText(this.at),
       by: this.by,
       source: this.source,
-      corrected: this.corrected,
+      corrected: this.wasCorrected,
     };
   }
 
@@ -137,7 +137,7 @@ export class RoadAlert {
       by: textForm(map['by']),
       source: oneOf(alertSources, map['source'], 'note'),
       note: textForm(map['note']),
-      corrected: map['corrected'] === true,
+      wasCorrected: map['corrected'] === true,
     });
   }
 }

@@ -88,7 +88,7 @@ describe('fixing an alert’s position', () => {
     fireEvent.press(screen.getByText('여기로 옮기기'));
     await act(async () => {});
     expect(repo.updated).toHaveLength(1);
-    expect(repo.updated[0]).toMatchObject({ id: '42', preset: 'pothole', lat: track[47]!.lat, lng: track[47]!.lon, corrected: true, at: alert.at });
+    expect(repo.updated[0]).toMatchObject({ id: '42', preset: 'pothole', lat: track[47]!.lat, lng: track[47]!.lon, wasCorrected: true, at: alert.at });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -54,7 +54,7 @@ const theTrip = new Trip({
 const member = (uid: string, status: MemberStatus, minute: number) =>
   new MemberState({ uid, tripId: 't1', point: busan, status, at: at(minute) });
 const alertOf = (i: number, corrected = false) =>
-  new RoadAlert({ id: String(i), preset: 'police', lat: 35, lng: 129, at: at(i), by: 'u1', source: 'note', note: `${i}번`, corrected });
+  new RoadAlert({ id: String(i), preset: 'police', lat: 35, lng: 129, at: at(i), by: 'u1', source: 'note', note: `${i}번`, wasCorrected: corrected });
 
 interface Setup {
   tripId?: string | null;

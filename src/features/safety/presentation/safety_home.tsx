@@ -248,12 +248,12 @@ function StateRow({ view, where, help }: { view: HelpView; where: string | null;
         {row.text}
       </Text>
       <View style={styles.stateLine}>
-        {row.resolve ? (
+        {row.canResolve ? (
           <Button mode="text" compact textColor={tone.foreground} onPress={() => void help.resolve()}>
             해결 알리기
           </Button>
         ) : null}
-        {row.cancel ? (
+        {row.canCancel ? (
           <Button mode="text" compact textColor={tone.foreground} onPress={() => void help.cancel()}>
             요청 취소
           </Button>
@@ -269,7 +269,7 @@ function StateRow({ view, where, help }: { view: HelpView; where: string | null;
           {where}
         </Text>
       ) : null}
-      {row.cancel ? (
+      {row.canCancel ? (
         <Text variant="bodySmall" style={{ color: tone.foreground }}>
           아직 일행은 모릅니다. 가까이 보이는 사람이 있으면 손을 흔드는 쪽이 빠릅니다.
         </Text>
@@ -372,7 +372,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 function AlertRow({ alert }: { alert: RoadAlert }) {
   const theme = useAppTheme();
-  const time = `${two(alert.at.getHours())}:${two(alert.at.getMinutes())}${alert.corrected ? ' · 자리 고침' : ''}`;
+  const time = `${two(alert.at.getHours())}:${two(alert.at.getMinutes())}${alert.wasCorrected ? ' · 자리 고침' : ''}`;
   return (
     <View style={styles.alertRow} testID="alert-row">
       <SymbolIcon codePoint={presetIcon(alert.preset)} size={20} color={theme.colors.onSurface} />

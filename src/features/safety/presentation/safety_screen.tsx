@@ -53,7 +53,7 @@ export function SafetyScreen() {
 
   const step = () => {
     const result = stepSimulation(engine.current, repository.all(), tick.current);
-    if (!result.ran) {
+    if (!result.didRun) {
       stopTimer();
       return;
     }

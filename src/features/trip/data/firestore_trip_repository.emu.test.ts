@@ -78,7 +78,7 @@ describe('trips', () => {
     const read = (await firstValue(owner.repo.watchTrip(id), (f) => f.value?.inviteCodeActive != null)).value!;
     expect(read.inviteCodeExpiresAt).toEqual(new Date(Date.UTC(2025, 4, 8)));
     const gone = await owner.repo.deleteTrip(id);
-    expect(gone).toMatchObject({ legs: 0, joinRequests: 0, liveRemoved: true });
+    expect(gone).toMatchObject({ legs: 0, joinRequests: 0, wasLiveRemoved: true });
     expect((await firstValue(owner.repo.watchTrip(id), (f) => !f.fromCache)).value).toBeNull();
   });
 
@@ -92,7 +92,7 @@ describe('trips', () => {
     await owner.repo.upsertLeg(new Leg({ id: 'd1', tripId: id, dayIndex: 1, title: '', stops }), owner.uid);
     await rider.repo.updateMyState(new MemberState({ uid: rider.uid, tripId: id, point: new GeoPoint(37.5, 127), status: 'riding' }));
 
-    expect(await owner.repo.deleteTrip(id)).toMatchObject({ tripId: id, legs: 2, joinRequests: 1, liveRemoved: true });
+    expect(await owner.repo.deleteTrip(id)).toMatchObject({ tripId: id, legs: 2, joinRequests: 1, wasLiveRemoved: true });
     const admin = adminStore();
     expect(await admin.get('trips', id)).toBeNull();
     expect(await admin.get('trips', id, 'legs', 'd0')).toBeNull();
@@ -460,7 +460,7 @@ describe('the live document', () => {
     expect([...(await firstValue(owner.repo.watchHelping(id)))]).toEqual(['c']);
     const modes = await firstValue(owner.repo.watchTalkModes(id));
     expect([...modes.keys()]).toEqual(['c', 'd']);
-    expect(modes.get('d')).toMatchObject({ mode: 'handsfree', byOwner: true, reason: 'wind' });
+    expect(modes.get('d')).toMatchObject({ mode: 'handsfree', isSetByOwner: true, reason: 'wind' });
   });
 
   it('writes talk modes and help marks under the given uid', async () => {
@@ -473,6 +473,6 @@ describe('the live document', () => {
     expect(stored?.talkModes[rider.uid].at).toBeInstanceOf(Timestamp);
     expect(stored?.helping).toEqual({ [rider.uid]: true });
     const modes = await firstValue(rider.repo.watchTalkModes(id), (m) => m.get(rider.uid)?.mode === 'ptt');
-    expect(modes.get(rider.uid)).toMatchObject({ mode: 'ptt', byOwner: true, reason: 'filming' });
+    expect(modes.get(rider.uid)).toMatchObject({ mode: 'ptt', isSetByOwner: true, reason: 'filming' });
   });
 });

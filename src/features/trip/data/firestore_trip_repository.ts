@@ -105,7 +105,7 @@ export class FirestoreTripRepository implements TripRepository {
         title: full['title'],
         contacts: full['contacts'],
         // A copy read without its dates holds only a stand-in: the stored ones stay.
-        ...(trip.datesKnown ? { startDate: full['startDate'], endDate: full['endDate'] } : {}),
+        ...(trip.hasKnownDates ? { startDate: full['startDate'], endDate: full['endDate'] } : {}),
         // An editor who left after this copy was read stays out.
         editorIds: trip.editorIds.filter((uid) => members.has(uid)),
       });

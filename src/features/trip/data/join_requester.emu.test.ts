@@ -78,10 +78,10 @@ describe('the screens reading the stand-in callables', () => {
 
   it('a recorded request and an existing membership read as the two done views', async () => {
     const recorded = joinDoneOf(await new CallableJoinRequester(rider.functions).request('RIDE-7K2M', '지현'));
-    expect(recorded).toEqual({ alreadyMember: false, tripId: 'open', title: '남해 일주', start: '5/1', end: '5/3' });
+    expect(recorded).toEqual({ isAlreadyMember: false, tripId: 'open', title: '남해 일주', start: '5/1', end: '5/3' });
     expect((await adminStore().get('trips', 'open', 'joinRequests', riderUid))?.data).toMatchObject({ displayName: '지현' });
     const member = joinDoneOf(await new CallableJoinRequester(owner.functions).request('RIDE-7K2M', '민수'));
-    expect(member.alreadyMember).toBe(true);
+    expect(member.isAlreadyMember).toBe(true);
   });
 
   it('too many wrong codes read as "잠시 후 다시 시도하세요."', async () => {

@@ -38,7 +38,7 @@ describe('reading a trip document', () => {
     ['a voice mark of the wrong type', { voiceReady: ['m', 3] }, (t) => expect([...t.voiceReady]).toEqual(['m'])],
     ['a contact note of the wrong type', { contacts: [{ label: '숙소', number: '010-1', note: 5 }] }, (t) => expect(t.contacts[0]!.note).toBeNull()],
     ['an invite code of the wrong type', { inviteCodeActive: 12, inviteCodeExpiresAt: 'soon' }, (t) => expect([t.inviteCodeActive, t.inviteCodeExpiresAt]).toEqual([null, null])],
-    ['an end date that does not parse', { endDate: 'later' }, (t) => expect([t.end, t.datesKnown]).toEqual([new Date(2025, 4, 1), true])],
+    ['an end date that does not parse', { endDate: 'later' }, (t) => expect([t.end, t.hasKnownDates]).toEqual([new Date(2025, 4, 1), true])],
     ['an end before the start', { endDate: '2025-04-01' }, (t) => expect(t.end).toEqual(new Date(2025, 4, 1))],
     ['a doubled member', { memberIds: ['o', 'm', 'o'] }, (t) => expect(t.memberIds).toEqual(['o', 'm'])],
   ])('keeps every other field with %s, logging it', (_, damage, check) => {
@@ -51,7 +51,7 @@ describe('reading a trip document', () => {
 
   it('reads a trip without readable dates as one whose dates are not set, never as today', () => {
     const t = tripFromDoc('t1', { ...trip, startDate: 20250501, endDate: null }, () => now);
-    expect(t.datesKnown).toBe(false);
+    expect(t.hasKnownDates).toBe(false);
     expect(tripRowSub(t)).toBe(`${datesUnknownText} · 멤버 2명`);
     expect(tripDateLine(t)).toBe('날짜 미정');
     // Nothing takes it for a trip of today.

@@ -188,7 +188,7 @@ export function tripFromDoc(id: string, data: StoredMap, now: () => Date = () =>
     title: title === null || title.trim() === '' ? untitledTrip : title,
     start,
     end,
-    datesKnown: known !== null,
+    hasKnownDates: known !== null,
     ownerId,
     memberIds,
     editorIds: [...new Set(editorIds)],

@@ -40,13 +40,13 @@ describe('join form and reply', () => {
 
   it('reads the reply: already a member or recorded; missing fields as empty; no trip map fails', () => {
     expect(joinDoneOf({ state: 'already-member', trip: { id: 't1', title: '남해', startDate: '2099-05-01', endDate: '2099-05-03' } })).toEqual({
-      alreadyMember: true,
+      isAlreadyMember: true,
       tripId: 't1',
       title: '남해',
       start: '5/1',
       end: '5/3',
     });
-    expect(joinDoneOf({ state: 'requested', trip: {} })).toEqual({ alreadyMember: false, tripId: '', title: '', start: '', end: '' });
+    expect(joinDoneOf({ state: 'requested', trip: {} })).toEqual({ isAlreadyMember: false, tripId: '', title: '', start: '', end: '' });
     expect(() => joinDoneOf({ state: 'requested' })).toThrow();
     expect(() => joinDoneOf(null)).toThrow();
   });

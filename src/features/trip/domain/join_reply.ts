@@ -5,7 +5,7 @@ import { InviteCode } from './invite_code';
 
 /** What the join screen shows after "requestJoin" answered. */
 export interface JoinDone {
-  readonly alreadyMember: boolean;
+  readonly isAlreadyMember: boolean;
   /** The trip's id from the reply; may be empty. */
   readonly tripId: string;
   readonly title: string;
@@ -29,7 +29,7 @@ export function joinDoneOf(reply: unknown): JoinDone {
   if (!isMap(reply) || !isMap(trip)) throw new Error('참여 요청의 답에 여행이 없습니다');
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return {
-    alreadyMember: reply['state'] === 'already-member',
+    isAlreadyMember: reply['state'] === 'already-member',
     tripId: text(trip['id']),
     title: text(trip['title']),
     start: shortReplyDate(trip['startDate']),

@@ -71,7 +71,7 @@ describe('Stop', () => {
   const base = new Stop({ name: '휴게소', kind: 'via', point: pt(1, 2), placeId: 'p1', todos: ['coffee'], todoNote: '물' });
 
   it('drops the note with clearNote even when a new one is given', () => {
-    expect(base.copyWith({ clearNote: true, todoNote: '새 메모' }).todoNote).toBeNull();
+    expect(base.copyWith({ shouldClearNote: true, todoNote: '새 메모' }).todoNote).toBeNull();
   });
 
   it('replaces given values and always keeps point and place', () => {

@@ -9,7 +9,7 @@ describe('navTargets', () => {
   it('numbers the stops, marks the passed ones and measures straight lines where both points exist', () => {
     const stops = [stop('a', new GeoPoint(37.5665, 126.988)), stop('b'), stop('c', seoul)];
     const targets = navTargets(seoul, 1, stops);
-    expect(targets.map((t) => [t.index, t.stop, t.passed])).toEqual([
+    expect(targets.map((t) => [t.index, t.stop, t.isPassed])).toEqual([
       [0, stops[0], true],
       [1, stops[1], false],
       [2, stops[2], false],

@@ -12,7 +12,7 @@ export class NavTarget {
     /** Straight-line metres from the rider's fix; -1 when there is no distance. */
     readonly straightM: number,
     /** Whether the stop lies before the passed count. */
-    readonly passed: boolean,
+    readonly isPassed: boolean,
   ) {
     Object.freeze(this);
   }
@@ -29,5 +29,5 @@ export function navTargets(myPoint: GeoPoint | null, passedCount: number, stops:
 
 /** The first stop not yet passed; when all are passed, the last one; none for no stops. */
 export function suggestedTarget(targets: readonly NavTarget[]): NavTarget | null {
-  return targets.find((t) => !t.passed) ?? targets[targets.length - 1] ?? null;
+  return targets.find((t) => !t.isPassed) ?? targets[targets.length - 1] ?? null;
 }

@@ -49,9 +49,9 @@ export class Stop {
     readonly kind?: StopKind;
     readonly todos?: readonly StopTodo[];
     readonly todoNote?: string;
-    readonly clearNote?: boolean;
+    readonly shouldClearNote?: boolean;
   }): Stop {
-    const note = changes.clearNote ? null : (changes.todoNote ?? this.todoNote);
+    const note = changes.shouldClearNote ? null : (changes.todoNote ?? this.todoNote);
     return new Stop({
       name: changes.name ?? this.name,
       kind: changes.kind ?? this.kind,

@@ -23,7 +23,7 @@ export interface TripInit {
   readonly inviteCodeActive?: string | null;
   readonly inviteCodeExpiresAt?: Date | null;
   /** False for a stored trip whose dates could not be read; start and end then hold a stand-in. */
-  readonly datesKnown?: boolean;
+  readonly hasKnownDates?: boolean;
 }
 
 function namesMap(input: MemberNamesInput | undefined): ReadonlyMap<string, string> {
@@ -62,7 +62,7 @@ export class Trip {
    * False when the stored dates could not be read: `start` and `end` are then
    * only a stand-in and screens show the dates as not set.
    */
-  readonly datesKnown: boolean;
+  readonly hasKnownDates: boolean;
 
   constructor(init: TripInit) {
     const memberIds = Object.freeze([...init.memberIds]);
@@ -108,7 +108,7 @@ export class Trip {
     this.contacts = contacts;
     this.inviteCodeActive = init.inviteCodeActive ?? null;
     this.inviteCodeExpiresAt = init.inviteCodeExpiresAt ? new Date(init.inviteCodeExpiresAt.getTime()) : null;
-    this.datesKnown = init.datesKnown ?? true;
+    this.hasKnownDates = init.hasKnownDates ?? true;
     // Not enumerable, so two trips with the same fields still compare equal.
     Object.defineProperty(this, 'nameOf', { value: Trip.prototype.nameOf.bind(this) });
     Object.freeze(this);
@@ -182,7 +182,7 @@ export class Trip {
       contacts: changes.contacts ?? this.contacts,
       inviteCodeActive: this.inviteCodeActive,
       inviteCodeExpiresAt: this.inviteCodeExpiresAt,
-      datesKnown: this.datesKnown,
+      hasKnownDates: this.hasKnownDates,
     });
   }
 

@@ -45,7 +45,7 @@ export function tripDayFor(
 
 /** The 1-based number of today's date within the trip, or null outside it. */
 export function dayNumber(trip: Trip, now: Date): number | null {
-  if (!trip.datesKnown) return null;
+  if (!trip.hasKnownDates) return null;
   const index = calendarDaysBetween(trip.start, now);
   if (index < 0 || calendarDaysBetween(trip.end, now) > 0) return null;
   return index + 1;
@@ -80,7 +80,7 @@ export function tripInProgress(
   legs?: readonly Leg[] | null,
 ): boolean {
   // Without readable dates no day is known to be a trip day.
-  if (!trip.datesKnown) return false;
+  if (!trip.hasKnownDates) return false;
   const rideStart = rideStartFor(trip, ride, now);
   const day = tripDayFor(legs ?? [], now, rideStart, trip);
   if (day.kind === 'beforeStart' || day.kind === 'afterEnd') return false;

@@ -7,7 +7,7 @@ export class TripDeletion {
     /** Join requests nobody had answered, removed with the trip. */
     readonly joinRequests: number,
     /** Whether the live document (everyone's last positions, talk modes, help marks) was removed. */
-    readonly liveRemoved: boolean,
+    readonly wasLiveRemoved: boolean,
     /** Road alerts removed with the trip. */
     readonly alerts: number = 0,
   ) {

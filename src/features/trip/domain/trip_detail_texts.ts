@@ -12,7 +12,7 @@ export function monthDay(date: Date): string {
 
 /** The date line of a trip: "<M/D> ~ <M/D> · <N>일". */
 export function tripDateLine(trip: Trip): string {
-  if (!trip.datesKnown) return datesUnknownText;
+  if (!trip.hasKnownDates) return datesUnknownText;
   return `${monthDay(trip.start)} ~ ${monthDay(trip.end)} · ${trip.dayCount}일`;
 }
 

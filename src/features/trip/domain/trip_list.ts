@@ -55,7 +55,7 @@ export function splitTrips(trips: readonly Trip[], now: Date): SplitTrips {
   const upcoming: TripRow[] = [];
   for (const trip of trips) {
     // Dates that could not be read say nothing of today: such a trip waits with the upcoming ones.
-    if (!trip.datesKnown) {
+    if (!trip.hasKnownDates) {
       upcoming.push(new TripRow(trip, 'upcoming', 0));
       continue;
     }

@@ -7,7 +7,7 @@ describe('TripReadiness', () => {
   it('is all done with a leg on every day and every member ready', () => {
     const r = TripReadiness.of(threeDays, [leg(0), leg(1), leg(2), leg(2, 'again')]);
     expect(r).toMatchObject({ daysWithLegs: 3, dayCount: 3, voiceReady: 2, memberCount: 2 });
-    expect(r.allDone).toBe(true);
+    expect(r.isAllDone).toBe(true);
   });
 
   it.each([
@@ -16,7 +16,7 @@ describe('TripReadiness', () => {
     ['no members recorded', new TripReadiness(3, 3, 0, 0)],
     ['no days', new TripReadiness(0, 0, 1, 1)],
   ])('is not done with %s', (_, r) => {
-    expect(r.allDone).toBe(false);
+    expect(r.isAllDone).toBe(false);
   });
 });
 

@@ -22,7 +22,7 @@ export class TripReadiness {
   }
 
   /** Every day has a leg and every member is voice-ready. */
-  get allDone(): boolean {
+  get isAllDone(): boolean {
     return (
       this.dayCount > 0 &&
       this.daysWithLegs >= this.dayCount &&

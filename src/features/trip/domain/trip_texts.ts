@@ -17,7 +17,7 @@ function membersText(trip: Trip): string {
 
 /** The second line of a trip row: dates, length and who rides. */
 export function tripRowSub(trip: Trip): string {
-  const dates = !trip.datesKnown
+  const dates = !trip.hasKnownDates
     ? datesUnknownText
     : trip.isSingleDay
     ? `${dateWithWeekday(trip.start)} · 하루`

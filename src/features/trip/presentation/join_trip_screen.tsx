@@ -41,7 +41,7 @@ export function JoinTripScreen({ code }: { code: string | null }) {
   const [done, setDone] = useState<JoinDone | null>(null);
   const shown = useShown();
 
-  const waitingFor = done !== null && !done.alreadyMember && done.tripId !== '' ? done.tripId : null;
+  const waitingFor = done !== null && !done.isAlreadyMember && done.tripId !== '' ? done.tripId : null;
   const arrived = waitingFor !== null && (trips ?? []).some((t) => t.id === waitingFor);
   useEffect(() => {
     if (!arrived || waitingFor === null) return;
@@ -77,7 +77,7 @@ export function JoinTripScreen({ code }: { code: string | null }) {
     return (
       <PageFrame title="코드로 참여" testID="join-trip-screen">
         <View style={styles.done} testID="join-done">
-          <SymbolIcon codePoint={done.alreadyMember ? MEMBER_ICON : WAITING_ICON} size={48} color={theme.colors.primary} />
+          <SymbolIcon codePoint={done.isAlreadyMember ? MEMBER_ICON : WAITING_ICON} size={48} color={theme.colors.primary} />
           <Text variant="headlineSmall" style={styles.center}>
             {done.title}
           </Text>
@@ -85,10 +85,10 @@ export function JoinTripScreen({ code }: { code: string | null }) {
             {`${done.start} ~ ${done.end}`}
           </Text>
           <Text variant="bodyLarge" style={styles.center}>
-            {done.alreadyMember ? '이미 참여 중인 여행입니다.' : '참여 요청을 보냈습니다. 방장이 수락하면 일정과 멤버가 보입니다.'}
+            {done.isAlreadyMember ? '이미 참여 중인 여행입니다.' : '참여 요청을 보냈습니다. 방장이 수락하면 일정과 멤버가 보입니다.'}
           </Text>
           <Text variant="bodySmall" style={[styles.center, { color: muted }]}>
-            {done.alreadyMember ? '홈의 여행 목록에서 바로 열 수 있습니다.' : '이 화면을 켜 두시면 수락되는 순간 바로 열립니다.'}
+            {done.isAlreadyMember ? '홈의 여행 목록에서 바로 열 수 있습니다.' : '이 화면을 켜 두시면 수락되는 순간 바로 열립니다.'}
           </Text>
           <Button mode="contained" onPress={() => router.go('/')} style={styles.home}>
             홈으로

@@ -89,7 +89,7 @@ function SaveState({ busy, saved, error }: { busy: boolean; saved: AddIfNewResul
   if (saved === null) return null;
   return (
     <Text testID="intake-save-state" variant="bodyMedium" style={{ color: theme.colors.primary }}>
-      {saved.added ? '코스에 담았습니다' : '이미 코스에 있는 경로입니다'}
+      {saved.wasAdded ? '코스에 담았습니다' : '이미 코스에 있는 경로입니다'}
     </Text>
   );
 }

@@ -19,7 +19,7 @@ export function TripSummary({ trip }: { trip: Trip }) {
   return (
     <Card mode="contained" testID="trip-summary">
       <Card.Content style={styles.body}>
-        <Text variant="titleMedium">{tripLead(trip.start, now, r.allDone)}</Text>
+        <Text variant="titleMedium">{tripLead(trip.start, now, r.isAllDone)}</Text>
         <View style={styles.counts}>
           <Count
             value={`${r.daysWithLegs}/${r.dayCount}일`}

@@ -188,8 +188,8 @@ function TargetRow({ target, onPress }: { target: NavTarget; onPress: (() => voi
   const theme = useAppTheme();
   const hint = theme.colors.onSurfaceVariant;
   const line = straightLabel(target.straightM);
-  const sub = [target.passed ? '지나온 곳' : '', line].filter((p) => p !== '').join(' · ');
-  const colour = target.passed ? hint : theme.colors.onSurface;
+  const sub = [target.isPassed ? '지나온 곳' : '', line].filter((p) => p !== '').join(' · ');
+  const colour = target.isPassed ? hint : theme.colors.onSurface;
   return (
     <List.Item
       testID={`where-to-row-${target.index}`}

@@ -54,6 +54,6 @@ describe('FunctionsVoiceTokenSource on the local back end', () => {
     ['a signed-out caller', () => signedOut, '로그인이 필요합니다'],
   ])('refuses %s for good', async (_name, phone, sentence) => {
     const failure = await new FunctionsVoiceTokenSource(phone().functions).grantFor('trip-v').catch((e: unknown) => e);
-    expect(voiceErrorText(failure)).toEqual({ sentence, permanent: true });
+    expect(voiceErrorText(failure)).toEqual({ sentence, isPermanent: true });
   });
 });

@@ -47,6 +47,6 @@ export class HeadsetControl {
     const state = this.engine.current;
     if (state.connection !== 'connected') return;
     if (!talkKeys.has(key)) return;
-    void this.engine.setPushToTalkHeld(!state.micEnabled);
+    void this.engine.setPushToTalkHeld(!state.isMicEnabled);
   }
 }

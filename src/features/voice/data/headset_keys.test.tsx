@@ -82,11 +82,11 @@ describe('HeadsetControl', () => {
   it('toggles the microphone with play, pause and stop in push-to-talk', async () => {
     const t = await connected();
     await t.press('PAUSE');
-    expect(t.engine.current.micEnabled).toBe(true);
+    expect(t.engine.current.isMicEnabled).toBe(true);
     await t.press('PLAY');
-    expect(t.engine.current.micEnabled).toBe(false);
+    expect(t.engine.current.isMicEnabled).toBe(false);
     await t.press('STOP');
-    expect(t.engine.current.micEnabled).toBe(true);
+    expect(t.engine.current.isMicEnabled).toBe(true);
   });
 
   it('never changes the microphone with next or previous', async () => {
@@ -94,14 +94,14 @@ describe('HeadsetControl', () => {
     await t.press('NEXT');
     await t.press('PREVIOUS');
     await t.press('VOLUME_UP');
-    expect(t.engine.current.micEnabled).toBe(false);
+    expect(t.engine.current.isMicEnabled).toBe(false);
     expect(t.room.local.calls).toEqual([false]);
   });
 
   it('cannot close the microphone in open mode', async () => {
     const t = await connected('open');
     await t.press('PAUSE');
-    expect(t.engine.current.micEnabled).toBe(true);
+    expect(t.engine.current.isMicEnabled).toBe(true);
   });
 
   it.each(['connecting', 'reconnecting', 'failed'] as const)('ignores presses while %s', async (connection) => {
@@ -128,7 +128,7 @@ describe('HeadsetControl', () => {
     await t.control.stop();
     expect(t.host.methods(channel)).toEqual(['start', 'stop', 'stop']);
     await t.press('PAUSE');
-    expect(t.engine.current.micEnabled).toBe(false);
+    expect(t.engine.current.isMicEnabled).toBe(false);
     await t.control.start();
     expect(t.host.methods(channel)).toEqual(['start', 'stop', 'stop', 'start']);
   });

@@ -17,7 +17,7 @@ const anyone = Object.freeze({});
  * every stop is passed on.
  */
 export class HeadsetKeys {
-  private installed = false;
+  private isInstalled = false;
   private readonly holders = new Set<object>();
   private readonly listeners = new Set<{ readonly sink: StreamSink<string> }>();
 
@@ -26,8 +26,8 @@ export class HeadsetKeys {
   /** Begins capturing the media keys for `holder`; true when the host captures them. */
   async start(holder: object = anyone): Promise<boolean> {
     this.holders.add(holder);
-    if (!this.installed) {
-      this.installed = true;
+    if (!this.isInstalled) {
+      this.isInstalled = true;
       this.channel.onKey((key) => {
         const name = String(key);
         for (const { sink } of [...this.listeners]) sink.next(name);

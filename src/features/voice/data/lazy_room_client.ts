@@ -13,7 +13,7 @@ export class LazyRoomClient implements VoiceRoomClient {
   private room: VoiceRoomClient | null = null;
   private loading: Promise<VoiceRoomClient> | null = null;
   private readonly listeners = new Set<{ events: VoiceRoomEvents; stop: (() => void) | null }>();
-  private disposed = false;
+  private isDisposed = false;
 
   constructor(private readonly load: () => Promise<VoiceRoomClient>) {}
 
@@ -28,7 +28,7 @@ export class LazyRoomClient implements VoiceRoomClient {
 
   async connect(grant: VoiceGrant): Promise<void> {
     const room = await this.ready();
-    if (this.disposed) throw new Error('voice room disposed while loading');
+    if (this.isDisposed) throw new Error('voice room disposed while loading');
     await room.connect(grant);
   }
 
@@ -37,7 +37,7 @@ export class LazyRoomClient implements VoiceRoomClient {
   }
 
   async dispose(): Promise<void> {
-    this.disposed = true;
+    this.isDisposed = true;
     const room = this.room ?? (this.loading ? await this.loading.catch(() => null) : null);
     await room?.dispose();
   }

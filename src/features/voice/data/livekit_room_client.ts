@@ -89,7 +89,7 @@ export class LiveKitRoomClient implements VoiceRoomClient {
       setMicrophoneEnabled: async (enabled) => {
         await local.setMicrophoneEnabled(enabled);
       },
-      get microphoneMuted() {
+      get isMicrophoneMuted() {
         const pub = local.getTrackPublication(Track.Source.Microphone);
         return pub ? pub.isMuted : null;
       },

@@ -57,8 +57,8 @@ describe('joining and leaving', () => {
     expect(room.log.slice(0, 2)).toEqual(['listen', 'connect wss://voice.test tok-1']);
     expect(room.local.calls).toEqual([true]);
     expect(t.states.map((s) => s.connection)).toEqual(['idle', 'connecting', 'connected', 'connected']);
-    expect(t.states[1]).toMatchObject({ tripId: 'trip-1', participants: [], micEnabled: false, error: null });
-    expect(t.last()).toMatchObject({ connection: 'connected', tripId: 'trip-1', micEnabled: true, mode: 'open' });
+    expect(t.states[1]).toMatchObject({ tripId: 'trip-1', participants: [], isMicEnabled: false, error: null });
+    expect(t.last()).toMatchObject({ connection: 'connected', tripId: 'trip-1', isMicEnabled: true, mode: 'open' });
     expect(t.last().participants.map((p) => [p.identity, p.isMe])).toEqual([
       ['u-me', true],
       ['u-ana', false],
@@ -129,7 +129,7 @@ describe('talk modes and the microphone', () => {
   it('opens the microphone only while the button is held in push-to-talk', async () => {
     const t = setup();
     await t.engine.join('trip-1');
-    const mic = () => [t.last().micEnabled, t.room().local.isMicrophoneEnabled];
+    const mic = () => [t.last().isMicEnabled, t.room().local.isMicrophoneEnabled];
     await t.engine.setMode('pushToTalk');
     expect(t.last().mode).toBe('pushToTalk');
     expect(mic()).toEqual([false, false]);
@@ -148,7 +148,7 @@ describe('talk modes and the microphone', () => {
     await t.engine.setMode('pushToTalk');
     expect(t.last()).toMatchObject({ connection: 'idle', mode: 'pushToTalk' });
     await t.engine.join('trip-1');
-    expect(t.last()).toMatchObject({ connection: 'connected', mode: 'pushToTalk', micEnabled: false });
+    expect(t.last()).toMatchObject({ connection: 'connected', mode: 'pushToTalk', isMicEnabled: false });
     expect(t.room().local.calls).toEqual([false]);
   });
 
@@ -158,9 +158,9 @@ describe('talk modes and the microphone', () => {
     await t.engine.setMode('pushToTalk');
     await t.engine.setPushToTalkHeld(true);
     await jest.advanceTimersByTimeAsync(119_999);
-    expect(t.last().micEnabled).toBe(true);
+    expect(t.last().isMicEnabled).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
-    expect(t.last().micEnabled).toBe(false);
+    expect(t.last().isMicEnabled).toBe(false);
     expect(t.room().local.isMicrophoneEnabled).toBe(false);
   });
 
@@ -173,9 +173,9 @@ describe('talk modes and the microphone', () => {
     await t.engine.setPushToTalkHeld(false);
     await t.engine.setPushToTalkHeld(true);
     await jest.advanceTimersByTimeAsync(100_000);
-    expect(t.last().micEnabled).toBe(true);
+    expect(t.last().isMicEnabled).toBe(true);
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(t.last().micEnabled).toBe(false);
+    expect(t.last().isMicEnabled).toBe(false);
   });
 
   it('lets go of a held button at once when the room drops', async () => {
@@ -186,7 +186,7 @@ describe('talk modes and the microphone', () => {
     t.room().raise('disconnected');
     await settle();
     expect(t.room().local.isMicrophoneEnabled).toBe(false);
-    expect(t.last()).toMatchObject({ connection: 'reconnecting', micEnabled: false, rejoinAttempt: 1 });
+    expect(t.last()).toMatchObject({ connection: 'reconnecting', isMicEnabled: false, rejoinAttempt: 1 });
   });
 
   it('keeps the microphone closed during a call in both modes, then follows again', async () => {
@@ -197,7 +197,7 @@ describe('talk modes and the microphone', () => {
     await t.engine.setMode('pushToTalk');
     await t.engine.setPushToTalkHeld(true);
     expect(t.room().local.isMicrophoneEnabled).toBe(false);
-    expect(t.last().micEnabled).toBe(false);
+    expect(t.last().isMicEnabled).toBe(false);
     await t.engine.setInterrupt('none');
     expect(t.room().local.isMicrophoneEnabled).toBe(true);
     await t.engine.setMode('open');
@@ -226,7 +226,7 @@ describe('talk modes and the microphone', () => {
         'CALVANTO_MIC 두 번 실패 → MicApplyOutcome.stuckOff',
       ]),
     );
-    expect(t.last()).toMatchObject({ connection: 'connected', micEnabled: true });
+    expect(t.last()).toMatchObject({ connection: 'connected', isMicEnabled: true });
   });
 
   it('ends the call when the microphone cannot be closed, without rejoining', async () => {
@@ -251,7 +251,7 @@ describe('talk modes and the microphone', () => {
     void t.engine.setPushToTalkHeld(false);
     await settle();
     expect(local.isMicrophoneEnabled).toBe(false);
-    expect(t.last().micEnabled).toBe(false);
+    expect(t.last().isMicEnabled).toBe(false);
   });
 });
 
@@ -263,7 +263,7 @@ describe('muting others on this phone', () => {
     t.room().remotes = [ana, new ScriptedRemote('u-bo')];
     await t.engine.setParticipantMuted('u-ana', true);
     expect(ana.audioTracks.map((tr) => tr?.switches)).toEqual([[false], [false]]);
-    expect(t.last().others.map((p) => [p.identity, p.mutedByMe])).toEqual([
+    expect(t.last().others.map((p) => [p.identity, p.isMutedByMe])).toEqual([
       ['u-ana', true],
       ['u-bo', false],
     ]);
@@ -272,7 +272,7 @@ describe('muting others on this phone', () => {
       [false, false, true],
       [false, false, true],
     ]);
-    expect(t.last().others[0]?.mutedByMe).toBe(false);
+    expect(t.last().others[0]?.isMutedByMe).toBe(false);
   });
 
   it('keeps a muted rider silent on tracks that arrive later and in a new room', async () => {
@@ -292,7 +292,7 @@ describe('muting others on this phone', () => {
     t.room().remotes = [again];
     t.room().raise('changed');
     expect(again.audioTracks[0]?.enabled).toBe(false);
-    expect(t.last().others[0]?.mutedByMe).toBe(true);
+    expect(t.last().others[0]?.isMutedByMe).toBe(true);
   });
 
   it('logs a failing track switch instead of throwing', async () => {
@@ -303,7 +303,7 @@ describe('muting others on this phone', () => {
     t.room().remotes = [ana];
     await expect(t.engine.setParticipantMuted('u-ana', true)).resolves.toBeUndefined();
     expect(t.logs.some((l) => l.includes('gone'))).toBe(true);
-    expect(t.last().others[0]?.mutedByMe).toBe(true);
+    expect(t.last().others[0]?.isMutedByMe).toBe(true);
   });
 });
 
@@ -317,7 +317,7 @@ describe('room events', () => {
     room.raise('changed');
     ana.isSpeaking = true;
     room.raise('changed');
-    expect(t.last().others[0]?.speaking).toBe(true);
+    expect(t.last().others[0]?.isSpeaking).toBe(true);
 
     room.raise('reconnecting');
     expect(t.last()).toMatchObject({ connection: 'reconnecting' });

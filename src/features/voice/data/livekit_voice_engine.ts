@@ -65,14 +65,14 @@ export class LiveKitVoiceEngine implements VoiceEngine {
   private readonly log: (line: string) => void;
 
   private readonly listeners = new Set<{ readonly sink: StreamSink<VoiceRoomState> }>();
-  private closed = false;
+  private isClosed = false;
   private currentState: VoiceRoomState = VoiceRoomState.idle;
   private room: VoiceRoomClient | null = null;
   private stopListening: (() => void) | null = null;
   private wantedTrip: string | null = null;
   private rejoinTimer: Timer | null = null;
   private attempt = 0;
-  private held = false;
+  private isHeld = false;
   private readonly mutedIdentities = new Set<string>();
   private holdTimer: Timer | null = null;
   private holdStart: number | null = null;
@@ -88,7 +88,7 @@ export class LiveKitVoiceEngine implements VoiceEngine {
   }
 
   readonly state: StreamSource<VoiceRoomState> = (sink) => {
-    if (this.closed) return () => {};
+    if (this.isClosed) return () => {};
     const entry = { sink };
     this.listeners.add(entry);
     sink.next(this.currentState);
@@ -137,7 +137,7 @@ export class LiveKitVoiceEngine implements VoiceEngine {
   }
 
   async setPushToTalkHeld(held: boolean): Promise<void> {
-    this.held = held;
+    this.isHeld = held;
     this.cancelHoldTimer();
     if (held) {
       this.holdStart = this.now();
@@ -178,14 +178,14 @@ export class LiveKitVoiceEngine implements VoiceEngine {
 
   async dispose(): Promise<void> {
     const cleaning = this.teardown();
-    this.closed = true;
+    this.isClosed = true;
     this.listeners.clear();
     await cleaning;
   }
 
   private emit(state: VoiceRoomState): void {
     this.currentState = state;
-    if (this.closed) return;
+    if (this.isClosed) return;
     for (const { sink } of [...this.listeners]) sink.next(state);
   }
 
@@ -239,7 +239,7 @@ export class LiveKitVoiceEngine implements VoiceEngine {
           connection: 'connected',
           mode: this.currentState.mode,
           participants: this.roster(),
-          micEnabled: this.wantedMicrophone(),
+          isMicEnabled: this.wantedMicrophone(),
           tripId,
         }),
       );
@@ -248,7 +248,7 @@ export class LiveKitVoiceEngine implements VoiceEngine {
         this.log(`CALVANTO_VOICE 지난 연결 시도 실패: ${redactedErrorText(error)}`);
         return;
       }
-      const { sentence, permanent } = voiceErrorText(error);
+      const { sentence, isPermanent: permanent } = voiceErrorText(error);
       this.log(`CALVANTO_VOICE 연결 실패${permanent ? ' (다시 시도 안 함)' : ''}: ${String(error)}`);
       const cleanup = this.teardown();
       this.emit(
@@ -283,7 +283,7 @@ export class LiveKitVoiceEngine implements VoiceEngine {
     this.rejoinTimer = null;
     this.cancelHoldTimer();
     this.holdStart = null;
-    this.held = false;
+    this.isHeld = false;
     const stop = this.stopListening;
     const room = this.room;
     this.stopListening = null;
@@ -336,12 +336,12 @@ export class LiveKitVoiceEngine implements VoiceEngine {
   private autoRelease(): void {
     const heldMs = this.holdStart === null ? 0 : this.now() - this.holdStart;
     const s = this.currentState;
-    if (talkShouldAutoRelease(s.connection, heldMs, s.mode, this.held)) void this.setPushToTalkHeld(false);
+    if (talkShouldAutoRelease(s.connection, heldMs, s.mode, this.isHeld)) void this.setPushToTalkHeld(false);
   }
 
   private wantedMicrophone(): boolean {
     if (this.interrupt !== 'none') return false;
-    return this.currentState.mode === 'pushToTalk' ? this.held : true;
+    return this.currentState.mode === 'pushToTalk' ? this.isHeld : true;
   }
 
   private actualMicrophone(): boolean {
@@ -368,7 +368,7 @@ export class LiveKitVoiceEngine implements VoiceEngine {
       }
       // A later switch (or another room) decides from here on.
       if (request !== this.micRequest || this.room !== room) return false;
-      const muted = local.microphoneMuted ?? true;
+      const muted = local.isMicrophoneMuted ?? true;
       if (want !== muted) return false;
     }
     const actual = local.isMicrophoneEnabled;
@@ -401,10 +401,10 @@ export class LiveKitVoiceEngine implements VoiceEngine {
     if (!room) return [];
     const out: VoiceParticipant[] = [];
     const local = room.localParticipant;
-    if (local) out.push(new VoiceParticipant({ identity: local.identity, speaking: local.isSpeaking, isMe: true }));
+    if (local) out.push(new VoiceParticipant({ identity: local.identity, isSpeaking: local.isSpeaking, isMe: true }));
     for (const p of room.remoteParticipants) {
       out.push(
-        new VoiceParticipant({ identity: p.identity, speaking: p.isSpeaking, mutedByMe: this.mutedIdentities.has(p.identity) }),
+        new VoiceParticipant({ identity: p.identity, isSpeaking: p.isSpeaking, isMutedByMe: this.mutedIdentities.has(p.identity) }),
       );
     }
     return out;
@@ -413,6 +413,6 @@ export class LiveKitVoiceEngine implements VoiceEngine {
   private refresh(): void {
     const c = this.currentState.connection;
     if (c !== 'connected' && c !== 'reconnecting') return;
-    this.emit(this.currentState.copyWith({ participants: this.roster(), micEnabled: this.actualMicrophone() }));
+    this.emit(this.currentState.copyWith({ participants: this.roster(), isMicEnabled: this.actualMicrophone() }));
   }
 }

@@ -9,9 +9,9 @@ import type { AudioFocusSource } from './audio_focus_source_types';
  */
 export class MicInterruptWatcher {
   private stopReports: (() => void) | null = null;
-  private opening = false;
-  private interrupted = false;
-  private closed = false;
+  private isOpening = false;
+  private isInterrupted = false;
+  private isClosed = false;
   private readonly listeners = new Set<{ readonly sink: StreamSink<MicInterrupt> }>();
 
   constructor(
@@ -21,22 +21,22 @@ export class MicInterruptWatcher {
 
   /** Subscribes once; after a failure a later start tries again. */
   async start(): Promise<void> {
-    if (this.stopReports !== null || this.opening || this.closed) return;
-    this.opening = true;
+    if (this.stopReports !== null || this.isOpening || this.isClosed) return;
+    this.isOpening = true;
     try {
       const stop = await this.focus.open((flag) => this.set(flag));
-      if (this.closed) stop();
+      if (this.isClosed) stop();
       else this.stopReports = stop;
     } catch (error) {
       this.log(`[마이크] 오디오 포커스를 못 잡았습니다 — ${String(error)}`);
     } finally {
-      this.opening = false;
+      this.isOpening = false;
     }
   }
 
   /** Each change of the interruption; readers take `none` before the first. */
   readonly changes: StreamSource<MicInterrupt> = (sink) => {
-    if (this.closed) return () => {};
+    if (this.isClosed) return () => {};
     const entry = { sink };
     this.listeners.add(entry);
     return () => {
@@ -45,15 +45,15 @@ export class MicInterruptWatcher {
   };
 
   dispose(): void {
-    this.closed = true;
+    this.isClosed = true;
     this.stopReports?.();
     this.stopReports = null;
     this.listeners.clear();
   }
 
   private set(flag: boolean): void {
-    if (flag === this.interrupted || this.closed) return;
-    this.interrupted = flag;
+    if (flag === this.isInterrupted || this.isClosed) return;
+    this.isInterrupted = flag;
     const value: MicInterrupt = flag ? 'call' : 'none';
     for (const { sink } of [...this.listeners]) sink.next(value);
   }

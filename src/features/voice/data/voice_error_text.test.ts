@@ -22,13 +22,13 @@ describe('voiceErrorText', () => {
     ['the signal socket with the device offline', signal, true, '네트워크에 연결할 수 없습니다', false],
     ['an unknown failure with the device offline', new Error('timeout'), true, '네트워크에 연결할 수 없습니다', false],
   ])('%s', (_name, error, offline, sentence, permanent) => {
-    expect(voiceErrorText(error, offline)).toEqual({ sentence, permanent });
+    expect(voiceErrorText(error, offline)).toEqual({ sentence, isPermanent: permanent });
   });
 
   it('wraps anything else with its text', () => {
     expect(voiceErrorText(new StateError('서버가 주소나 토큰을 주지 않았습니다'), false)).toEqual({
       sentence: '통화에 연결하지 못했습니다 (StateError: 서버가 주소나 토큰을 주지 않았습니다)',
-      permanent: false,
+      isPermanent: false,
     });
   });
 });

@@ -9,7 +9,7 @@ export interface VoiceErrorText {
    * Asking again cannot help (not a member, not signed in): automatic
    * rejoins stop until the rider joins again.
    */
-  readonly permanent: boolean;
+  readonly isPermanent: boolean;
 }
 
 const notMember = '이 여행의 멤버가 아닙니다';
@@ -70,11 +70,11 @@ export function redactedErrorText(error: unknown): string {
 export function voiceErrorText(error: unknown, offline = knownOffline()): VoiceErrorText {
   const text = errorTextOf(error);
   if (text.includes('permission-denied') || text.includes('not-member')) {
-    return { sentence: notMember, permanent: true };
+    return { sentence: notMember, isPermanent: true };
   }
-  if (text.includes('unauthenticated')) return { sentence: signInNeeded, permanent: true };
-  if (offline) return { sentence: noNetwork, permanent: false };
-  if (voiceServerWords.some((w) => text.includes(w))) return { sentence: voiceServerDown, permanent: false };
-  if (networkWords.some((w) => text.includes(w))) return { sentence: noNetwork, permanent: false };
-  return { sentence: `통화에 연결하지 못했습니다 (${redactedErrorText(error)})`, permanent: false };
+  if (text.includes('unauthenticated')) return { sentence: signInNeeded, isPermanent: true };
+  if (offline) return { sentence: noNetwork, isPermanent: false };
+  if (voiceServerWords.some((w) => text.includes(w))) return { sentence: voiceServerDown, isPermanent: false };
+  if (networkWords.some((w) => text.includes(w))) return { sentence: noNetwork, isPermanent: false };
+  return { sentence: `통화에 연결하지 못했습니다 (${redactedErrorText(error)})`, isPermanent: false };
 }

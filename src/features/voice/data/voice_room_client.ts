@@ -19,7 +19,7 @@ export interface LocalVoiceParticipant {
   /** The first enabling publishes the microphone; later calls mute or unmute it. */
   setMicrophoneEnabled(enabled: boolean): Promise<void>;
   /** The muted flag of the microphone publication; null while there is none. */
-  readonly microphoneMuted: boolean | null;
+  readonly isMicrophoneMuted: boolean | null;
 }
 
 /** One remote audio track, which can be switched off for playback on this phone. */

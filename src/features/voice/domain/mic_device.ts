@@ -6,19 +6,19 @@
 interface DeviceKind {
   readonly label: string;
   /** Whether the type alone says "headset" (true) or "phone" (false); null leaves it to the name. */
-  readonly external: boolean | null;
+  readonly isExternal: boolean | null;
 }
 
 const kinds: ReadonlyMap<number, DeviceKind> = new Map([
-  [1, { label: '폰 통화용 마이크', external: false }],
-  [2, { label: '스피커', external: false }],
-  [3, { label: '유선 헤드셋', external: true }],
-  [4, { label: '유선 이어폰', external: true }],
-  [7, { label: '블루투스 통화', external: true }],
-  [8, { label: '블루투스 음악', external: null }],
-  [15, { label: '내장 마이크', external: false }],
-  [22, { label: 'USB 헤드셋', external: true }],
-  [26, { label: '블루투스 LE', external: true }],
+  [1, { label: '폰 통화용 마이크', isExternal: false }],
+  [2, { label: '스피커', isExternal: false }],
+  [3, { label: '유선 헤드셋', isExternal: true }],
+  [4, { label: '유선 이어폰', isExternal: true }],
+  [7, { label: '블루투스 통화', isExternal: true }],
+  [8, { label: '블루투스 음악', isExternal: null }],
+  [15, { label: '내장 마이크', isExternal: false }],
+  [22, { label: 'USB 헤드셋', isExternal: true }],
+  [26, { label: '블루투스 LE', isExternal: true }],
 ]);
 
 const headsetWords = [
@@ -79,7 +79,7 @@ export function micIsExternal(device: string | null | undefined): boolean {
   const parts = device.split('|');
   if (parts.length >= 3) {
     const type = intOrNull(parts[2]);
-    const byType = type === null ? null : (kinds.get(type)?.external ?? null);
+    const byType = type === null ? null : (kinds.get(type)?.isExternal ?? null);
     if (byType !== null) return byType;
   }
   const name = micDeviceName(device).toLowerCase();

@@ -3,11 +3,11 @@ import { ownerConfirmText, talkModeNotice } from './talk_mode_texts';
 
 describe('talkModeOf', () => {
   it.each([
-    ['bare ptt', 'ptt', { mode: 'ptt', byOwner: false, reason: 'none' }],
+    ['bare ptt', 'ptt', { mode: 'ptt', isSetByOwner: false, reason: 'none' }],
     ['bare open', 'open', null],
-    ['map with string byOwner', { mode: 'handsfree', byOwner: 'true' }, { mode: 'handsfree', byOwner: false, reason: 'none' }],
-    ['owner-set with reason', { mode: 'ptt', byOwner: true, reason: 'wind', at: {} }, { mode: 'ptt', byOwner: true, reason: 'wind' }],
-    ['unknown reason', { mode: 'ptt', reason: 'rain' }, { mode: 'ptt', byOwner: false, reason: 'none' }],
+    ['map with string byOwner', { mode: 'handsfree', byOwner: 'true' }, { mode: 'handsfree', isSetByOwner: false, reason: 'none' }],
+    ['owner-set with reason', { mode: 'ptt', byOwner: true, reason: 'wind', at: {} }, { mode: 'ptt', isSetByOwner: true, reason: 'wind' }],
+    ['unknown reason', { mode: 'ptt', reason: 'rain' }, { mode: 'ptt', isSetByOwner: false, reason: 'none' }],
     ['no mode', { byOwner: true, reason: 'wind' }, null],
     ['other mode', { mode: 'loud' }, null],
     ['number', 3, null],
@@ -27,7 +27,7 @@ describe('talkModeOf', () => {
 it('talkModesFrom keeps readable entries in their order', () => {
   const modes = talkModesFrom({ b: 'ptt', x: { byOwner: true }, a: { mode: 'handsfree', byOwner: true } });
   expect([...modes.keys()]).toEqual(['b', 'a']);
-  expect(modes.get('a')?.byOwner).toBe(true);
+  expect(modes.get('a')?.isSetByOwner).toBe(true);
 });
 
 it('maps talk modes onto engine modes', () => {
@@ -54,8 +54,8 @@ describe('texts', () => {
   });
 
   it.each([
-    [new TalkModeEntry({ mode: 'ptt', byOwner: true, reason: 'wind' }), '말하려면 버튼을 누르세요 — 바람 소리 때문입니다'],
-    [new TalkModeEntry({ mode: 'handsfree', byOwner: true }), '마이크가 계속 열립니다 — 방장이 바꿨습니다'],
+    [new TalkModeEntry({ mode: 'ptt', isSetByOwner: true, reason: 'wind' }), '말하려면 버튼을 누르세요 — 바람 소리 때문입니다'],
+    [new TalkModeEntry({ mode: 'handsfree', isSetByOwner: true }), '마이크가 계속 열립니다 — 방장이 바꿨습니다'],
     [new TalkModeEntry({ mode: 'ptt', reason: 'wind' }), null],
     [null, null],
   ])('notice %#', (entry, expected) => {

@@ -31,12 +31,12 @@ export function voiceModeOf(mode: TalkMode): VoiceMode {
 export class TalkModeEntry {
   readonly mode: TalkMode;
   /** The trip's owner set it for this member. */
-  readonly byOwner: boolean;
+  readonly isSetByOwner: boolean;
   readonly reason: TalkModeReason;
 
-  constructor(init: { readonly mode: TalkMode; readonly byOwner?: boolean; readonly reason?: TalkModeReason }) {
+  constructor(init: { readonly mode: TalkMode; readonly isSetByOwner?: boolean; readonly reason?: TalkModeReason }) {
     this.mode = init.mode;
-    this.byOwner = init.byOwner ?? false;
+    this.isSetByOwner = init.isSetByOwner ?? false;
     this.reason = init.reason ?? 'none';
     Object.freeze(this);
   }
@@ -68,7 +68,7 @@ export function talkModeOf(raw: Readonly<Record<string, unknown>>, uid: string):
   if (!isPlainMap(value)) return null;
   const mode = talkModeFromText(String(value.mode));
   if (mode === null) return null;
-  return new TalkModeEntry({ mode, byOwner: value.byOwner === true, reason: reasonFrom(value.reason) });
+  return new TalkModeEntry({ mode, isSetByOwner: value.byOwner === true, reason: reasonFrom(value.reason) });
 }
 
 /** Every readable entry of the stored map, keyed by uid, in the map's order. */

@@ -12,7 +12,7 @@ export function ownerConfirmText(name: string, mode: TalkMode, reason: TalkModeR
 
 /** The banner text of the rider's own mode when the owner set it; null otherwise. */
 export function talkModeNotice(entry: TalkModeEntry | null | undefined): string | null {
-  if (!entry || !entry.byOwner) return null;
+  if (!entry || !entry.isSetByOwner) return null;
   const prefix = entry.mode === 'ptt' ? '말하려면 버튼을 누르세요 — ' : '마이크가 계속 열립니다 — ';
   const cause = entry.reason === 'none' ? '방장이 바꿨습니다' : `${talkModeReasonLabel(entry.reason)} 때문입니다`;
   return prefix + cause;

@@ -3,21 +3,21 @@ export class VoiceParticipant {
   /** The participant's identity in the room: the member's uid. */
   readonly identity: string;
   /** The room reports the participant as speaking now. */
-  readonly speaking: boolean;
+  readonly isSpeaking: boolean;
   /** This rider has muted the participant's audio on this phone. */
-  readonly mutedByMe: boolean;
+  readonly isMutedByMe: boolean;
   /** The entry is the rider's own participant. */
   readonly isMe: boolean;
 
   constructor(init: {
     readonly identity: string;
-    readonly speaking?: boolean;
-    readonly mutedByMe?: boolean;
+    readonly isSpeaking?: boolean;
+    readonly isMutedByMe?: boolean;
     readonly isMe?: boolean;
   }) {
     this.identity = init.identity;
-    this.speaking = init.speaking ?? false;
-    this.mutedByMe = init.mutedByMe ?? false;
+    this.isSpeaking = init.isSpeaking ?? false;
+    this.isMutedByMe = init.isMutedByMe ?? false;
     this.isMe = init.isMe ?? false;
     Object.freeze(this);
   }

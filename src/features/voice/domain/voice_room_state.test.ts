@@ -4,7 +4,7 @@ import { VoiceParticipant } from './voice_participant';
 import { stuckMicSentence, VoiceRoomState } from './voice_room_state';
 
 const me = new VoiceParticipant({ identity: 'u-me', isMe: true });
-const ana = new VoiceParticipant({ identity: 'u-ana', speaking: true });
+const ana = new VoiceParticipant({ identity: 'u-ana', isSpeaking: true });
 
 function state(over: Partial<ConstructorParameters<typeof VoiceRoomState>[0]> = {}): VoiceRoomState {
   return new VoiceRoomState({ connection: 'connected', mode: 'open', participants: [me, ana], tripId: 't1', ...over });
@@ -13,7 +13,7 @@ function state(over: Partial<ConstructorParameters<typeof VoiceRoomState>[0]> = 
 describe('VoiceRoomState', () => {
   it('idle is the empty open state without a trip', () => {
     const idle = VoiceRoomState.idle;
-    expect([idle.connection, idle.mode, idle.participants, idle.micEnabled, idle.tripId, idle.error, idle.rejoinAttempt]).toEqual(
+    expect([idle.connection, idle.mode, idle.participants, idle.isMicEnabled, idle.tripId, idle.error, idle.rejoinAttempt]).toEqual(
       ['idle', 'open', [], false, null, null, 0],
     );
   });
@@ -57,14 +57,14 @@ describe('VoiceRoomState', () => {
     });
 
     it('keeps the trip and replaces only what is given', () => {
-      const c = state({ micEnabled: true }).copyWith({ mode: 'pushToTalk' });
-      expect([c.tripId, c.mode, c.micEnabled, c.participants]).toEqual(['t1', 'pushToTalk', true, [me, ana]]);
+      const c = state({ isMicEnabled: true }).copyWith({ mode: 'pushToTalk' });
+      expect([c.tripId, c.mode, c.isMicEnabled, c.participants]).toEqual(['t1', 'pushToTalk', true, [me, ana]]);
     });
   });
 
   it('failed() ends the call with the stuck-microphone sentence', () => {
-    const f = state({ mode: 'pushToTalk', micEnabled: true, connection: 'reconnecting', rejoinAttempt: 2 }).failed();
-    expect([f.connection, f.mode, f.participants, f.micEnabled, f.tripId, f.error, f.rejoinAttempt]).toEqual([
+    const f = state({ mode: 'pushToTalk', isMicEnabled: true, connection: 'reconnecting', rejoinAttempt: 2 }).failed();
+    expect([f.connection, f.mode, f.participants, f.isMicEnabled, f.tripId, f.error, f.rejoinAttempt]).toEqual([
       'failed', 'pushToTalk', [], false, 't1', stuckMicSentence, 0,
     ]);
     expect(stuckMicSentence).toBe('마이크를 끄지 못해 통화를 껐습니다. 다시 켜 주세요');

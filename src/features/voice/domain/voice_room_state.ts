@@ -14,7 +14,7 @@ export interface VoiceRoomStateInit {
   readonly mode: VoiceMode;
   /** The rider's own entry first, then the others. */
   readonly participants: readonly VoiceParticipant[];
-  readonly micEnabled?: boolean;
+  readonly isMicEnabled?: boolean;
   /** The trip whose room this state is about. */
   readonly tripId: string | null;
   /** Why the last attempt failed, as a sentence for the rider. */
@@ -28,7 +28,7 @@ export interface VoiceRoomStateChanges {
   readonly connection?: VoiceConnection;
   readonly mode?: VoiceMode;
   readonly participants?: readonly VoiceParticipant[];
-  readonly micEnabled?: boolean;
+  readonly isMicEnabled?: boolean;
   readonly rejoinAttempt?: number;
 }
 
@@ -37,7 +37,7 @@ export class VoiceRoomState {
   readonly connection: VoiceConnection;
   readonly mode: VoiceMode;
   readonly participants: readonly VoiceParticipant[];
-  readonly micEnabled: boolean;
+  readonly isMicEnabled: boolean;
   readonly tripId: string | null;
   readonly error: string | null;
   readonly rejoinAttempt: number;
@@ -59,7 +59,7 @@ export class VoiceRoomState {
     this.connection = init.connection;
     this.mode = init.mode;
     this.participants = Object.freeze([...init.participants]);
-    this.micEnabled = init.micEnabled ?? false;
+    this.isMicEnabled = init.isMicEnabled ?? false;
     this.tripId = init.tripId;
     this.error = error;
     this.rejoinAttempt = init.rejoinAttempt ?? 0;
@@ -76,7 +76,7 @@ export class VoiceRoomState {
       connection,
       mode: changes.mode ?? this.mode,
       participants: changes.participants ?? this.participants,
-      micEnabled: changes.micEnabled ?? this.micEnabled,
+      isMicEnabled: changes.isMicEnabled ?? this.isMicEnabled,
       tripId: this.tripId,
       error: connection === 'failed' ? this.error : null,
       rejoinAttempt: connection === 'connected' ? 0 : (changes.rejoinAttempt ?? this.rejoinAttempt),
@@ -89,7 +89,7 @@ export class VoiceRoomState {
       connection: 'failed',
       mode: this.mode,
       participants: [],
-      micEnabled: false,
+      isMicEnabled: false,
       tripId: this.tripId,
       error: stuckMicSentence,
       rejoinAttempt: 0,

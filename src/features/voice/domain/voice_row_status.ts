@@ -3,7 +3,7 @@
  * "켜짐 · 4명", then " · 준비됨" when the rider has marked themselves ready.
  * `count` is the room's head count while connected, else 0.
  */
-export function voiceRowStatus(count: number, on: boolean, ready = false): string {
-  const call = !on ? '꺼짐' : count <= 1 ? '켜짐 · 나만' : `켜짐 · ${count}명`;
-  return ready ? `${call} · 준비됨` : call;
+export function voiceRowStatus(count: number, isOn: boolean, isReady = false): string {
+  const call = !isOn ? '꺼짐' : count <= 1 ? '켜짐 · 나만' : `켜짐 · ${count}명`;
+  return isReady ? `${call} · 준비됨` : call;
 }

@@ -13,16 +13,16 @@ export function talkShouldAutoRelease(
   connection: VoiceConnection,
   heldMs: number,
   mode: VoiceMode,
-  held: boolean,
+  isHeld: boolean,
 ): boolean {
-  if (mode === 'open' || !held) return false;
+  if (mode === 'open' || !isHeld) return false;
   if (connection !== 'connected') return true;
   return heldMs >= talkHoldLimitMs;
 }
 
 /** Whether to rejoin automatically: the rider has not left and a trip is named. */
-export function shouldRejoin(left: boolean, tripId: string | null | undefined): boolean {
-  return !left && tripId !== null && tripId !== undefined && tripId !== '';
+export function shouldRejoin(hasLeft: boolean, tripId: string | null | undefined): boolean {
+  return !hasLeft && tripId !== null && tripId !== undefined && tripId !== '';
 }
 
 /** How long automatic rejoin number `attempt` waits, in seconds (no last attempt). */

@@ -50,7 +50,7 @@ function stateOf(connection: VoiceConnection, others = 0, micEnabled = false): V
     connection,
     mode: 'open',
     tripId: 't1',
-    micEnabled,
+    isMicEnabled: micEnabled,
     error: connection === 'failed' ? '연결 실패' : null,
     participants: [
       new VoiceParticipant({ identity: 'me', isMe: true }),

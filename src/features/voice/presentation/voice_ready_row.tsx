@@ -76,12 +76,12 @@ export function VoiceReadyRow({ trip }: { trip: Trip }) {
       </View>
       {connected ? (
         <View style={[styles.row, styles.talk]} testID="voice-talk-row">
-          <SymbolIcon codePoint={state.micEnabled ? MIC_ICON : MIC_OFF_ICON} color={state.micEnabled ? theme.colors.primary : hint} />
+          <SymbolIcon codePoint={state.isMicEnabled ? MIC_ICON : MIC_OFF_ICON} color={state.isMicEnabled ? theme.colors.primary : hint} />
           <Text variant="bodyMedium" style={styles.fill}>
-            {state.micEnabled ? '지금 말하면 일행에게 갑니다' : '내 말이 안 갑니다'}
+            {state.isMicEnabled ? '지금 말하면 일행에게 갑니다' : '내 말이 안 갑니다'}
           </Text>
-          <Button compact onPress={() => void engine.setPushToTalkHeld(!state.micEnabled)}>
-            {state.micEnabled ? '마이크 끄기' : '마이크 켜기'}
+          <Button compact onPress={() => void engine.setPushToTalkHeld(!state.isMicEnabled)}>
+            {state.isMicEnabled ? '마이크 끄기' : '마이크 켜기'}
           </Button>
         </View>
       ) : null}

@@ -36,7 +36,7 @@ export class ScriptedRemote implements RemoteVoiceParticipant {
 class ScriptedLocal implements LocalVoiceParticipant {
   isSpeaking = false;
   isMicrophoneEnabled = false;
-  microphoneMuted: boolean | null = null;
+  isMicrophoneMuted: boolean | null = null;
   behaviour: ScriptedMicBehaviour = 'works';
   readonly calls: boolean[] = [];
   private waiting: (() => void) | null = null;
@@ -57,7 +57,7 @@ class ScriptedLocal implements LocalVoiceParticipant {
         return new Promise((resolve) => {
           this.waiting = () => {
             this.isMicrophoneEnabled = enabled;
-            this.microphoneMuted = !enabled;
+            this.isMicrophoneMuted = !enabled;
             resolve();
           };
         });
@@ -65,15 +65,15 @@ class ScriptedLocal implements LocalVoiceParticipant {
         return Promise.reject(new Error('mic busy'));
       case 'stuckOn':
         this.isMicrophoneEnabled = true;
-        this.microphoneMuted = false;
+        this.isMicrophoneMuted = false;
         return Promise.resolve();
       case 'stuckOff':
         this.isMicrophoneEnabled = false;
-        this.microphoneMuted = true;
+        this.isMicrophoneMuted = true;
         return Promise.resolve();
       case 'works':
         this.isMicrophoneEnabled = enabled;
-        this.microphoneMuted = !enabled;
+        this.isMicrophoneMuted = !enabled;
         return Promise.resolve();
     }
   }
