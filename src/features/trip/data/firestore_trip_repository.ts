@@ -40,6 +40,7 @@ import type { TripContact } from '../domain/trip_contact';
 import { TripDeletion } from '../domain/trip_deletion';
 import type { LegDay, TripRepository } from '../domain/trip_repository';
 
+import { confirmGone } from './confirm_gone';
 import {
   byRequestTime,
   contactToMap,
@@ -78,6 +79,16 @@ function textMap(value: unknown): Record<string, string> {
 
 /** The trip store over Cloud Firestore. */
 export class FirestoreTripRepository implements TripRepository {
+  /**
+   * The trips this phone is creating, each until the server answers its
+   * write. A listener the server starts while the document is being written
+   * has been told, after the write was confirmed, that it does not exist, and
+   * the store then hid the trip from every reader (its list too) until the
+   * trip changed again: a trip's listener waits for that answer and reads
+   * only this phone's copy meanwhile.
+   */
+  private readonly creating = new Map<string, Promise<void>>();
+
   constructor(private readonly db: Firestore) {}
 
   private tripRef(tripId: string): DocumentReference {
@@ -91,7 +102,16 @@ export class FirestoreTripRepository implements TripRepository {
   // ---- trips -------------------------------------------------------------
 
   createTrip(trip: Trip): Promise<void> {
-    return setDoc(this.tripRef(trip.id), tripToMap(trip));
+    const write = setDoc(this.tripRef(trip.id), tripToMap(trip));
+    const settled = write.then(
+      () => {},
+      () => {},
+    );
+    this.creating.set(trip.id, settled);
+    void settled.then(() => {
+      if (this.creating.get(trip.id) === settled) this.creating.delete(trip.id);
+    });
+    return write;
   }
 
   updateTrip(trip: Trip): Promise<void> {
@@ -209,10 +229,11 @@ export class FirestoreTripRepository implements TripRepository {
   }
 
   watchTrip(tripId: string): StreamSource<Fresh<Trip | null>> {
-    return (sink) =>
+    const ref = this.tripRef(tripId);
+    const listenTo = (source: 'default' | 'cache'): StreamSource<Fresh<Trip | null>> => (sink) =>
       onSnapshot(
-        this.tripRef(tripId),
-        { includeMetadataChanges: true },
+        ref,
+        { includeMetadataChanges: true, source },
         (snap) => {
           try {
             const data = snap.data();
@@ -224,6 +245,29 @@ export class FirestoreTripRepository implements TripRepository {
         },
         (error) => sink.error(error),
       );
+    const listened: StreamSource<Fresh<Trip | null>> = (sink) => {
+      const creating = this.creating.get(tripId);
+      if (creating === undefined) return listenTo('default')(sink);
+      let live = true;
+      let stop = listenTo('cache')(sink);
+      void creating.then(() => {
+        if (!live) return;
+        stop();
+        stop = listenTo('default')(sink);
+      });
+      return () => {
+        live = false;
+        stop();
+      };
+    };
+    // A transaction reads the server itself, past the listener and the cache.
+    return confirmGone(listened, () =>
+      runTransaction(this.db, async (tx) => {
+        const snap = await tx.get(ref);
+        const data = snap.data();
+        return data === undefined ? null : tripFromDoc(tripId, data);
+      }),
+    );
   }
 
   // ---- legs --------------------------------------------------------------
