@@ -2,6 +2,8 @@
 // Material Design icons through @expo/vector-icons, whose font holds some
 // 7,000 glyphs; the app ships a subset holding the ones its code names
 // (scripts/make_icon_font.ts), TrueType on the phone and woff2 in browsers.
+// The browser build also leaves out Firestore's regular expression engine
+// (metro/re2js_stand_in.js).
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -55,6 +57,9 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const fonts = path.join(__dirname, 'assets', 'fonts');
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 're2js') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 're2js_stand_in.js') };
+  }
   if (moduleName.endsWith('/Fonts/MaterialCommunityIcons.ttf')) {
     const file = platform === 'web' ? 'material_community_icons.woff2' : 'material_community_icons.ttf';
     return { type: 'sourceFile', filePath: path.join(fonts, file) };

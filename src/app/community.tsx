@@ -1,3 +1,6 @@
-import { CommunityScreen } from '@/features/community/presentation/community_screen';
+import { lateRoute } from '@/core/widgets/late_route';
 
-export default CommunityScreen;
+export default lateRoute(() => import('@/late_screens').then((m) => m.CommunityScreen), {
+  title: () => '커뮤니티',
+  what: '커뮤니티 화면',
+});

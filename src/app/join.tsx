@@ -1,6 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { JoinTripScreen } from '@/features/trip/presentation/join_trip_screen';
+import { lateRoute } from '@/core/widgets/late_route';
+
+const JoinTripScreen = lateRoute(() => import('@/late_screens').then((m) => m.JoinTripScreen), {
+  title: () => '코드로 참여',
+  what: '참여 화면',
+});
 
 export default function JoinRoute() {
   const { code } = useLocalSearchParams<{ code?: string }>();

@@ -1,6 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ReceivedCourseScreen } from '@/features/routes/presentation/received_course_screen';
+import { lateRoute } from '@/core/widgets/late_route';
+
+const ReceivedCourseScreen = lateRoute(() => import('@/late_screens').then((m) => m.ReceivedCourseScreen), {
+  title: () => '받은 코스',
+  what: '받은 코스 화면',
+});
 
 export default function ReceivedCourseRoute() {
   const { code } = useLocalSearchParams<{ code?: string }>();

@@ -1,3 +1,6 @@
-import { SafetyScreen } from '@/features/safety/presentation/safety_screen';
+import { lateRoute } from '@/core/widgets/late_route';
 
-export default SafetyScreen;
+export default lateRoute(() => import('@/late_screens').then((m) => m.SafetyScreen), {
+  title: () => '근접 경고 엔진',
+  what: '근접 경고 화면',
+});

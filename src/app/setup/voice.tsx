@@ -1,3 +1,7 @@
-import { VoiceSetupScreen } from '@/features/settings/presentation/voice_setup_screen';
+import { lateRoute } from '@/core/widgets/late_route';
 
-export default VoiceSetupScreen;
+export default lateRoute(() => import('@/late_screens').then((m) => m.VoiceSetupScreen), {
+  title: () => '통화 준비',
+  what: '통화 준비 화면',
+  leading: 'none',
+});

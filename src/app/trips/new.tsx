@@ -1,3 +1,6 @@
-import { CreateTripScreen } from '@/features/trip/presentation/create_trip_screen';
+import { lateRoute } from '@/core/widgets/late_route';
 
-export default CreateTripScreen;
+export default lateRoute(() => import('@/late_screens').then((m) => m.CreateTripScreen), {
+  title: () => '여행 만들기',
+  what: '여행 만들기 화면',
+});

@@ -44,6 +44,7 @@ export function LatePage<P>({
   module,
   title,
   what,
+  leading = 'back',
   onBack,
   children,
 }: {
@@ -51,7 +52,10 @@ export function LatePage<P>({
   title: string;
   /** The Korean noun of the page, for the failure sentence ("편집 화면"). */
   what: string;
-  onBack: () => void;
+  /** 'none' on a tab's first page, which has nothing to go back to. */
+  leading?: 'back' | 'none';
+  /** What back does: leaves the route unless given (a pushed page passes its close). */
+  onBack?: () => void;
   children: (Page: ComponentType<P>) => ReactNode;
 }) {
   const [value, setValue] = useState<AsyncValue<ComponentType<P>>>(() => {
@@ -74,7 +78,7 @@ export function LatePage<P>({
   }, [module, waiting, attempt]);
   if (value.state === 'data') return <>{children(value.value)}</>;
   return (
-    <PageFrame title={title} onBack={onBack} scroll={false}>
+    <PageFrame title={title} leading={leading} onBack={onBack} scroll={false}>
       <AsyncBody
         value={value}
         what={what}

@@ -1,3 +1,6 @@
-import { AppearanceScreen } from '@/features/settings/presentation/appearance_screen';
+import { lateRoute } from '@/core/widgets/late_route';
 
-export default AppearanceScreen;
+export default lateRoute(() => import('@/late_screens').then((m) => m.AppearanceScreen), {
+  title: () => '화면',
+  what: '화면 설정',
+});

@@ -1,6 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutesScreen } from '@/features/routes/presentation/routes_screen';
+import { lateRoute } from '@/core/widgets/late_route';
+
+const RoutesScreen = lateRoute(() => import('@/late_screens').then((m) => m.RoutesScreen), {
+  title: (l) => l.tabCourses,
+  what: '코스 화면',
+  leading: 'none',
+});
 
 export default function RoutesRoute() {
   const { pane } = useLocalSearchParams<{ pane?: string }>();

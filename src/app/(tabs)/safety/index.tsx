@@ -1,3 +1,7 @@
-import { SafetyHome } from '@/features/safety/presentation/safety_home';
+import { lateRoute } from '@/core/widgets/late_route';
 
-export default SafetyHome;
+export default lateRoute(() => import('@/late_screens').then((m) => m.SafetyHome), {
+  title: () => '안전',
+  what: '안전 화면',
+  leading: 'none',
+});

@@ -1,9 +1,9 @@
-import Graphemer from 'graphemer';
 import { Fragment, type ReactNode } from 'react';
 import { I18nManager, Pressable, ScrollView, View } from 'react-native';
 import { Divider, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { firstGrapheme } from '@/core/format/first_grapheme';
 import { withOpacity } from '@/core/theme/color_mix';
 import { statusTone, type Status } from '@/core/theme/status_tone';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -112,13 +112,6 @@ export function gapText(row: CompanionTileRow, unit: DistanceUnit): string {
   if (d < 50) text = '옆';
   else text = `${formatDistance(unit, d).replace(/\s/g, '')}${row.relativeM > 0 ? ' 앞' : ' 뒤'}`;
   return row.staleFor !== null || row.hasNoPosition ? `~${text}` : text;
-}
-
-const splitter = new Graphemer();
-
-function firstCharacter(text: string): string {
-  for (const g of splitter.iterateGraphemes(text)) return g;
-  return '';
 }
 
 function displayName(row: CompanionTileRow): string {
@@ -283,7 +276,7 @@ function CompanionTile({
           justifyContent: 'center',
         }}
       >
-        <Text style={{ color: ink, fontWeight: '700', fontSize: 13 }}>{firstCharacter(row.isMe ? '나' : (row.name ?? ''))}</Text>
+        <Text style={{ color: ink, fontWeight: '700', fontSize: 13 }}>{firstGrapheme(row.isMe ? '나' : (row.name ?? ''))}</Text>
       </View>
       {!beforeRide && rowIcon !== micIcon[mic] ? (
         <View testID={`companion-${row.uid}-status`} style={{ marginLeft: 8 }}>

@@ -2,6 +2,7 @@ import { lateModule, LatePage } from '@/core/widgets/late_page';
 import { pushPage } from '@/core/widgets/pushed_page';
 import type { Stop } from '@/features/trip/domain/stop';
 
+import { CourseEditorScreen } from './course_editor_screen';
 import type { CourseEditorSeed } from './course_editor_session';
 
 export interface CourseEditorOptions {
@@ -15,9 +16,21 @@ export interface CourseEditorOptions {
   readonly returnStops: boolean;
 }
 
-// The editor brings its own heavy stack (the animated sortable list and what
-// it stands on): it is loaded when a course is first edited, not with the app.
-const editorModule = lateModule<CourseEditorOptions & { close: (value?: readonly Stop[]) => void }>(() => import('./course_editor_screen').then((m) => m.CourseEditorScreen));
+type EditorProps = CourseEditorOptions & { close: (value?: readonly Stop[]) => void };
+
+// The editor's drag-sorting stack (the animated sortable list and what it
+// stands on) is loaded when a course is first edited, not with the screens.
+// The editor itself comes with the screens that open it: a part of its own
+// would share its places and maps with theirs, and the web build loads what
+// two late parts share with the first load.
+const editorModule = lateModule<EditorProps>(() =>
+  import('./course_editor_stack').then((stack) => {
+    function Editor(props: EditorProps) {
+      return <CourseEditorScreen {...props} stack={stack} />;
+    }
+    return Editor;
+  }),
+);
 
 /** Pushes the editor; answers the stops on "완료" (returnStops), else undefined. */
 export function openCourseEditor(o: CourseEditorOptions): Promise<readonly Stop[] | undefined> {

@@ -1,8 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import { Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,8 +34,8 @@ import { EditorMapPane, InsertHere } from './editor_map_pane';
 import { crossesAddZoom } from './editor_map_model';
 import { foundStop } from './editor_place_model';
 import { GhostStop, SavedBar, StopRow, TodoSheet, type TodoChoice } from './course_editor_parts';
-import { StopSortList } from './stop_sort_list';
 import type { CourseEditorOptions } from './course_editor_opener';
+import type * as EditorStack from './course_editor_stack';
 import { CourseEditorSession } from './course_editor_session';
 import type { CourseEditor } from '../domain/course_editor';
 
@@ -57,8 +55,10 @@ const HINT_MS = 12_000;
  * The editor of a course's stops: the list with letters, in-place names,
  * up, down, remove and to-dos, undo in the app bar and in each change's snack
  * bar, and the status bar. With a course id every change is stored at once.
+ * `stack` is the drag-sorting stack, which the opener loads on first use.
  */
-export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?: readonly Stop[]) => void }) {
+export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?: readonly Stop[]) => void; stack: typeof EditorStack }) {
+  const { GestureHandlerRootView, SortScrollView, StopSortList, useSortScrollRef } = props.stack;
   const theme = useAppTheme();
   const l = useL();
   const store = useStore();
@@ -83,7 +83,7 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
   // The stop whose name is open for editing; the field follows it when other edits move it.
   const [renaming, setRenaming] = useState<Stop | null>(null);
   const [renameText, setRenameText] = useState('');
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const scrollRef = useSortScrollRef();
   const snackShown = useRef(false);
   const shown = useShown();
   // The point under the map's crosshair and the zoom as last reported; a move redraws only across zoom 11.
@@ -214,7 +214,7 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
             shown={shown}
           />
         ) : null}
-        <Animated.ScrollView ref={scrollRef} style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: stops.length === 0 ? insets.bottom + 16 : 90 }} keyboardShouldPersistTaps="handled">
+        <SortScrollView ref={scrollRef} style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 12, paddingTop: 8, paddingBottom: stops.length === 0 ? insets.bottom + 16 : 90 }} keyboardShouldPersistTaps="handled">
           {stops.length === 0 ? (
             <View style={{ gap: 8, paddingTop: 8 }}>
               <GhostStop />
@@ -255,7 +255,7 @@ export function CourseEditorScreen(props: CourseEditorOptions & { close: (value?
               )}
             />
           )}
-        </Animated.ScrollView>
+        </SortScrollView>
         <View style={{ paddingBottom: insets.bottom }}>
           <SavedBar state={session.saveState} count={stops.length} straightM={straightDistanceM(stops)} road={road} />
         </View>

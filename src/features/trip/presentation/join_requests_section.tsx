@@ -1,9 +1,9 @@
-import Graphemer from 'graphemer';
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Card, Text } from 'react-native-paper';
 
 import { saveErrorText } from '@/core/errors/load_error_text';
+import { firstGrapheme } from '@/core/format/first_grapheme';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { Button, IconButton } from '@/core/widgets/controls';
 import { confirmDialog } from '@/core/widgets/dialogs';
@@ -23,14 +23,12 @@ const PEOPLE_ICON = 0xe7fe;
 const CLOSE_ICON = 0xe5cd;
 const ACCEPT_ICON = 0xe5ca;
 
-const splitter = new Graphemer();
-
 /** The key of accepting all the requests at once. */
 const ALL = Symbol('all');
 
 /** The avatar letter of a requester: the name's first character, "?" for none. */
 export function avatarLetter(name: string): string {
-  return splitter.splitGraphemes(name)[0] ?? '?';
+  return firstGrapheme(name) || '?';
 }
 
 /** Asks before turning a request down; true only for "거절". */
