@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { appRouterProvider } from '@/core/router/router_providers';
+import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 import { override } from '@/core/state/app_store';
 import { dataValue } from '@/core/state/async_value';
 import { FileTrackStore } from '@/features/ride/public';
@@ -248,11 +250,15 @@ describe('RoutesScreen', () => {
     expect(read.every((id) => mounted.includes(id))).toBe(true);
   });
 
-  it('shows the empty states of courses and rides, and no floating button on them', async () => {
+  it('shows the empty states of courses and rides, and no floating button on them; the rides one goes to the ride tab', async () => {
+    const router = new FakeAppRouter();
+    world.reset([override(appRouterProvider, router)]);
     await show();
     expect(screen.getByText('구글맵 링크를 여기로 보내면 됩니다')).toBeTruthy();
     expect(screen.queryByTestId('routes-fab')).toBeNull();
     fireEvent.press(screen.getByTestId('filter-ridden'));
     expect(screen.getByText('기록을 켜고 달리면 여기 쌓입니다')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('routes-go-ride'));
+    expect(router.went).toEqual(['navigate /ride']);
   });
 });

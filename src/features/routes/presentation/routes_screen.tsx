@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Divider, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appRouterProvider } from '@/core/router/router_providers';
 import { valueOrNull } from '@/core/state/async_value';
 import { invalidateFuture } from '@/core/state/future_atom';
 import { useAppTheme } from '@/core/theme/use_app_theme';
@@ -279,6 +279,7 @@ function MinePane({
 
 function Empty({ filter }: { filter: CourseFilter }) {
   const l = useL();
+  const app = useStore();
   const theme = useAppTheme();
   const hint = hintColor(theme);
   if (filter === 'ridden') {
@@ -290,7 +291,7 @@ function Empty({ filter }: { filter: CourseFilter }) {
         <Text variant="bodyMedium" style={[styles.centred, { color: hint }]}>
           {`${l.routesEmptyRiddenHint}\n${l.routesEmptyRiddenHint2}`}
         </Text>
-        <Button mode="contained" testID="routes-go-ride" onPress={() => router.navigate('/ride')}>
+        <Button mode="contained" testID="routes-go-ride" onPress={() => app.get(appRouterProvider).navigate('/ride')}>
           {l.routesGoToRide}
         </Button>
         <Text variant="bodySmall" style={[styles.centred, { color: hint }]}>
