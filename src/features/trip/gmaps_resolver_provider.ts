@@ -1,3 +1,5 @@
+// Kept apart from trip_providers: its HTTP client loads expo/fetch, which
+// plain-Node tests that only need the trip's state cannot load.
 import { FetchHttpGet } from '@/core/net/fetch_http_get';
 import { serviceAtom } from '@/core/state/service_atom';
 
