@@ -68,12 +68,20 @@ export function createAppRouter(
     if (ready) run();
     else waiting.push(run);
   };
+  const canGoBack = (): boolean => {
+    if (!ready) return false;
+    try {
+      return navigator.canGoBack();
+    } catch {
+      return false;
+    }
+  };
   return {
     go: (location) => checked(location, (l) => navigator.replace(l)),
     push: (location) => checked(location, (l) => navigator.push(l)),
     navigate: (location) => checked(location, (l) => navigator.navigate(l)),
-    back() {
-      if (this.canGoBack()) navigator.back();
+    back: () => {
+      if (canGoBack()) navigator.back();
       else checked('/', (l) => navigator.replace(l));
     },
     showOnTop(location, base) {
@@ -88,14 +96,7 @@ export function createAppRouter(
         });
       }, 0);
     },
-    canGoBack() {
-      if (!ready) return false;
-      try {
-        return navigator.canGoBack();
-      } catch {
-        return false;
-      }
-    },
+    canGoBack,
     markReady() {
       if (ready) return;
       ready = true;
