@@ -14,6 +14,8 @@ import type { BuildSettings } from '@/core/config/build_settings';
 
 import { wipeFirestore } from '../../backend/firestore_emulator';
 
+import { restartListensWhenGarbled } from './garbled_listen_restart';
+
 export interface EmulatorApp {
   readonly app: FirebaseApp;
   readonly auth: Auth;
@@ -53,6 +55,7 @@ export function emulatorApp(): EmulatorApp {
   connectAuthEmulator(auth, `http://127.0.0.1:${emulators.authPort}`, { disableWarnings: true });
   const db = getFirestore(app);
   connectFirestoreEmulator(db, '127.0.0.1', emulators.firestorePort);
+  const stopRestarting = restartListensWhenGarbled(db);
   const functions = getFunctions(app, 'asia-northeast1');
   connectFunctionsEmulator(functions, '127.0.0.1', emulators.functionsPort);
   return {
@@ -67,6 +70,7 @@ export function emulatorApp(): EmulatorApp {
       return cred.user.uid;
     },
     async close() {
+      stopRestarting();
       await terminate(db);
       await deleteApp(app);
     },
