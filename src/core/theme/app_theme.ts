@@ -1,13 +1,13 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from 'expo-router';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { radiiOf, type AppStyle, type Radii } from './app_style';
-import { argbOf, colorOfArgb, mixColors, withOpacity } from './color_mix';
+import { mixColors, withOpacity } from './color_mix';
 import { componentStylesFor, type AppComponentStyles } from './component_styles';
 import { onAccentFor } from './on_accent';
 import { DANGER_RED, statusTone } from './status_tone';
 import type { ThemeSettings } from './theme_settings';
+import { tonalSpotColors } from './tonal_spot';
 import type { Tones } from './tones';
 
 export type { NavigationTheme };
@@ -37,8 +37,7 @@ const ELEVATION_TINTS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 function fromTones(tones: Tones, style: AppStyle, brightness: Brightness): AppPaperTheme {
   const dark = brightness === 'dark';
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbOf(tones.accent)), dark, 0);
-  const c = (argb: number) => colorOfArgb(argb);
+  const scheme = tonalSpotColors(tones.accent, dark);
   const [l1, l2, l3, l4, l5] = ELEVATION_TINTS.map((t) => mixColors(tones.surface, tones.accent, t));
   // Paper draws text buttons, links, checked controls and progress in the
   // primary colour, so it takes the accent's text form, which stays legible on
@@ -46,20 +45,20 @@ function fromTones(tones: Tones, style: AppStyle, brightness: Brightness): AppPa
   const colors: AppColors = {
     primary: tones.accentText,
     onPrimary: onAccentFor(tones.accentText),
-    primaryContainer: c(scheme.primaryContainer),
-    onPrimaryContainer: c(scheme.onPrimaryContainer),
-    secondary: c(scheme.secondary),
-    onSecondary: c(scheme.onSecondary),
-    secondaryContainer: c(scheme.secondaryContainer),
-    onSecondaryContainer: c(scheme.onSecondaryContainer),
-    tertiary: c(scheme.tertiary),
-    onTertiary: c(scheme.onTertiary),
-    tertiaryContainer: c(scheme.tertiaryContainer),
-    onTertiaryContainer: c(scheme.onTertiaryContainer),
+    primaryContainer: scheme.primaryContainer,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    secondary: scheme.secondary,
+    onSecondary: scheme.onSecondary,
+    secondaryContainer: scheme.secondaryContainer,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    tertiary: scheme.tertiary,
+    onTertiary: scheme.onTertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
+    onTertiaryContainer: scheme.onTertiaryContainer,
     surface: tones.surface,
     onSurface: tones.text,
-    surfaceVariant: c(scheme.surfaceVariant),
-    surfaceContainerHighest: c(scheme.surfaceContainerHighest),
+    surfaceVariant: scheme.surfaceVariant,
+    surfaceContainerHighest: scheme.surfaceContainerHighest,
     // Paper's secondary text (labels, helper texts, unselected items) is the theme's hint colour.
     onSurfaceVariant: tones.muted,
     surfaceDisabled: withOpacity(tones.text, 0.12),
@@ -69,19 +68,19 @@ function fromTones(tones: Tones, style: AppStyle, brightness: Brightness): AppPa
     onBackground: tones.text,
     // Error texts take the danger tone's legible red; dots and fills keep DANGER_RED.
     error: statusTone('danger', dark).foreground,
-    onError: c(scheme.onError),
-    errorContainer: c(scheme.errorContainer),
-    onErrorContainer: c(scheme.onErrorContainer),
+    onError: scheme.onError,
+    errorContainer: scheme.errorContainer,
+    onErrorContainer: scheme.onErrorContainer,
     // Paper draws dividers, card, outlined-button and chip borders from these two.
     outline: tones.line,
     outlineVariant: tones.line,
     // Snack bars: inverted in the light theme, the raised surface in the dark one.
     inverseSurface: dark ? tones.surface : tones.text,
     inverseOnSurface: dark ? tones.text : tones.bg,
-    inversePrimary: c(scheme.inversePrimary),
-    shadow: c(scheme.shadow),
-    scrim: c(scheme.scrim),
-    backdrop: withOpacity(c(scheme.neutralPalette.tone(20)), 0.4),
+    inversePrimary: scheme.inversePrimary,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
+    backdrop: withOpacity(scheme.neutral20, 0.4),
     elevation: {
       level0: 'transparent',
       level1: l1!,
