@@ -16,7 +16,12 @@ function importAsRequire({ types: t }) {
   };
 }
 
+// In the bundles, `import { Button } from 'react-native-paper'` is rewritten to
+// the component's own module (Paper's plugin), so the app does not load and
+// evaluate every Paper component at start. Jest keeps Paper's built entry.
+const paperImports = ['react-native-paper/babel', { mappings: require.resolve('./metro/paper_src_mappings') }];
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: process.env.NODE_ENV === 'test' ? [importAsRequire] : [] };
+  return { presets: ['babel-preset-expo'], plugins: process.env.NODE_ENV === 'test' ? [importAsRequire] : [paperImports] };
 };

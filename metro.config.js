@@ -3,7 +3,7 @@
 // 7,000 glyphs; the app ships a subset holding the ones its code names
 // (scripts/make_icon_font.ts), TrueType on the phone and woff2 in browsers.
 // The browser build also leaves out Firestore's regular expression engine
-// (metro/re2js_stand_in.js).
+// (metro/re2js_stand_in.js) and evaluates modules on first use.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -65,6 +65,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(fonts, file) };
   }
   return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+// In the browser build each imported module is evaluated when the importing
+// code first uses it, not when the importing module loads: a cold start then
+// evaluates what the first page draws, not everything every route imports.
+// The phone keeps Expo's eager order (see ARCHITECTURE.md).
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
 module.exports = config;

@@ -23,8 +23,9 @@ export const pushTokenRegistrarProvider = serviceAtom(
  */
 export const pushRegistrationRunner = runnerAtom((ref) => {
   const uid = ref.watch(uidProvider);
-  const registrar = ref.watch(pushTokenRegistrarProvider);
+  // Signed out there is nothing to register, and the store is not opened for it.
   if (uid === null) return;
+  const registrar = ref.watch(pushTokenRegistrarProvider);
   registrar.register(uid).catch((error: unknown) => console.log(`CALVANTO_PUSH 등록 실패: ${String(error)}`));
   ref.onDispose(() => registrar.stopRefresh());
 }, 'pushRegistrationRunner');

@@ -1,3 +1,4 @@
+import { uidProvider } from '@/core/auth/auth_providers';
 import { errorMessage } from '@/core/errors/error_message';
 import { runnerAtom } from '@/core/state/service_atom';
 import { showSnack } from '@/core/widgets/snack_host';
@@ -20,6 +21,8 @@ export function lateRefusalText(saveFailed: string, refusal: LatePlaceRefusal): 
  * that the store refused later on, on whatever screen is shown.
  */
 export const placeLateRefusalNoticeProvider = runnerAtom((ref) => {
+  // Only a signed-in user's writes are refused; signed out, the store is not opened for this.
+  if (ref.watch(uidProvider) === null) return;
   const stop = ref.watch(placeRepositoryProvider).lateRefusals({
     next: (refusal) => {
       const l = lookupL(localeInForce(ref.read(localeControllerProvider)));
