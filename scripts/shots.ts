@@ -54,13 +54,15 @@ async function main(): Promise<void> {
     let count = 0;
     for (const lum of lums) {
       // The appearance choice as the app stores it (the browser's local storage under the preferences).
-      // A new run asks for the microphone set-up again: put it off, then move
-      // inside the app, as a reload would ask again.
+      // A new run asks for the microphone set-up again: put it off (the app
+      // then opens the page it was reloaded on), then move inside the app, as
+      // a reload would ask again.
       await page.evaluate((l) => window.localStorage.setItem('theme.lum', l), lum);
+      const reloadedOn = new URL(page.url()).pathname;
       await page.reload();
       await waitForPath(page, '/setup/voice');
       await page.getByText('나중에 하기').click();
-      await waitForPath(page, '/');
+      await waitForPath(page, reloadedOn);
       for (const size of sizes) {
         await page.setViewportSize(size);
         for (const route of routeTable) {

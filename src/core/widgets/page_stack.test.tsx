@@ -5,9 +5,11 @@ import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { authGatewayProvider } from '@/core/auth/auth_providers';
+import { signedInAs } from '@/core/auth/testing/fake_auth_gateway';
 import { NavigationBindings } from '@/core/router/navigation_bindings';
 import { appRouterProvider } from '@/core/router/router_providers';
-import { createAppStore, type AppStore } from '@/core/state/app_store';
+import { createAppStore, override, type AppStore } from '@/core/state/app_store';
 import { BranchStack } from '@/features/shell/presentation/branch_stack';
 import { HomeShell } from '@/features/shell/presentation/home_shell';
 
@@ -89,7 +91,8 @@ async function settled(p: Promise<unknown>): Promise<boolean> {
 }
 
 beforeEach(() => {
-  store = createAppStore();
+  // The tabs are drawn for a signed-in user only.
+  store = createAppStore([override(authGatewayProvider, signedInAs('rider'))]);
 });
 afterEach(() => act(() => closeEverything()));
 
@@ -186,5 +189,14 @@ describe('pages pushed in code', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the tab shell', () => {
+  it('draws no tab and no bar until someone is signed in', async () => {
+    store = createAppStore([override(authGatewayProvider, signedInAs(null))]);
+    renderRouter(routes, { initialUrl: '/routes' });
+    await act(async () => {});
+    expect([screen.queryByText('routes 첫 화면'), screen.queryByTestId('home-shell-bar')]).toEqual([null, null]);
   });
 });
