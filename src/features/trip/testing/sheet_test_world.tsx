@@ -2,10 +2,7 @@
 // with a scripted trip store, a signed-in user, a router that records, the
 // share and clipboard fakes, preferences in memory and the toolkit's hosts.
 import { render } from '@testing-library/react-native';
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signedInAs } from '@/core/auth/testing/fake_auth_gateway';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
@@ -20,7 +17,7 @@ import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
-import { ToolkitHost } from '@/core/widgets/overlay_host';
+import { ToolkitTestWorld } from '@/core/widgets/testing/toolkit_test_world';
 import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 
 import type { TripRepository } from '../domain/trip_repository';
@@ -79,19 +76,8 @@ export function sheetWorld(o: { uid?: string | null; repo?: Partial<TripReposito
   return { store, router, shares, clipboard, prefs };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
-
 export function renderInWorld(world: SheetWorld, ui: ReactNode) {
   closeAllOverlays();
   hideSnack();
-  return render(
-    <Provider store={world.store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          {ui}
-          <ToolkitHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  return render(<ToolkitTestWorld store={world.store}>{ui}</ToolkitTestWorld>);
 }

@@ -3,10 +3,7 @@
 // that records, preferences in memory, a voice engine without a room, and the
 // toolkit's hosts around the screen.
 import { render } from '@testing-library/react-native';
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signedInAs } from '@/core/auth/testing/fake_auth_gateway';
 import { authGatewayProvider } from '@/core/auth/auth_providers';
@@ -21,7 +18,7 @@ import { KeyValuePreferences, MemoryBackend } from '@/core/storage/preferences';
 import { preferencesProvider } from '@/core/storage/preferences_provider';
 import { closeAllOverlays } from '@/core/widgets/overlay_stack';
 import { hideSnack } from '@/core/widgets/snack_host';
-import { ToolkitHost } from '@/core/widgets/overlay_host';
+import { ToolkitTestWorld } from '@/core/widgets/testing/toolkit_test_world';
 import { FakeAppRouter } from '@/core/router/testing/fake_app_router';
 
 import { feedbackRetryProvider } from '@/features/feedback/feedback_providers';
@@ -69,19 +66,8 @@ export function tripWorld(o: { uid?: string | null; now?: Date; overrides?: read
   return { store, repo, router, launcher, clipboard, prefs, voice };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
-
 export function renderIn(world: TripWorld, screen: ReactNode) {
   closeAllOverlays();
   hideSnack();
-  return render(
-    <Provider store={world.store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          {screen}
-          <ToolkitHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  return render(<ToolkitTestWorld store={world.store}>{screen}</ToolkitTestWorld>);
 }
