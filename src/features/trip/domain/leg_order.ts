@@ -6,19 +6,7 @@ export function legsByDay(legs: readonly Leg[]): Leg[] {
 }
 
 function withDayIndex(leg: Leg, dayIndex: number): Leg {
-  return new Leg({
-    id: leg.id,
-    tripId: leg.tripId,
-    dayIndex,
-    title: leg.title,
-    stops: leg.stops,
-    departAt: leg.departAt,
-    distanceM: leg.distanceM,
-    durationS: leg.durationS,
-    sourceUrl: leg.sourceUrl,
-    updatedBy: leg.updatedBy,
-    updatedAt: leg.updatedAt,
-  });
+  return new Leg({ ...leg, dayIndex });
 }
 
 /** The legs on days 0, 1, 2 … in list order; legs already on their day are kept as they are. */

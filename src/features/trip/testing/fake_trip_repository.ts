@@ -269,17 +269,5 @@ export class FakeTripRepository implements TripRepository {
 }
 
 function withWriter(leg: Leg, uid: string, dayIndex = leg.dayIndex): Leg {
-  return new Leg({
-    id: leg.id,
-    tripId: leg.tripId,
-    dayIndex,
-    title: leg.title,
-    stops: leg.stops,
-    departAt: leg.departAt,
-    distanceM: leg.distanceM,
-    durationS: leg.durationS,
-    sourceUrl: leg.sourceUrl,
-    updatedBy: uid,
-    updatedAt: new Date(),
-  });
+  return new Leg({ ...leg, dayIndex, updatedBy: uid, updatedAt: new Date() });
 }
